@@ -1,0 +1,2 @@
+// Placeholder until this area's watchers are built.
+export function* ticketsSaga(): Generator<never, void, unknown> {}

@@ -1,0 +1,55 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+// The app's settings live in app.config.ts under `extra`; this is the one place that reads them.
+export interface AppSettings {
+  baseUrl: string;
+  links: {
+    about: string;
+    facebook: string;
+    membership: string;
+    appstore: string;
+    playstore: string;
+  };
+  gatewayBlockPages: { esewaDetails: string; imePayComplete: string };
+  bookingPhone: string;
+}
+
+const DEFAULT_SERVER = 'http://localhost:4000';
+
+function origin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return DEFAULT_SERVER;
+}
+
+/** Turns "" or a path like "/pages/about" into a full address on the serving origin. */
+function absolute(address: string | undefined, fallbackPath: string): string {
+  const value = address && address.length > 0 ? address : fallbackPath;
+  return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : origin() + value;
+}
+
+function read(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+  const links: Partial<AppSettings['links']> = extra.links ?? {};
+  const pages: Partial<AppSettings['gatewayBlockPages']> = extra.gatewayBlockPages ?? {};
+  const base = absolute(extra.baseUrl, '');
+  return {
+    baseUrl: base.endsWith('/') ? base : `${base}/`,
+    links: {
+      about: absolute(links.about, '/pages/about'),
+      facebook: absolute(links.facebook, '/pages/facebook'),
+      membership: absolute(links.membership, '/pages/membership'),
+      appstore: absolute(links.appstore, '/pages/appstore'),
+      playstore: absolute(links.playstore, '/pages/playstore'),
+    },
+    gatewayBlockPages: {
+      esewaDetails: absolute(pages.esewaDetails, '/epay/details#/'),
+      imePayComplete: absolute(pages.imePayComplete, '/WebCheckout/CompleteCheckout'),
+    },
+    bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
+  };
+}
+
+export const settings: AppSettings = read();
