@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/src/testing';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/** Chromium from CHROMIUM_PATH or the PATH; browsers are never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on the PATH under this name; try the next one
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export interface Stack {
+  sandbox: Sandbox;
+  browser: Browser;
+  /** The address of the app (the sandbox's origin), ending in "/". */
+  url: string;
+  /** Console errors and uncaught page errors seen by any page of this stack. */
+  errors: string[];
+  newContext(): Promise<BrowserContext>;
+  newPage(context?: BrowserContext): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** A fresh sandbox (own database, free port) serving the web build, and a browser. */
+export async function startStack(overrides: Record<string, unknown> = {}): Promise<Stack> {
+  const sandbox = await startSandbox(overrides);
+  const browser = await launchBrowser();
+  const errors: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const newContext = async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    contexts.push(context);
+    return context;
+  };
+  const newPage = async (context?: BrowserContext) => {
+    const page = await (context ?? (await newContext())).newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    return page;
+  };
+  return {
+    sandbox,
+    browser,
+    url: sandbox.url,
+    errors,
+    newContext,
+    newPage,
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
