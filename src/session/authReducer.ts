@@ -1,8 +1,69 @@
-import type { AnyAction } from 'redux';
+import type { UnknownAction } from 'redux';
 
-// Placeholder until this slice is built: keeps its state unchanged.
-export type LoginReducerState = Record<string, unknown>;
+import {
+  EMAIL_UPDATE_SUCCESS,
+  LOG_IN_FAILED,
+  LOG_IN_START,
+  LOG_IN_SUCCESS,
+  LOGOUT,
+  PHONE_UPDATE_SUCCESS,
+  PROFILE_UPDATE_SUCCESS,
+} from './actions';
+import type { SessionUser } from './types';
 
-export function LoginReducer(state: LoginReducerState = {}, _action: AnyAction): LoginReducerState {
-  return state;
+export interface AuthState {
+  Token: string;
+  isloggedin: boolean;
+  isloading: boolean;
+  user: SessionUser;
+}
+
+export type LoginReducerState = AuthState;
+
+export const authInitialState: AuthState = {
+  Token: '',
+  isloggedin: false,
+  isloading: false,
+  user: {},
+};
+
+type Transition = (state: AuthState, action: UnknownAction) => AuthState;
+
+const transitions: Record<string, Transition> = {
+  [LOG_IN_START]: (state) => ({ ...state, isloading: true, isloggedin: false }),
+  [LOG_IN_SUCCESS]: (state, action) => {
+    const data = (action.data ?? {}) as SessionUser;
+    return {
+      ...state,
+      isloading: false,
+      isloggedin: true,
+      Token: typeof data.access_token === 'string' ? data.access_token : '',
+      user: data,
+    };
+  },
+  [LOG_IN_FAILED]: (state) => ({ ...state, isloading: false, isloggedin: false }),
+  [PROFILE_UPDATE_SUCCESS]: (state, action) => ({
+    ...state,
+    user: (action.data ?? {}) as SessionUser,
+  }),
+  [PHONE_UPDATE_SUCCESS]: (state, action) => ({
+    ...state,
+    user: { ...state.user, phone: action.data as string },
+  }),
+  [EMAIL_UPDATE_SUCCESS]: (state, action) => ({
+    ...state,
+    user: { ...state.user, email: action.data as string },
+  }),
+  [LOGOUT]: () => authInitialState,
+};
+
+/** The `Auth` slice: who is signed in, with the access token. */
+export function LoginReducer(
+  state: AuthState = authInitialState,
+  action: UnknownAction,
+): AuthState {
+  const transition = Object.prototype.hasOwnProperty.call(transitions, action.type)
+    ? transitions[action.type]
+    : undefined;
+  return transition ? transition(state, action) : state;
 }

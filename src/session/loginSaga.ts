@@ -1,2 +1,91 @@
-// Placeholder until this area's watchers are built.
-export function* loginSaga(): Generator<never, void, unknown> {}
+import { isAxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { all, call, cancelled, put, takeLatest } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import { SetAuthorizationHeader } from '../server/httpClient';
+import { login, register, verifyRegistrationOTP } from './accountServices';
+import {
+  LOG_IN_START,
+  REGISTER_START,
+  VERIFY_RESITRATION_OTP,
+  loginFailed,
+  loginSuccess,
+  registerFailed,
+  registerSuccess,
+} from './actions';
+import type { LoginStartAction, RegisterStartAction, VerifyRegistrationOtpAction } from './actions';
+import type { RegisterReply, RequestFailure, SessionUser } from './types';
+
+/** A failure as plain data: the store is persisted, so no error objects go into it. */
+export function toRequestFailure(error: unknown): RequestFailure {
+  if (isAxiosError(error)) {
+    return { message: error.message, status: error.response?.status, data: error.response?.data };
+  }
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * Runs a request that take-latest may abandon: the controller aborts the request when this
+ * worker is cancelled, so the reply of an abandoned request never reaches the store.
+ */
+function* abortOnCancel<T>(
+  request: (signal: AbortSignal) => Promise<AxiosResponse<T>>,
+): SagaIterator<AxiosResponse<T>> {
+  const controller = new AbortController();
+  try {
+    return (yield call(request, controller.signal)) as AxiosResponse<T>;
+  } finally {
+    if ((yield cancelled()) as boolean) controller.abort();
+  }
+}
+
+export function* loginFunc(action: LoginStartAction): SagaIterator {
+  try {
+    const reply = (yield call(abortOnCancel<SessionUser>, (signal) =>
+      login(action.user, action.grantType, { signal }),
+    )) as AxiosResponse<SessionUser>;
+    if (reply.status !== 200) {
+      // Any other 2xx is no token reply: the user stays signed out, and the loader must go away.
+      yield put(
+        loginFailed({ message: 'Unexpected reply', status: reply.status, data: reply.data }),
+      );
+      return;
+    }
+    yield put(loginSuccess(reply.data));
+    yield call(SetAuthorizationHeader, reply.data.access_token ?? '');
+  } catch (error) {
+    yield put(loginFailed(toRequestFailure(error)));
+  }
+}
+
+export function* RegisterFunc(action: RegisterStartAction): SagaIterator {
+  try {
+    const reply = (yield call(abortOnCancel<RegisterReply>, (signal) =>
+      register(action.userInfo, { signal }),
+    )) as AxiosResponse<RegisterReply>;
+    yield put(registerSuccess({ status: reply.status, data: reply.data }));
+  } catch (error) {
+    yield put(registerFailed(toRequestFailure(error)));
+  }
+}
+
+export function* verifyRegistrationOtpFunc(action: VerifyRegistrationOtpAction): SagaIterator {
+  try {
+    const reply = (yield call(abortOnCancel<SessionUser>, (signal) =>
+      verifyRegistrationOTP(action.Id, action.Password, action.code, { signal }),
+    )) as AxiosResponse<SessionUser>;
+    // The bearer header follows when the side menu starts again after the stack reset.
+    if (reply.status === 200) yield put(loginSuccess(reply.data));
+  } catch {
+    // A rejected code keeps the user on the verification screen; the client has shown the reason.
+  }
+}
+
+export function* loginSaga(): SagaIterator {
+  yield all([
+    takeLatest(LOG_IN_START, loginFunc),
+    takeLatest(REGISTER_START, RegisterFunc),
+    takeLatest(VERIFY_RESITRATION_OTP, verifyRegistrationOtpFunc),
+  ]);
+}

@@ -1,0 +1,171 @@
+import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
+import type * as ExpoNotificationsModule from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PushLayer, PushMessage, Unsubscribe } from './push';
+
+// Firebase Cloud Messaging gives the registration token and hands over the messages; the
+// messages themselves are shown as local notifications on the app's own channel.
+
+type FirebaseMessaging = typeof FirebaseMessagingModule;
+type RemoteMessage = FirebaseMessagingModule.RemoteMessage;
+type ExpoNotifications = typeof ExpoNotificationsModule;
+
+let firebase: FirebaseMessaging | null = null;
+let expoNotifications: ExpoNotifications | null = null;
+
+// Both libraries are loaded on first use: Firebase looks its native module up at import time and
+// expo-notifications registers listeners, and screens (and their tests) that only send the
+// stored token to the server must not depend on either.
+function fcm(): FirebaseMessaging {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  firebase ??= require('@react-native-firebase/messaging') as FirebaseMessaging;
+  return firebase;
+}
+
+function local(): ExpoNotifications {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expoNotifications ??= require('expo-notifications') as ExpoNotifications;
+  return expoNotifications;
+}
+
+const CHANNEL_ID = 'Velmora_Cinemas';
+const CHANNEL_NAME = 'Velmora Cinemas';
+
+type MessageListener = (message: PushMessage) => Promise<void> | void;
+
+const messageListeners = new Set<MessageListener>();
+let backgroundHandlerSet = false;
+let channelReady: Promise<unknown> | null = null;
+let presentationSet = false;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The four data fields the app reads from a message. */
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const data = remote.data ?? {};
+  return {
+    title: text(data.title) ?? text(remote.notification?.title),
+    body: text(data.body) ?? text(remote.notification?.body),
+    icon: text(data.icon),
+    image: text(data.image),
+  };
+}
+
+async function handToListeners(remote: RemoteMessage): Promise<void> {
+  const message = toPushMessage(remote);
+  // Resolving tells the push service that handling is finished and brought no new data.
+  await Promise.all([...messageListeners].map((listener) => listener(message)));
+}
+
+function ensureChannel(): Promise<unknown> {
+  const Notifications = local();
+  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.HIGH,
+    enableVibrate: true,
+    vibrationPattern: [0, 250, 250, 250],
+  }).catch((error: unknown) => {
+    channelReady = null;
+    throw error;
+  });
+  return channelReady;
+}
+
+/** Notifications posted while the app is open are shown too, not only kept in the list. */
+function ensureForegroundPresentation(): void {
+  if (presentationSet) return;
+  presentationSet = true;
+  local().setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+function randomIdentifier(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export const push: PushLayer = {
+  async requestPermission() {
+    const result = await local().requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return result.granted;
+  },
+
+  async getToken() {
+    const { getMessaging, getToken } = fcm();
+    const token = await getToken(getMessaging());
+    return token.length > 0 ? token : null;
+  },
+
+  onTokenRefresh(listener) {
+    const { getMessaging, onTokenRefresh } = fcm();
+    return onTokenRefresh(getMessaging(), (token: string) => listener(token));
+  },
+
+  onMessage(listener): Unsubscribe {
+    const { getMessaging, onMessage, setBackgroundMessageHandler } = fcm();
+    const messaging = getMessaging();
+    messageListeners.add(listener);
+    if (!backgroundHandlerSet) {
+      // One handler for the whole process; it serves whatever listeners are registered.
+      backgroundHandlerSet = true;
+      setBackgroundMessageHandler(messaging, handToListeners);
+    }
+    const stopForeground = onMessage(messaging, (remote: RemoteMessage) =>
+      listener(toPushMessage(remote)),
+    );
+    return () => {
+      messageListeners.delete(listener);
+      stopForeground();
+    };
+  },
+
+  async getInitialMessage() {
+    const { getInitialNotification, getMessaging } = fcm();
+    const remote = await getInitialNotification(getMessaging());
+    return remote ? toPushMessage(remote) : null;
+  },
+
+  async showNotification(message) {
+    const Notifications = local();
+    ensureForegroundPresentation();
+    if (Platform.OS === 'android') {
+      await ensureChannel();
+      // The small icon is the app's notification drawable, set up by the notifications plugin.
+      await Notifications.scheduleNotificationAsync({
+        content: {
+          title: message.title ?? null,
+          body: message.body ?? null,
+          subtitle: message.body ?? null,
+          data: { icon: message.icon, image: message.image },
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { channelId: CHANNEL_ID },
+      });
+      return;
+    }
+    await Notifications.scheduleNotificationAsync({
+      identifier: randomIdentifier(),
+      content: {
+        title: message.title ?? null,
+        subtitle: message.body ?? null,
+        data: { image: message.image },
+      },
+      trigger: null,
+    });
+  },
+
+  onInAppNotification() {
+    // Phones show system notifications; there is nothing to draw inside the app.
+    return () => undefined;
+  },
+};
