@@ -1,0 +1,170 @@
+import formbody from '@fastify/formbody';
+import type FastifyStaticPlugin from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { attachContext } from './auth';
+import type { SandboxConfig } from './config';
+import type { SandboxContext } from './context';
+import { loadModule, migrate, openDb } from './db';
+import { installErrorHandling, notFound } from './errors';
+import { Mailbox } from './mailbox';
+import { PushHub } from './push';
+import { seedAccounts } from './seedAccounts';
+
+export interface BuildOptions {
+  /** The clock; tests pass their own to move time. */
+  now?: () => Date;
+}
+
+// Route modules in registration order; a module whose file is missing is skipped.
+const routeModules = [
+  'accounts',
+  'appInfo',
+  'dev',
+  'catalogue',
+  'seats',
+  'payments',
+  'bookings',
+  'documents',
+  'gateway',
+];
+
+const routesDir = path.join(__dirname, 'routes');
+
+type RegisterFn = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>;
+
+function routeFileExists(name: string): boolean {
+  return ['.ts', '.js'].some((ext) => fs.existsSync(path.join(routesDir, name + ext)));
+}
+
+/** Paths of the server's own API and documents, which never fall back to the web build. */
+function isServerPath(url: string): boolean {
+  return /^\/(api|dev|plovexToken|GetImage|GetThumbnailImage|DownloadTicket|gateway)(\/|$|\?)/i.test(
+    url,
+  );
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  // The app sends some POST requests with their parameters in the address and an empty body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (
+      _request: FastifyRequest,
+      body: string | Buffer,
+      done: (err: Error | null, value?: unknown) => void,
+    ) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, {});
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        const err = Object.assign(new Error('Invalid JSON'), { statusCode: 400 });
+        done(err);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string' },
+    (
+      _request: FastifyRequest,
+      body: string | Buffer,
+      done: (err: Error | null, value?: unknown) => void,
+    ) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, text.trim() === '' ? {} : text);
+    },
+  );
+}
+
+async function installStatic(app: FastifyInstance, config: SandboxConfig): Promise<boolean> {
+  const indexFile = path.join(config.webDist, 'index.html');
+  if (!fs.existsSync(indexFile)) return false;
+  // Loaded only when there is a web build to serve.
+  const { default: fastifyStatic } = loadModule('@fastify/static') as {
+    default: typeof FastifyStaticPlugin;
+  };
+  await app.register(fastifyStatic, {
+    root: config.webDist,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+  });
+  return true;
+}
+
+export async function buildApp(
+  config: SandboxConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Requests carry passwords and tokens (some in the address), so nothing about them is logged.
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+  });
+
+  const db = openDb(config.dbPath);
+  const ctx: SandboxContext = {
+    db,
+    config,
+    mailbox: new Mailbox(() => ctx.now()),
+    push: new PushHub(db, () => ctx.now()),
+    now: options.now ?? (() => new Date()),
+  };
+  app.addHook('onClose', async () => {
+    ctx.push.closeAll();
+    db.close();
+  });
+
+  try {
+    migrate(db);
+    await seedAccounts(ctx);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  attachContext(app, ctx);
+  installBodyParsers(app);
+  await app.register(formbody);
+  installErrorHandling(app);
+
+  if (config.replyDelayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (!isServerPath(request.url) || request.url.startsWith('/dev/')) return;
+      await new Promise((resolve) => setTimeout(resolve, config.replyDelayMs));
+    });
+  }
+
+  for (const name of routeModules) {
+    if (!routeFileExists(name)) continue;
+    const mod = loadModule(path.join(routesDir, name)) as { register?: unknown };
+    if (typeof mod.register !== 'function') {
+      throw new Error(`Route module ${name} has no register function`);
+    }
+    await (mod.register as RegisterFn)(app, ctx);
+  }
+
+  const hasWebBuild = await installStatic(app, config);
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url;
+    const lastSegment = url.split('?')[0].split('/').pop() ?? '';
+    if (
+      hasWebBuild &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isServerPath(url) &&
+      !lastSegment.includes('.')
+    ) {
+      // Addresses of the single-page app's screens all load its index page.
+      return reply.type('text/html').sendFile('index.html');
+    }
+    throw notFound();
+  });
+
+  return app;
+}

@@ -1,0 +1,317 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from './context';
+import { badRequest, ErrorCode, unauthorized } from './errors';
+import type { Medium } from './mailbox';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandboxCtx: SandboxContext;
+  }
+}
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+// ---------------------------------------------------------------------------------------------
+// Passwords
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Users
+
+export type UserStatus = 'pending' | 'active' | 'disabled';
+
+export interface SandboxUser {
+  id: number;
+  email: string;
+  mobile: string;
+  first_name: string;
+  last_name: string;
+  gender_id: string | null;
+  date_of_birth: string | null;
+  address1: string | null;
+  address2: string | null;
+  email_verified: number;
+  mobile_verified: number;
+  status: UserStatus;
+  password_hash: string;
+  created_at: string;
+  verified_at: string | null;
+}
+
+export function findUserById(ctx: SandboxContext, id: number): SandboxUser | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as SandboxUser | undefined;
+}
+
+/** The active account whose e-mail address or mobile number this is. */
+export function findActiveUserByLogin(ctx: SandboxContext, login: string): SandboxUser | undefined {
+  const value = login.trim();
+  return ctx.db
+    .prepare(
+      `SELECT * FROM users WHERE status = 'active' AND (email = ? OR mobile = ?)
+       ORDER BY id LIMIT 1`,
+    )
+    .get(value.toLowerCase(), value) as SandboxUser | undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Access tokens: random and opaque; only their sha256 is stored.
+
+export function sha256(value: string): string {
+  return crypto.createHash('sha256').update(value).digest('hex');
+}
+
+export interface IssuedToken {
+  token: string;
+  issuedAt: Date;
+  expiresAt: Date;
+}
+
+export function issueToken(ctx: SandboxContext, userId: number): IssuedToken {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const issuedAt = ctx.now();
+  const expiresAt = new Date(issuedAt.getTime() + ctx.config.tokenHours * 3600_000);
+  ctx.db
+    .prepare(
+      'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(sha256(token), userId, issuedAt.toISOString(), expiresAt.toISOString());
+  return { token, issuedAt, expiresAt };
+}
+
+export function revokeTokens(ctx: SandboxContext, userId: number): void {
+  ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+}
+
+/** The bearer token of the request, or null when none is sent (an empty header counts as none). */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+export interface AuthenticatedUser extends SandboxUser {
+  /** Expiry of the token this request was made with. */
+  tokenExpiresAt: string;
+}
+
+function userForToken(ctx: SandboxContext, token: string): AuthenticatedUser | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT u.*, t.expires_at AS tokenExpiresAt FROM access_tokens t
+       JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 'active'`,
+    )
+    .get(sha256(token), ctx.now().toISOString()) as AuthenticatedUser | undefined;
+  return row;
+}
+
+function contextOf(request: FastifyRequest): SandboxContext {
+  return request.server.sandboxCtx;
+}
+
+/** The signed-in user of the request; throws the 401 for a missing, unknown or expired token. */
+export function requireUser(request: FastifyRequest): AuthenticatedUser {
+  const token = bearerToken(request);
+  if (!token) throw unauthorized();
+  const user = userForToken(contextOf(request), token);
+  if (!user) throw unauthorized();
+  return user;
+}
+
+/** The signed-in user when a valid token is sent, else null (never a 401). */
+export function optionalUser(request: FastifyRequest): AuthenticatedUser | null {
+  const token = bearerToken(request);
+  if (!token) return null;
+  return userForToken(contextOf(request), token) ?? null;
+}
+
+export function attachContext(app: FastifyInstance, ctx: SandboxContext): void {
+  app.decorate('sandboxCtx', ctx);
+}
+
+// ---------------------------------------------------------------------------------------------
+// One-time codes: four digits, stored hashed, five tries each, then locked.
+
+export const CODE_TRIES = 5;
+
+export type CodePurpose = 'SignUp' | 'ResetPassword' | 'UpdateContact';
+
+export interface CodeRow {
+  id: number;
+  user_id: number;
+  purpose: CodePurpose;
+  medium: Medium;
+  target: string;
+  new_value: string | null;
+  code_hash: string;
+  attempts: number;
+  used: number;
+  created_at: string;
+  expires_at: string;
+}
+
+const purposeText: Record<CodePurpose, string> = {
+  SignUp: 'sign-up',
+  ResetPassword: 'password reset',
+  UpdateContact: 'contact change',
+};
+
+export function newCode(): string {
+  return crypto.randomInt(0, 10000).toString().padStart(4, '0');
+}
+
+/**
+ * Makes a fresh code for the user and purpose (earlier ones of that purpose stop working) and
+ * "sends" it to the target through the development mailbox.
+ */
+export function issueCode(
+  ctx: SandboxContext,
+  args: {
+    userId: number;
+    purpose: CodePurpose;
+    medium: Medium;
+    target: string;
+    newValue?: string | null;
+  },
+): string {
+  const code = newCode();
+  const now = ctx.now();
+  const expires = new Date(now.getTime() + ctx.config.codeMinutes * 60_000);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0')
+      .run(args.userId, args.purpose);
+    ctx.db
+      .prepare(
+        `INSERT INTO codes (user_id, purpose, medium, target, new_value, code_hash, attempts, used,
+           created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`,
+      )
+      .run(
+        args.userId,
+        args.purpose,
+        args.medium,
+        args.target,
+        args.newValue ?? null,
+        sha256(`${args.userId}:${args.purpose}:${code}`),
+        now.toISOString(),
+        expires.toISOString(),
+      );
+  })();
+  ctx.mailbox.send({
+    to: args.target,
+    medium: args.medium,
+    purpose: args.purpose,
+    code,
+    text: `Your Velmora Cinemas ${purposeText[args.purpose]} code is ${code}.`,
+  });
+  return code;
+}
+
+/** The code the user may still enter for the purpose, if any. */
+export function currentCode(
+  ctx: SandboxContext,
+  userId: number,
+  purpose: CodePurpose,
+): CodeRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM codes WHERE user_id = ? AND purpose = ? AND used = 0
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, purpose) as CodeRow | undefined;
+}
+
+/**
+ * Checks an entered code. A wrong code, or a right code sent with a failing extra check
+ * (`extraFailure`, such as a wrong password), uses up one of the five tries.
+ * On success the code is spent and returned.
+ */
+export function checkCode(
+  ctx: SandboxContext,
+  args: { userId: number; purpose: CodePurpose; code: string; extraFailure?: string },
+): CodeRow {
+  const row = currentCode(ctx, args.userId, args.purpose);
+  if (!row) {
+    throw badRequest(
+      'There is no code waiting for confirmation. Please ask for a new code.',
+      'invalid_code',
+      ErrorCode.wrongCode,
+    );
+  }
+  if (row.attempts >= CODE_TRIES) {
+    throw badRequest(
+      'This code is locked after too many wrong tries. Please ask for a new code.',
+      'code_locked',
+      ErrorCode.codeLocked,
+    );
+  }
+  if (row.expires_at <= ctx.now().toISOString()) {
+    throw badRequest(
+      'This code has expired. Please ask for a new code.',
+      'code_expired',
+      ErrorCode.codeLocked,
+    );
+  }
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const actual = Buffer.from(sha256(`${args.userId}:${args.purpose}:${args.code.trim()}`), 'hex');
+  const matches = crypto.timingSafeEqual(expected, actual);
+  if (!matches || args.extraFailure) {
+    const attempts = row.attempts + 1;
+    ctx.db.prepare('UPDATE codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    const left = CODE_TRIES - attempts;
+    const reason = matches && args.extraFailure ? args.extraFailure : 'The code is incorrect.';
+    if (left <= 0) {
+      throw badRequest(
+        `${reason} This code is now locked. Please ask for a new code.`,
+        'code_locked',
+        ErrorCode.codeLocked,
+      );
+    }
+    throw badRequest(
+      `${reason} ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+      'invalid_code',
+      ErrorCode.wrongCode,
+    );
+  }
+  ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  return row;
+}

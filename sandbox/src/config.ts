@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+// Every setting of the sandbox comes from the environment; tests pass overrides instead.
+export type Platform = 'android' | 'ios' | 'web';
+
+export interface SandboxConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Folder of the exported web build, served at "/" when it exists. */
+  webDist: string;
+  holdMinutes: number;
+  reservationHours: number;
+  latestVersion: Record<Platform, string>;
+  forceUpdate: boolean;
+  resendSeconds: number;
+  tokenHours: number;
+  /** How long a one-time code stays usable. */
+  codeMinutes: number;
+  replyDelayMs: number;
+  demo: {
+    email: string;
+    mobile: string;
+    password: string;
+    firstName: string;
+    lastName: string;
+  };
+}
+
+export type SandboxConfigOverrides = Partial<Omit<SandboxConfig, 'latestVersion' | 'demo'>> & {
+  latestVersion?: Partial<Record<Platform, string>>;
+  demo?: Partial<SandboxConfig['demo']>;
+};
+
+type Env = Record<string, string | undefined>;
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function whole(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) {
+    throw new Error(`Setting ${name} must be a non-negative number`);
+  }
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+export function configFromEnv(env: Env = process.env): SandboxConfig {
+  return {
+    port: whole(env, 'PORT', 4000),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dbPath: text(env, 'SANDBOX_DB', path.join(repoRoot, 'sandbox', 'data', 'sandbox.db')),
+    webDist: text(env, 'WEB_DIST', path.join(repoRoot, 'dist')),
+    holdMinutes: whole(env, 'HOLD_MINUTES', 10),
+    reservationHours: whole(env, 'RESERVATION_HOURS', 2),
+    latestVersion: {
+      android: text(env, 'LATEST_VERSION_ANDROID', '1'),
+      ios: text(env, 'LATEST_VERSION_IOS', '1'),
+      web: text(env, 'LATEST_VERSION_WEB', '1'),
+    },
+    forceUpdate: flag(env, 'FORCE_UPDATE', false),
+    resendSeconds: whole(env, 'RESEND_SECONDS', 60),
+    tokenHours: whole(env, 'TOKEN_HOURS', 24 * 14),
+    codeMinutes: whole(env, 'CODE_MINUTES', 30),
+    replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
+    demo: {
+      email: text(env, 'DEMO_EMAIL', 'demo@velmora.example'),
+      mobile: text(env, 'DEMO_MOBILE', '9800000000'),
+      password: text(env, 'DEMO_PASSWORD', 'Velmora#2026'),
+      firstName: text(env, 'DEMO_FIRST_NAME', 'Asha'),
+      lastName: text(env, 'DEMO_LAST_NAME', 'Karki'),
+    },
+  };
+}
+
+/** Settings from the environment, with the given values on top. */
+export function loadConfig(
+  overrides: SandboxConfigOverrides = {},
+  env: Env = process.env,
+): SandboxConfig {
+  const base = configFromEnv(env);
+  const { latestVersion, demo, ...rest } = overrides;
+  const defined = Object.fromEntries(
+    Object.entries(rest).filter(([, v]) => v !== undefined),
+  ) as Partial<SandboxConfig>;
+  return {
+    ...base,
+    ...defined,
+    latestVersion: { ...base.latestVersion, ...stripUndefined(latestVersion) },
+    demo: { ...base.demo, ...stripUndefined(demo) },
+  };
+}
+
+function stripUndefined<T extends object>(value: T | undefined): Partial<T> {
+  if (!value) return {};
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

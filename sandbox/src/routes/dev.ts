@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { SandboxContext } from '../context';
+import { badRequest, optionalText, parseWith, requiredText } from '../errors';
+import type { MailboxEntry } from '../mailbox';
+import type { PushMessage } from '../push';
+
+// Development helpers of the sandbox: what it "sent" by e-mail, SMS and push.
+
+const HEARTBEAT_MS = 25_000;
+
+function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function mailboxPage(entries: MailboxEntry[]): string {
+  const rows = [...entries]
+    .reverse()
+    .map(
+      (e) =>
+        `<tr><td>${escapeHtml(e.time)}</td><td>${escapeHtml(e.to)}</td><td>${escapeHtml(e.medium)}</td>` +
+        `<td>${escapeHtml(e.purpose)}</td><td class="code">${escapeHtml(e.code)}</td></tr>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="refresh" content="5">
+<title>Velmora sandbox mailbox</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 2rem; background: #111; color: #eee; }
+  table { border-collapse: collapse; width: 100%; }
+  th, td { text-align: left; padding: .4rem .8rem; border-bottom: 1px solid #333; }
+  .code { font: bold 1.2rem monospace; letter-spacing: .2rem; color: #f5c518; }
+</style>
+</head>
+<body>
+<h1>Mailbox</h1>
+<p>Every code the sandbox has sent by e-mail or SMS, newest first. This page refreshes itself.</p>
+<table>
+<thead><tr><th>Time</th><th>To</th><th>Medium</th><th>Purpose</th><th>Code</th></tr></thead>
+<tbody>
+${rows || '<tr><td colspan="5">Nothing has been sent yet.</td></tr>'}
+</tbody>
+</table>
+</body>
+</html>`;
+}
+
+const streamQuery = z.object({ token: requiredText('Token', 4096) });
+
+const pushBody = z.object({
+  token: optionalText('Token', 4096),
+  userId: z
+    .union([z.number().int().positive(), z.string().regex(/^[0-9]{1,12}$/)], {
+      error: 'userId must be a user id.',
+    })
+    .transform(Number)
+    .optional(),
+  title: requiredText('Title', 200),
+  body: requiredText('Body', 2000),
+  icon: optionalText('Icon', 2000),
+  image: optionalText('Image', 2000),
+});
+
+export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  app.get('/dev/mailbox', async (_request, reply) => {
+    return reply.type('text/html; charset=utf-8').send(mailboxPage(ctx.mailbox.list()));
+  });
+
+  app.get('/dev/mailbox.json', async () =>
+    ctx.mailbox.list().map(({ to, medium, purpose, code, time }) => ({
+      to,
+      medium,
+      purpose,
+      code,
+      time,
+    })),
+  );
+
+  app.get('/dev/support.json', async () =>
+    ctx.db
+      .prepare(
+        `SELECT id, user_id AS userId, email AS Email, name AS Name, message AS Message,
+           phone AS Phone, subject AS Subject, created_at AS time
+         FROM support_messages ORDER BY id`,
+      )
+      .all(),
+  );
+
+  app.get('/dev/push.json', async () => ctx.push.sent);
+
+  // The web build's push channel: a stream of messages for one device token.
+  app.get('/dev/push', async (request, reply) => {
+    const { token } = parseWith(streamQuery, request.query);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const unsubscribe = ctx.push.subscribe(token, (message: PushMessage) => {
+      res.write(`data: ${JSON.stringify(message)}\n\n`);
+    });
+    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    heartbeat.unref();
+    request.raw.on('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  });
+
+  app.post('/dev/push', async (request) => {
+    const body = parseWith(pushBody, request.body);
+    const message: PushMessage = {
+      title: body.title,
+      body: body.body,
+      icon: body.icon ?? '',
+      image: body.image ?? '',
+    };
+    if (!body.token && body.userId === undefined) {
+      throw badRequest('Give a device token or a user id.');
+    }
+    let sent = 0;
+    let delivered = 0;
+    if (body.token) {
+      sent += 1;
+      if (ctx.push.sendToToken(body.token, message)) delivered += 1;
+    }
+    if (body.userId !== undefined) {
+      const tokens = ctx.db
+        .prepare('SELECT reg_id FROM devices WHERE user_id = ?')
+        .all(body.userId) as { reg_id: string }[];
+      delivered += tokens.filter((t) => ctx.push.listenerCount(t.reg_id) > 0).length;
+      sent += ctx.push.sendToUser(body.userId, message);
+    }
+    return { sent, delivered };
+  });
+}
