@@ -14,11 +14,6 @@ const config: ExpoConfig = {
   icon: './src/assets/images/app_icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#1C2232',
-  splash: {
-    image: './src/assets/images/logo.png',
-    resizeMode: 'contain',
-    backgroundColor: '#1C2232',
-  },
   ios: {
     bundleIdentifier: 'com.velmora.cinemas',
     buildNumber: '1',
@@ -39,6 +34,10 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/logo.png', imageWidth: 200, backgroundColor: '#1C2232' },
+    ],
     'expo-secure-store',
     ['expo-notifications', { color: '#ffc20f' }],
     '@react-native-firebase/app',

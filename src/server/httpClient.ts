@@ -1,5 +1,37 @@
-import axios from 'axios';
+import { create } from 'axios';
 
-// The one HTTP client of the app. Central error reporting and the bearer header are installed
-// by SetupHttpClient and SetAuthorizationHeader.
-export const httpClient = axios.create();
+import { reportFailure, type ToastTarget } from './errorReporting';
+
+export type { ToastHandle, ToastTarget } from './errorReporting';
+
+// The one HTTP client of the app. Every service function sends its request through it; the base
+// address joins each path with exactly one "/", whether or not the path starts with one.
+export const httpClient = create();
+
+let reportingInterceptor: number | null = null;
+
+/**
+ * Sets the server address and installs the central error reporting: every failed request is
+ * reported once, on the error toast, before the caller's own failure path runs. Only the error
+ * toast is used; the success toast belongs to the screens.
+ */
+export function SetupHttpClient(
+  baseUrl: string,
+  onUnauthorized: () => void,
+  _toastRef: ToastTarget,
+  toastRefError: ToastTarget,
+): void {
+  httpClient.defaults.baseURL = baseUrl;
+  // Called again (a second start of the splash screen), it replaces the reporting rather than doubling it.
+  if (reportingInterceptor !== null) httpClient.interceptors.response.eject(reportingInterceptor);
+  reportingInterceptor = httpClient.interceptors.response.use(undefined, (error: unknown) => {
+    reportFailure(error, { onUnauthorized, errorToast: toastRefError });
+    return Promise.reject(error);
+  });
+}
+
+/** Every later request carries "Bearer <token>"; an empty or missing token sends no bearer. */
+export function SetAuthorizationHeader(token: string | null | undefined): void {
+  httpClient.defaults.headers.common.Authorization =
+    typeof token === 'string' && token.length > 0 ? `Bearer ${token}` : '';
+}

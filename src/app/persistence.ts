@@ -1,0 +1,169 @@
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
+
+import type { KeyValueStorage } from '../platform/protectedStorage';
+import { reducers } from './rootReducer';
+
+/** Keys in storage: the session in protected storage, every other slice together in the key-value store. */
+export const ROOT_KEY = 'root';
+export const USER_KEY = 'user';
+
+export interface PersistEngines {
+  /** The device's key-value store (AsyncStorage on phones and in the browser). */
+  rootStorage: KeyValueStorage;
+  /** The platform's protected storage, for the session. */
+  userStorage: KeyValueStorage;
+}
+
+// Flags of requests that died with the last process: restored, they would keep a loader up forever.
+const TRANSIENT_FIELDS = new Set(['isloading', 'isLoading']);
+// Slow storage must not hold the app at a blank window for ever.
+const RESTORE_TIMEOUT_MS = 10000;
+
+type SliceKey = keyof typeof reducers;
+type Slice = Record<string, unknown>;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+function isRecord(value: unknown): value is Slice {
+  return kindOf(value) === 'object';
+}
+
+function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    // Damaged text: the caller treats it as not stored.
+    return { ok: false };
+  }
+}
+
+/** The slice as its reducer starts it. */
+function initialOf(key: SliceKey): Slice {
+  const reducer = reducers[key] as Reducer<unknown, UnknownAction>;
+  const state = reducer(undefined, { type: '@@velmora/INIT' });
+  return isRecord(state) ? state : {};
+}
+
+/**
+ * Lays stored fields over the slice's initial value. A field of another kind than its initial
+ * value (a list where a list belongs, and so on) counts as damaged; `null` initials accept any kind.
+ */
+function restoreSlice(initial: Slice, stored: Slice): { slice: Slice; damaged: boolean } {
+  const slice: Slice = { ...initial };
+  let damaged = false;
+  for (const [field, value] of Object.entries(stored)) {
+    if (field === '_persist' || TRANSIENT_FIELDS.has(field)) continue;
+    const expected = field in initial ? kindOf(initial[field]) : undefined;
+    if (expected && expected !== 'null' && expected !== kindOf(value)) {
+      damaged = true;
+      continue;
+    }
+    slice[field] = value;
+  }
+  return { slice, damaged };
+}
+
+/** The storage's answer, or a failure once it has kept the app waiting too long. */
+function readWithin(storage: KeyValueStorage, key: string): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), RESTORE_TIMEOUT_MS);
+  });
+  return Promise.race([storage.getItem(key), late]).finally(() => clearTimeout(timer));
+}
+
+async function readOuter(storage: KeyValueStorage, key: string): Promise<Slice | undefined> {
+  let serialized: string | null;
+  try {
+    serialized = await readWithin(storage, key);
+  } catch (error) {
+    console.warn(`Stored "${key}" could not be read:`, (error as Error)?.message);
+    return undefined;
+  }
+  const outer = parseJson(serialized);
+  return outer.ok && isRecord(outer.value) ? outer.value : undefined;
+}
+
+/**
+ * Reads the saved slices one by one: a slice that is missing, unreadable or of the wrong shape
+ * keeps its initial value; the others come back.
+ */
+export async function restoreSlices(
+  storage: KeyValueStorage,
+  key: string,
+  sliceKeys: readonly SliceKey[],
+): Promise<Slice | undefined> {
+  const outer = await readOuter(storage, key);
+  if (!outer) return undefined;
+  const restored: Slice = {};
+  for (const sliceKey of sliceKeys) {
+    const stored = parseJson(outer[sliceKey]);
+    if (!stored.ok || !isRecord(stored.value)) continue;
+    const { slice, damaged } = restoreSlice(initialOf(sliceKey), stored.value);
+    if (!damaged) restored[sliceKey] = slice;
+  }
+  return restored;
+}
+
+/** Reads one saved slice kept field by field: any damage leaves the whole slice at its initial value. */
+export async function restoreWholeSlice(
+  storage: KeyValueStorage,
+  key: string,
+  sliceKey: SliceKey,
+): Promise<Slice | undefined> {
+  const outer = await readOuter(storage, key);
+  if (!outer) return undefined;
+  const stored: Slice = {};
+  for (const [field, text] of Object.entries(outer)) {
+    if (field === '_persist') continue;
+    const value = parseJson(text);
+    if (!value.ok) return undefined;
+    stored[field] = value.value;
+  }
+  const { slice, damaged } = restoreSlice(initialOf(sliceKey), stored);
+  return damaged ? undefined : slice;
+}
+
+function warnWriteFailure(error: Error): void {
+  console.warn('Saving the app state failed:', error?.message);
+}
+
+/**
+ * The root reducer with persistence: `Auth` saved on its own under `user` in protected storage,
+ * the other slices together under `root`.
+ */
+export function createPersistedReducer(engines: PersistEngines) {
+  const otherSlices = (Object.keys(reducers) as SliceKey[]).filter((key) => key !== 'Auth');
+
+  const userConfig: PersistConfig<ReturnType<typeof reducers.Auth>> = {
+    key: USER_KEY,
+    keyPrefix: '',
+    storage: engines.userStorage as Storage,
+    timeout: 0, // the reads time out themselves, without timers left behind
+    writeFailHandler: warnWriteFailure,
+    getStoredState: (config) => restoreWholeSlice(engines.userStorage, config.key, 'Auth') as never,
+  };
+
+  const combined = combineReducers({
+    ...reducers,
+    Auth: persistReducer(userConfig, reducers.Auth),
+  });
+
+  const rootConfig: PersistConfig<ReturnType<typeof combined>> = {
+    key: ROOT_KEY,
+    keyPrefix: '',
+    storage: engines.rootStorage as Storage,
+    blacklist: ['Auth'],
+    timeout: 0, // the reads time out themselves, without timers left behind
+    writeFailHandler: warnWriteFailure,
+    getStoredState: (config) =>
+      restoreSlices(engines.rootStorage, config.key, otherSlices) as never,
+  };
+
+  return persistReducer(rootConfig, combined);
+}
