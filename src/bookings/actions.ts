@@ -1,1 +1,42 @@
-export {};
+import type { BookingRecord, BookingsFailure, ReservationTransactionId } from './types';
+
+export const GET_RESERVATION_START = 'get_reservation_start';
+export const GET_RESERVATION_SUCCESS = 'get_reservation_success';
+export const GET_RESERVATION_FAILED = 'get_reservation_failed';
+export const SET_RESERVATION_ID = 'set_resercation_id';
+export const SHOW_SEAT_DETAILS = 'show_seats_details';
+
+export const GET_TICKETS_START = 'get_tickets_start';
+export const GET_TICKETS_SUCCESS = 'get_tickets_success';
+export const GET_TICKETS_FAILED = 'get_tickets_failed';
+export const SHOW_TICKETS_SEAT_DETAILS = 'show_tickets_seats_details';
+
+export const GET_HISTORY_START = 'get_history_start';
+export const GET_HISTORY_SUCCESS = 'get_history_success';
+export const GET_HISTORY_FAILED = 'get_history_failed';
+export const SHOW_HISTORY_SEAT_DETAILS = 'show_history_seats_details';
+
+export const getReservationStartAction = () => ({ type: GET_RESERVATION_START });
+export const getReservationSuccess = (data: BookingRecord[]) => ({
+  type: GET_RESERVATION_SUCCESS,
+  data,
+});
+export const getReservationFailed = (error: BookingsFailure) => ({
+  type: GET_RESERVATION_FAILED,
+  error,
+});
+export const setReservationId = (data: ReservationTransactionId) => ({
+  type: SET_RESERVATION_ID,
+  data,
+});
+export const showReservationSeatDetails = (data: number) => ({ type: SHOW_SEAT_DETAILS, data });
+
+export const getTicketsStartAction = () => ({ type: GET_TICKETS_START });
+export const getTicketsSuccess = (data: BookingRecord[]) => ({ type: GET_TICKETS_SUCCESS, data });
+export const getTicketsFailed = (error: BookingsFailure) => ({ type: GET_TICKETS_FAILED, error });
+export const showTicketSeatDetails = (data: number) => ({ type: SHOW_TICKETS_SEAT_DETAILS, data });
+
+export const getHistoryStartAction = () => ({ type: GET_HISTORY_START });
+export const getHistorySuccess = (data: BookingRecord[]) => ({ type: GET_HISTORY_SUCCESS, data });
+export const getHistoryFailed = (error: BookingsFailure) => ({ type: GET_HISTORY_FAILED, error });
+export const showHistorySeatDetails = (data: number) => ({ type: SHOW_HISTORY_SEAT_DETAILS, data });

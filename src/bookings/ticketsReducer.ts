@@ -1,11 +1,45 @@
-import type { AnyAction } from 'redux';
+import type { UnknownAction } from 'redux';
 
-// Placeholder until this slice is built: keeps its state unchanged.
-export type ticketsReducerState = Record<string, unknown>;
+import {
+  GET_TICKETS_FAILED,
+  GET_TICKETS_START,
+  GET_TICKETS_SUCCESS,
+  SHOW_TICKETS_SEAT_DETAILS,
+} from './actions';
+import { toggleSeatDetails } from './seatDetails';
+import type { BookingRecord } from './types';
+
+export interface ticketsReducerState {
+  /** The active tickets; null until fetched. */
+  tickets: BookingRecord[] | null;
+  isLoading: boolean;
+}
+
+export const ticketsInitialState: ticketsReducerState = { tickets: null, isLoading: false };
+
+type Transition = (state: ticketsReducerState, action: UnknownAction) => ticketsReducerState;
+
+const transitions: Record<string, Transition> = {
+  [GET_TICKETS_START]: (state) => ({ ...state, isLoading: true }),
+  [GET_TICKETS_SUCCESS]: (state, action) => ({
+    ...state,
+    tickets: action.data as BookingRecord[],
+    isLoading: false,
+  }),
+  // A failed fetch keeps the list that is on screen.
+  [GET_TICKETS_FAILED]: (state) => ({ ...state, isLoading: false }),
+  [SHOW_TICKETS_SEAT_DETAILS]: (state, action) => {
+    const tickets = toggleSeatDetails(state.tickets, action.data);
+    return tickets === state.tickets ? state : { ...state, tickets };
+  },
+};
 
 export function ticketsReducer(
-  state: ticketsReducerState = {},
-  _action: AnyAction,
+  state: ticketsReducerState = ticketsInitialState,
+  action: UnknownAction,
 ): ticketsReducerState {
-  return state;
+  // Own keys only, so that a type such as "toString" is ignored like any other.
+  return Object.prototype.hasOwnProperty.call(transitions, action.type)
+    ? transitions[action.type](state, action)
+    : state;
 }

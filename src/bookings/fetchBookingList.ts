@@ -1,0 +1,56 @@
+import type { AxiosResponse } from 'axios';
+import { isAxiosError } from 'axios';
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled, put } from 'redux-saga/effects';
+
+import type { BookingRequestOptions } from './bookingServices';
+import type { BookingRecord, BookingsFailure } from './types';
+
+interface ListFetch {
+  request: (options: BookingRequestOptions) => Promise<AxiosResponse<unknown>>;
+  /** Where the list sits in the reply body. */
+  listOf: (body: unknown) => unknown;
+  success: (data: BookingRecord[]) => { type: string };
+  failed: (error: BookingsFailure) => { type: string };
+}
+
+class NoListError extends Error {}
+
+/** Plain data about a failure, without the request or the reply. */
+export function failureOf(error: unknown): BookingsFailure {
+  if (isAxiosError(error)) {
+    return error.response
+      ? { message: error.message, status: error.response.status }
+      : { message: error.message };
+  }
+  return { message: error instanceof Error ? error.message : 'Unknown failure' };
+}
+
+/**
+ * The fetch task shared by the three booking lists. A worker abandoned by a newer start aborts
+ * its request, so its reply can never land in the slice.
+ */
+export function* fetchBookingList(fetch: ListFetch): SagaIterator {
+  const controller = new AbortController();
+  try {
+    const reply: AxiosResponse<unknown> = yield call(fetch.request, { signal: controller.signal });
+    if (reply.status !== 200) {
+      throw new NoListError(`Unexpected status ${reply.status}`);
+    }
+    const list = fetch.listOf(reply.data);
+    if (!Array.isArray(list)) {
+      throw new NoListError('The reply carries no list');
+    }
+    const closed: BookingRecord[] = list.map((record: BookingRecord) => ({
+      ...record,
+      ShowTicketsStatus: false,
+    }));
+    yield put(fetch.success(closed));
+  } catch (error) {
+    yield put(fetch.failed(failureOf(error)));
+  } finally {
+    if (yield cancelled()) {
+      controller.abort();
+    }
+  }
+}
