@@ -1,8 +1,53 @@
-import type { AnyAction } from 'redux';
+import type { UnknownAction } from 'redux';
 
-// Placeholder until this slice is built: keeps its state unchanged.
-export type seatReducerState = Record<string, unknown>;
+import {
+  GET_SEAT_LAYOUT,
+  GET_SEAT_LAYOUT_FAILED,
+  GET_SEAT_LAYOUT_SUCCESS,
+  SEAT_SELECTED_UNSELECTED_SUCCESS,
+  type GetSeatSuccessAction,
+  type SeatSelectedUnselectSuccessAction,
+} from './actions';
+import type { ShapedSeatLayout, TransactionId } from './seatTypes';
 
-export function seatReducer(state: seatReducerState = {}, _action: AnyAction): seatReducerState {
-  return state;
+export interface SeatState {
+  /** The shaped layout of the last fetched show. */
+  seats: ShapedSeatLayout | null;
+  isLoading: boolean;
+  /** The user's open seat-hold transaction, as the last select or release returned it. */
+  TransactionID: TransactionId | null;
+}
+
+export const initialSeatState: SeatState = {
+  seats: null,
+  isLoading: false,
+  TransactionID: null,
+};
+
+type Transition = (state: SeatState, action: UnknownAction) => SeatState;
+
+// A Map, so that an action type such as "constructor" can never hit an inherited property.
+const transitions = new Map<string, Transition>([
+  [GET_SEAT_LAYOUT, (state) => ({ ...state, isLoading: true })],
+  [
+    GET_SEAT_LAYOUT_SUCCESS,
+    (state, action) => ({
+      ...state,
+      isLoading: false,
+      seats: (action as unknown as GetSeatSuccessAction).data,
+    }),
+  ],
+  [GET_SEAT_LAYOUT_FAILED, (state) => ({ ...state, isLoading: false })],
+  [
+    SEAT_SELECTED_UNSELECTED_SUCCESS,
+    (state, action) => ({
+      ...state,
+      TransactionID: (action as unknown as SeatSelectedUnselectSuccessAction).data,
+    }),
+  ],
+]);
+
+export function seatReducer(state: SeatState = initialSeatState, action: UnknownAction): SeatState {
+  const transition = transitions.get(action.type);
+  return transition ? transition(state, action) : state;
 }

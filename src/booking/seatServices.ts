@@ -1,1 +1,63 @@
-export {};
+import { API_ENDPOINTS } from '../server/endpoints';
+import { httpClient } from '../server/httpClient';
+import type { SeatLayoutReply, TransactionId } from './seatTypes';
+
+/** Reply of a confirmed reservation; My Reservations reads its expiry. */
+export interface ReserveSeatsReply {
+  ReservationExpiry?: string;
+  [field: string]: unknown;
+}
+
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+// Built by hand so the fields keep their order and no platform URLSearchParams is needed.
+function formBody(fields: readonly (readonly [string, string | number])[]): string {
+  return fields
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The seat layout of one show, with the user's held seats and the show's sales flags. */
+export function getSeatLayout(ShowID: number | string, signal?: AbortSignal) {
+  return httpClient.post<SeatLayoutReply>(
+    API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT,
+    formBody([['ShowID', ShowID]]),
+    { headers: FORM_HEADERS, signal },
+  );
+}
+
+/** Holds an available seat in the user's open transaction, or releases one of the user's own. */
+export function selectUnselectSeat(
+  LayoutSectionID: number | string,
+  ShowID: number | string,
+  SeatID: number | string,
+) {
+  return httpClient.post<TransactionId>(
+    API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT,
+    formBody([
+      ['LayoutSectionID', LayoutSectionID],
+      ['ShowID', ShowID],
+      ['SeatID', SeatID],
+    ]),
+    { headers: FORM_HEADERS },
+  );
+}
+
+/** Confirms the open transaction; with type "reserve" it becomes a reservation. */
+export function reserveSeats(
+  transactionID: TransactionId,
+  transactionType: string,
+  NumberOfFreeTicketsUsed: number,
+) {
+  return httpClient.get<ReserveSeatsReply>(API_ENDPOINTS.SEAT.RESERVE_SEATS, {
+    params: { transactionID, transactionType, NumberOfFreeTicketsUsed },
+  });
+}
+
+/** Releases every seat of the transaction. */
+export function cancelTransaction(TransactionID: TransactionId) {
+  // Encoded, so an identifier can never add or change query parameters.
+  return httpClient.get<unknown>(
+    `${API_ENDPOINTS.SEAT.CANCEL_TRANSACTION}?TransactionID=${encodeURIComponent(String(TransactionID))}`,
+  );
+}

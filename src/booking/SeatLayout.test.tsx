@@ -1,0 +1,124 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { renderSeatCell, SeatLayout, SeatLegend } from './SeatLayout';
+import { getRequiredSeatLayout } from './seatLayoutShaping';
+import type { SeatCell } from './seatTypes';
+
+jest.mock('../ui/icons', () => ({ icons: { screen_side: { uri: 'screen_side.png' } } }));
+
+function seat(column: number, status: number, row = 1, rowLabel = 'A'): SeatCell {
+  return {
+    SeatID: row * 100 + column,
+    LayoutSectionID: 7,
+    ShowID: 9,
+    LogicalRow: row,
+    LogicalColumn: column,
+    RowLabel: rowLabel,
+    SeatLabel: `${rowLabel}${column}`,
+    SectionLabel: 'Main',
+    ShowSeatStatus: status,
+    TheatreSeatPriceLevelID: 1,
+    TicketCategoryID: 1,
+  };
+}
+
+// Row A holds one seat of every server status and an unknown code; below it row B, whose
+// seat label is a bare number.
+const statuses = [1, 2, 3, 4, 5, 8];
+const rows = () =>
+  getRequiredSeatLayout({
+    SeatLayout: [
+      ...statuses.map((status, i) => seat(i + 1, status, 2, 'A')),
+      { ...seat(1, 1, 1, 'B'), SeatLabel: '1' },
+    ],
+  }).SeatLayout;
+
+// Shows what the map reported, as the seat selection screen would.
+function Harness({ seatRows = rows() }: { seatRows?: SeatCell[][] }) {
+  const [picked, setPicked] = useState<string[]>([]);
+  return (
+    <View>
+      <SeatLayout
+        seatRows={seatRows}
+        renderSeat={renderSeatCell}
+        onSeatSelected={(cell, column, row) =>
+          setPicked((list) => [...list, `${cell.SeatLabel}@${column},${row}`])
+        }
+        seatSpace={2}
+        seatLayoutHeight={300}
+        hasDoubleInfoRow
+      />
+      <AppText>Picked: {picked.join(' ')}</AppText>
+    </View>
+  );
+}
+
+describe('SeatLayout', () => {
+  it('names every seat with its status and shows each row label at both ends', () => {
+    render(<Harness />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Seat A1, available',
+      'Seat A2, unavailable',
+      'Seat A3, reserved',
+      'Seat A4, sold out',
+      'Seat A5, selected by you',
+      'Seat A6, not selectable',
+      'Seat 1, row B, available',
+    ]);
+    expect(screen.getAllByText('A')).toHaveLength(2);
+    expect(screen.getAllByText('B')).toHaveLength(2);
+    // Empty cells carry no text of their own.
+    expect(screen.queryByText('j')).toBeNull();
+  });
+
+  it('passes on taps of available seats and of the user own seats only', () => {
+    render(<Harness />);
+    for (const button of screen.getAllByRole('button')) fireEvent.press(button);
+    fireEvent.press(screen.getAllByText('A')[0]);
+    expect(screen.getByText('Picked: A1@1,0 A5@5,0 1@1,1')).toBeTruthy();
+  });
+
+  it('draws an empty pane for no rows', () => {
+    render(<Harness seatRows={[]} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByText('Picked:')).toBeTruthy();
+  });
+
+  it('redraws only the cells that changed when a new layout arrives', () => {
+    const drawn: string[] = [];
+    const props = {
+      renderSeat: renderSeatCell,
+      onCellRender: (key: string) => drawn.push(key),
+      hasDoubleInfoRow: true,
+    };
+    const { rerender } = render(
+      <SeatLayout {...props} seatRows={rows()} onSeatSelected={() => undefined} />,
+    );
+    // Two rows of the label cell, nine columns and the label again.
+    expect(drawn).toHaveLength(2 * 11);
+
+    // A fresh reply in which seat A3 became the user's own, and a new callback as well.
+    drawn.length = 0;
+    const next = rows();
+    next[0][3] = { ...next[0][3], ShowSeatStatus: 5 };
+    rerender(<SeatLayout {...props} seatRows={next} onSeatSelected={() => undefined} />);
+    expect(drawn).toEqual(['2:3']);
+    expect(screen.getByRole('button', { name: 'Seat A3, selected by you' })).toBeTruthy();
+  });
+});
+
+describe('SeatLegend', () => {
+  it('shows the screen side and the four seat kinds, without unavailable', () => {
+    render(<SeatLegend />);
+    expect(screen.getByText('SCREEN SIDE')).toBeTruthy();
+    for (const label of ['Available', 'Selected', 'Reserved', 'Sold Out']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.queryByText('Unavailable')).toBeNull();
+  });
+});

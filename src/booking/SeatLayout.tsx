@@ -1,0 +1,430 @@
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { widthPercent } from '../ui/widthPercent';
+import { SeatButton } from './SeatButton';
+import { isSelectableStatus, SeatStatus } from './seatStatus';
+import type { SeatCell } from './seatTypes';
+import { ZoomPane, type ZoomPaneHandle } from './ZoomPane';
+
+export type SeatCallback = (cell: SeatCell, columnIndex: number, rowIndex: number) => void;
+export type SeatRenderer = (cell: SeatCell, columnIndex: number, rowIndex: number) => ReactNode;
+
+export interface SeatLayoutProps {
+  /** Display rows, top row first, each led by its info cell. */
+  seatRows: readonly (readonly SeatCell[])[];
+  /** Draws the inside of one cell. Pass a stable function: a new one redraws every cell. */
+  renderSeat: SeatRenderer;
+  /** Called for a tap on an available seat or one of the user's own. */
+  onSeatSelected: SeatCallback;
+  /** Margin around every cell. */
+  seatSpace?: number;
+  /** Height given to the map. */
+  seatLayoutHeight?: number;
+  /** Draws each row's label cell again at the row's end. */
+  hasDoubleInfoRow?: boolean;
+  /** Laid over every cell's computed look; its width and height replace the computed side. */
+  seatContainerStyle?: StyleProp<ViewStyle>;
+  /** Told the key ("row:column index") of every cell that draws; for render counting. */
+  onCellRender?: (seatKey: string) => void;
+}
+
+// How a seat's status reads to assistive technology.
+const STATUS_WORDS: Record<number, string> = {
+  [SeatStatus.AVAILABLE]: 'available',
+  [SeatStatus.UNAVAILABLE]: 'unavailable',
+  [SeatStatus.RESERVED]: 'reserved',
+  [SeatStatus.SOLD]: 'sold out',
+  [SeatStatus.YOURSEAT]: 'selected by you',
+};
+
+/**
+ * "Seat A5, available", or "Seat 5, row A, available" when the label does not name the row.
+ * The name always holds the label shown on the seat, so that it can be spoken to select it.
+ */
+export function seatAccessibilityLabel(cell: SeatCell): string {
+  const row = String(cell.RowLabel ?? '');
+  const label = String(cell.SeatLabel ?? '');
+  const status = STATUS_WORDS[cell.ShowSeatStatus] ?? 'not selectable';
+  return row && !label.startsWith(row)
+    ? `Seat ${label}, row ${row}, ${status}`
+    : `Seat ${label}, ${status}`;
+}
+
+const CELL_COLORS: Record<number, string> = {
+  [SeatStatus.AVAILABLE]: colors.available,
+  [SeatStatus.UNAVAILABLE]: colors.unavailable,
+  [SeatStatus.RESERVED]: colors.reserved,
+  [SeatStatus.SOLD]: colors.soldOut,
+  [SeatStatus.YOURSEAT]: colors.selected,
+  [SeatStatus.EMPTY]: colors.transparent,
+  [SeatStatus.INFO]: colors.transparent,
+};
+
+/** Background of a cell of the given status; unknown codes look available. */
+export function seatCellColor(status: number): string {
+  return CELL_COLORS[status] ?? colors.available;
+}
+
+const FILLS = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(CELL_COLORS).map(([status, backgroundColor]) => [
+      status,
+      {
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor,
+      } satisfies ViewStyle,
+    ]),
+  ),
+);
+
+// The moderate scaling of a default cell side for the screen's size.
+const GUIDELINE_WIDTH = 350;
+function moderateScale(size: number, windowWidth: number, factor = 0.5): number {
+  return size + ((windowWidth / GUIDELINE_WIDTH) * size - size) * factor;
+}
+
+function cellSide(
+  cellsInRow: number,
+  rowCount: number,
+  seatSpace: number,
+  seatLayoutHeight: number,
+  windowWidth: number,
+): number {
+  return Math.min(
+    windowWidth / moderateScale(cellsInRow + 4 * seatSpace, windowWidth),
+    seatLayoutHeight / moderateScale(rowCount + 4 * seatSpace, windowWidth),
+  );
+}
+
+interface CellHandlers {
+  press: SeatCallback;
+  rendered: (seatKey: string) => void;
+}
+
+interface CellProps {
+  cell: SeatCell;
+  seatKey: string;
+  columnIndex: number;
+  rowIndex: number;
+  frameStyle: StyleProp<ViewStyle>;
+  renderSeat: SeatRenderer;
+  handlers: CellHandlers;
+}
+
+// Only Android resets the zoom on a tap; elsewhere blank and label cells need no touch handling.
+const resetsZoomOnTap = () => Platform.OS === 'android';
+
+const SeatCellView = memo(function SeatCellView({
+  cell,
+  seatKey,
+  columnIndex,
+  rowIndex,
+  frameStyle,
+  renderSeat,
+  handlers,
+}: CellProps) {
+  handlers.rendered(seatKey);
+  const status = cell.ShowSeatStatus;
+  const inside = renderSeat(cell, columnIndex, rowIndex);
+  const onPress = () => handlers.press(cell, columnIndex, rowIndex);
+
+  if (status === SeatStatus.EMPTY || status === SeatStatus.INFO) {
+    const isInfo = status === SeatStatus.INFO;
+    const a11y = isInfo
+      ? {
+          accessible: true,
+          accessibilityRole: 'text' as const,
+          accessibilityLabel: `Row ${cell.SeatLabel}`,
+        }
+      : // A blank position is not a control: keep it out of the accessibility tree.
+        { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
+    return resetsZoomOnTap() ? (
+      <Pressable style={frameStyle} onPress={onPress} {...a11y}>
+        {inside}
+      </Pressable>
+    ) : (
+      <View style={frameStyle} {...a11y}>
+        {inside}
+      </View>
+    );
+  }
+
+  return (
+    <SeatButton
+      style={frameStyle}
+      onPress={onPress}
+      label={seatAccessibilityLabel(cell)}
+      disabled={!isSelectableStatus(status)}
+    >
+      {inside}
+    </SeatButton>
+  );
+}, sameCellProps);
+
+function sameCell(a: SeatCell, b: SeatCell): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof SeatCell)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+function sameCellProps(a: CellProps, b: CellProps): boolean {
+  return (
+    a.seatKey === b.seatKey &&
+    a.columnIndex === b.columnIndex &&
+    a.rowIndex === b.rowIndex &&
+    a.frameStyle === b.frameStyle &&
+    a.renderSeat === b.renderSeat &&
+    a.handlers === b.handlers &&
+    sameCell(a.cell, b.cell)
+  );
+}
+
+interface RowProps {
+  cells: readonly SeatCell[];
+  rowIndex: number;
+  doubled: boolean;
+  frameStyle: StyleProp<ViewStyle>;
+  renderSeat: SeatRenderer;
+  handlers: CellHandlers;
+}
+
+const SeatRowView = memo(function SeatRowView({
+  cells,
+  rowIndex,
+  doubled,
+  frameStyle,
+  renderSeat,
+  handlers,
+}: RowProps) {
+  const rowKey = String(cells[0]?.LogicalRow ?? rowIndex);
+  const drawn = doubled && cells.length > 0 ? [...cells, cells[0]] : cells;
+  return (
+    <View style={styles.row}>
+      {drawn.map((cell, columnIndex) => {
+        const seatKey = `${rowKey}:${columnIndex}`;
+        return (
+          <SeatCellView
+            key={seatKey}
+            seatKey={seatKey}
+            cell={cell}
+            columnIndex={columnIndex}
+            rowIndex={rowIndex}
+            frameStyle={frameStyle}
+            renderSeat={renderSeat}
+            handlers={handlers}
+          />
+        );
+      })}
+    </View>
+  );
+}, sameRowProps);
+
+function sameRowProps(a: RowProps, b: RowProps): boolean {
+  if (
+    a.rowIndex !== b.rowIndex ||
+    a.doubled !== b.doubled ||
+    a.frameStyle !== b.frameStyle ||
+    a.renderSeat !== b.renderSeat ||
+    a.handlers !== b.handlers ||
+    a.cells.length !== b.cells.length
+  ) {
+    return false;
+  }
+  for (let i = 0; i < a.cells.length; i++) if (!sameCell(a.cells[i], b.cells[i])) return false;
+  return true;
+}
+
+/** The same style object for as long as the contents stay the same. */
+function useStableStyle(style: StyleProp<ViewStyle>): ViewStyle | undefined {
+  const text = JSON.stringify(StyleSheet.flatten(style) ?? null);
+  return useMemo(() => (JSON.parse(text) as ViewStyle | null) ?? undefined, [text]);
+}
+
+/**
+ * The seat map: the display rows as a grid of square cells in a zoomable, pannable pane.
+ * Cells redraw only when their own cell or the drawing inputs change.
+ */
+export const SeatLayout = memo(function SeatLayout({
+  seatRows,
+  renderSeat,
+  onSeatSelected,
+  seatSpace = 0,
+  seatLayoutHeight,
+  hasDoubleInfoRow = false,
+  seatContainerStyle,
+  onCellRender,
+}: SeatLayoutProps) {
+  const windowWidth = widthPercent(100);
+  const mapHeight = seatLayoutHeight ?? windowWidth;
+  const pane = useRef<ZoomPaneHandle>(null);
+
+  // The latest callbacks, reached through one stable object so that a new callback from the
+  // caller does not redraw every cell.
+  const latest = useRef({ onSeatSelected, onCellRender });
+  useLayoutEffect(() => {
+    latest.current = { onSeatSelected, onCellRender };
+  });
+  const handlers = useMemo<CellHandlers>(
+    () => ({
+      press(cell, columnIndex, rowIndex) {
+        if (resetsZoomOnTap()) pane.current?.reset();
+        if (isSelectableStatus(cell.ShowSeatStatus)) {
+          latest.current.onSeatSelected(cell, columnIndex, rowIndex);
+        }
+      },
+      rendered(seatKey) {
+        latest.current.onCellRender?.(seatKey);
+      },
+    }),
+    [],
+  );
+
+  const callerStyle = useStableStyle(seatContainerStyle);
+  const widest = seatRows.reduce((most, row) => Math.max(most, row.length), 0);
+  const drawnLength = widest + (hasDoubleInfoRow && widest > 0 ? 1 : 0);
+  const side = cellSide(drawnLength, seatRows.length, seatSpace, mapHeight, windowWidth);
+  // One registered style for every cell: on the web build that is one class instead of a
+  // thousand inline style objects to resolve.
+  const frameStyle = useMemo(
+    () =>
+      StyleSheet.create({
+        frame: StyleSheet.flatten([
+          styles.cell,
+          { width: side, height: side, margin: seatSpace },
+          callerStyle,
+        ]),
+      }).frame,
+    [callerStyle, seatSpace, side],
+  );
+
+  return (
+    <ZoomPane ref={pane} width={windowWidth} height={windowWidth + 40}>
+      {seatRows.map((cells, rowIndex) => (
+        <SeatRowView
+          key={String(cells[0]?.LogicalRow ?? rowIndex)}
+          cells={cells}
+          rowIndex={rowIndex}
+          doubled={hasDoubleInfoRow}
+          frameStyle={frameStyle}
+          renderSeat={renderSeat}
+          handlers={handlers}
+        />
+      ))}
+    </ZoomPane>
+  );
+});
+
+const seatFontSize = widthPercent(Platform.OS === 'android' ? 1.5 : 1.75);
+
+/** The seat selection screen's cell look: the status colour filling the cell, the label on it. */
+export function renderSeatCell(cell: SeatCell): ReactNode {
+  const status = cell.ShowSeatStatus;
+  return (
+    <View style={FILLS[status] ?? FILLS[SeatStatus.AVAILABLE]}>
+      {status === SeatStatus.EMPTY ? null : (
+        <AppText style={styles.seatText} numberOfLines={1}>
+          {cell.SeatLabel}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+/** The sizes the seat selection screen gives the map. */
+export function seatSelectionMapProps() {
+  return {
+    seatLayoutHeight: widthPercent(80),
+    seatSpace: widthPercent(0.7),
+    hasDoubleInfoRow: true,
+    seatContainerStyle: {
+      width: widthPercent(3.8),
+      height: widthPercent(3.8),
+      borderRadius: widthPercent(0.5),
+      overflow: 'hidden' as const,
+    },
+  };
+}
+
+const LEGEND: readonly { color: string; label: string }[] = [
+  { color: colors.available, label: 'Available' },
+  { color: colors.selected, label: 'Selected' },
+  { color: colors.reserved, label: 'Reserved' },
+  { color: colors.soldOut, label: 'Sold Out' },
+];
+
+/** What the colours mean, under the map, with the side where the screen is. */
+export function SeatLegend() {
+  return (
+    <View style={styles.legend}>
+      <AppText style={styles.screenTitle}>SCREEN SIDE</AppText>
+      <Image
+        source={icons.screen_side}
+        style={styles.screenSide}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+      <View style={styles.swatches}>
+        {LEGEND.map(({ color, label }) => (
+          <View key={label} style={styles.swatchItem}>
+            <View style={[styles.swatch, { backgroundColor: color }]} />
+            <AppText style={styles.swatchLabel}>{label}</AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  seatText: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: seatFontSize,
+    textAlign: 'center',
+  },
+  legend: { alignItems: 'center' },
+  screenTitle: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(3.5),
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    marginBottom: widthPercent(1),
+  },
+  screenSide: { width: widthPercent(96), height: widthPercent(11) },
+  swatches: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: widthPercent(2),
+  },
+  swatchItem: { flexDirection: 'row', alignItems: 'center' },
+  swatch: {
+    width: widthPercent(4.5),
+    height: widthPercent(4.5),
+    borderRadius: widthPercent(1),
+    marginRight: widthPercent(1.5),
+  },
+  swatchLabel: { color: colors.white, fontFamily: FONTS.FONTS_BOOK, fontSize: widthPercent(3.2) },
+});

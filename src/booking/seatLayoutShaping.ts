@@ -1,0 +1,74 @@
+import { groupInOrder } from '../catalogue/groupInOrder';
+import { SeatStatus } from './seatStatus';
+import type { SeatCell, SeatLayoutReply, ShapedSeatLayout } from './seatTypes';
+
+// Kept free of react-native so that node scripts (the shaping benchmark) can load it.
+
+function infoCell(row: SeatCell['LogicalRow'], label: string): SeatCell {
+  return {
+    LayoutSectionID: -1,
+    LogicalColumn: 0,
+    LogicalRow: row,
+    RowLabel: label,
+    SeatID: -1,
+    SeatLabel: label,
+    SectionLabel: 'i',
+    ShowID: -1,
+    ShowSeatStatus: SeatStatus.INFO,
+    TheatreSeatPriceLevelID: -1,
+    TicketCategoryID: -1,
+  };
+}
+
+function emptyCell(row: SeatCell['LogicalRow'], column: number): SeatCell {
+  return {
+    LayoutSectionID: -1,
+    LogicalColumn: column,
+    LogicalRow: row,
+    RowLabel: '',
+    SeatID: -1,
+    SeatLabel: 'j',
+    SectionLabel: 'j',
+    ShowID: -1,
+    ShowSeatStatus: SeatStatus.EMPTY,
+    TheatreSeatPriceLevelID: -1,
+    TicketCategoryID: -1,
+  };
+}
+
+/**
+ * Turns the flat seat list of a layout reply into display rows of equal length: an info cell,
+ * then columns 1 to N + 3 (N = the most seats in one row), with empty cells where no seat
+ * stands. Rows come out highest `LogicalRow` first. Linear in the number of seats and cells.
+ */
+export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout {
+  const seats = Array.isArray(reply.SeatLayout) ? reply.SeatLayout : [];
+  const groups = groupInOrder(seats, (seat) => String(seat.LogicalRow));
+
+  let widest = 0;
+  for (const group of groups) widest = Math.max(widest, group.items.length);
+  const columns = widest + 3;
+
+  const rows: SeatCell[][] = [];
+  for (const group of groups) {
+    const first = group.items[0];
+    const row: (SeatCell | undefined)[] = new Array(columns + 1);
+    row[0] = infoCell(first.LogicalRow, first.RowLabel);
+    for (const seat of group.items) {
+      const k = seat.LogicalColumn;
+      // Seats outside 1..N+3 have no place; of two seats in one place the first one stays.
+      if (Number.isInteger(k) && k >= 1 && k <= columns && row[k] === undefined) row[k] = seat;
+    }
+    for (let k = 1; k <= columns; k++) {
+      if (row[k] === undefined) row[k] = emptyCell(first.LogicalRow, k);
+    }
+    rows.push(row as SeatCell[]);
+  }
+  rows.reverse();
+
+  return {
+    SeatLayout: rows,
+    MySeat: Array.isArray(reply.MySeat) ? reply.MySeat : [],
+    ShowStatus: reply.ShowStatus,
+  };
+}

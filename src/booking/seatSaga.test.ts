@@ -1,0 +1,153 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { getSeatLayoutAction } from './actions';
+import { seatReducer } from './seatReducer';
+import { seatSaga } from './seatSaga';
+import { getSeatLayout } from './seatServices';
+import type { SeatCell } from './seatTypes';
+
+jest.mock('./seatServices', () => ({ getSeatLayout: jest.fn() }));
+const getSeatLayoutMock = getSeatLayout as jest.MockedFunction<typeof getSeatLayout>;
+
+type Reply = Awaited<ReturnType<typeof getSeatLayout>>;
+
+function deferred() {
+  let resolve!: (reply: Reply) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<Reply>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const reply = (data: unknown) => ({ status: 200, data }) as Reply;
+
+function seat(label: string): SeatCell {
+  return {
+    SeatID: 1,
+    LayoutSectionID: 2,
+    ShowID: 3,
+    LogicalRow: 1,
+    LogicalColumn: 1,
+    RowLabel: 'A',
+    SeatLabel: label,
+    SectionLabel: 'Main',
+    ShowSeatStatus: 1,
+    TheatreSeatPriceLevelID: 1,
+    TicketCategoryID: 1,
+  };
+}
+
+function startStore() {
+  const seen: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  const saga = createSagaMiddleware();
+  const store = createStore(combineReducers({ seat: seatReducer }), applyMiddleware(record, saga));
+  saga.run(seatSaga);
+  const types = () => seen.map((a) => a.type).filter((t) => !t.startsWith('@@'));
+  return { store, types, seen };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => getSeatLayoutMock.mockReset());
+
+describe('seatSaga', () => {
+  it('shapes the reply and stores it', async () => {
+    getSeatLayoutMock.mockResolvedValue(
+      reply({ SeatLayout: [seat('A1')], ShowStatus: { IsSellable: true, IsReservable: false } }),
+    );
+    const { store, types } = startStore();
+    store.dispatch(getSeatLayoutAction(12));
+    expect(store.getState().seat.isLoading).toBe(true);
+    await flush();
+
+    expect(getSeatLayoutMock).toHaveBeenCalledWith(12, expect.any(AbortSignal));
+    expect(types()).toEqual(['get_seat_layout', 'get_seat_layout_success']);
+    const { seats, isLoading } = store.getState().seat;
+    expect(isLoading).toBe(false);
+    expect(seats?.SeatLayout.map((row) => row.map((c) => c.SeatLabel))).toEqual([
+      ['A', 'A1', 'j', 'j', 'j'],
+    ]);
+    expect(seats?.MySeat).toEqual([]);
+  });
+
+  it('keeps only the reply of the last request and aborts the earlier one', async () => {
+    const first = deferred();
+    const second = deferred();
+    getSeatLayoutMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { store, types } = startStore();
+
+    store.dispatch(getSeatLayoutAction(1));
+    store.dispatch(getSeatLayoutAction(2));
+    const firstSignal = getSeatLayoutMock.mock.calls[0][1];
+    expect(firstSignal?.aborted).toBe(true);
+    expect(getSeatLayoutMock.mock.calls[1][1]?.aborted).toBe(false);
+
+    second.resolve(reply({ SeatLayout: [seat('second')] }));
+    await flush();
+    first.resolve(reply({ SeatLayout: [seat('first')] }));
+    await flush();
+
+    expect(types()).toEqual(['get_seat_layout', 'get_seat_layout', 'get_seat_layout_success']);
+    expect(store.getState().seat.seats?.SeatLayout[0][1].SeatLabel).toBe('second');
+  });
+
+  it.each<[string, () => Promise<Reply>, { message: string; status?: number }]>([
+    [
+      'a failed request',
+      () =>
+        Promise.reject(
+          new AxiosError(
+            'Request failed with status code 500',
+            'ERR_BAD_RESPONSE',
+            undefined,
+            {},
+            {
+              status: 500,
+              statusText: 'Server Error',
+              data: {},
+              headers: {},
+              config: { headers: new AxiosHeaders() },
+            },
+          ),
+        ),
+      { message: 'Request failed with status code 500', status: 500 },
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      { message: 'Network Error' },
+    ],
+    [
+      'a reply without a body',
+      () => Promise.resolve(reply('')),
+      { message: 'The seat layout reply has no body.' },
+    ],
+  ])('ends loading and keeps the old layout after %s', async (_name, answer, error) => {
+    getSeatLayoutMock.mockResolvedValueOnce(reply({ SeatLayout: [seat('old')] }));
+    const { store, seen } = startStore();
+    store.dispatch(getSeatLayoutAction(1));
+    await flush();
+    const before = store.getState().seat.seats;
+
+    getSeatLayoutMock.mockImplementationOnce(answer);
+    store.dispatch(getSeatLayoutAction(1));
+    await flush();
+
+    expect(seen.at(-1)).toEqual({ type: 'get_seat_layout_failed', error });
+    expect(store.getState().seat).toEqual({ seats: before, isLoading: false, TransactionID: null });
+  });
+});
