@@ -26,6 +26,7 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
+    favicon: './src/assets/images/app_icon.png',
     output: 'single',
     name: 'VelmoraCinemas',
     shortName: 'VelmoraCinemas',

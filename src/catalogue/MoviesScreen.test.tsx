@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { BASE_URL } from '../server/constants';
+import { makeTestStore, type TestState } from '../shell/testSupport';
+import { AppText } from '../ui/AppText';
+import { nextChangeSuccess } from './actions';
+import MoviesScreen from './MoviesScreen';
+import type { DateGroup, MovieRecord } from './types';
+
+type Params = { Movies: undefined; MovieDetails: object };
+const Stack = createNativeStackNavigator<Params>();
+
+function renderMovies(state: TestState = {}) {
+  const { store } = makeTestStore(state);
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Movies" component={MoviesScreen as never} />
+          <Stack.Screen name="MovieDetails">
+            {({ route }) => <AppText>{`Details ${JSON.stringify(route.params)}`}</AppText>}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+function posterImages() {
+  return screen
+    .UNSAFE_queryAllByType(Image)
+    .filter((image) =>
+      String((image.props.source as { uri?: string } | undefined)?.uri ?? '').includes('Thumbnail'),
+    );
+}
+
+function posterUris(): string[] {
+  return posterImages().map((image) => (image.props.source as { uri: string }).uri);
+}
+
+function openedWith(): unknown {
+  const text = String(screen.getByText(/^Details /).props.children);
+  return JSON.parse(text.replace(/^Details /, ''));
+}
+
+// One movie whose first date group (in server order) is a later day than its second one.
+const harbour: DateGroup[] = [
+  {
+    movieName: '2025-03-09',
+    shows: [
+      {
+        ShowDateTime: '2025-03-09T18:00:00',
+        Date: '2025-03-09',
+        Event: { ID: 12, Name: '  The Long Harbour ' },
+      },
+    ],
+  },
+  {
+    movieName: '2025-03-07',
+    shows: [
+      {
+        ShowDateTime: '2025-03-07T12:00:00',
+        Date: '2025-03-07',
+        Event: { ID: 12, Name: '  The Long Harbour ' },
+      },
+    ],
+  },
+];
+const lantern: MovieRecord = { ID: 31, Name: 'Lantern Season', Genere: 'Drama' };
+const comet: MovieRecord = { ID: 40, Name: 'Comet Tail ', LengthInMinutes: 95 };
+
+const filled: TestState = {
+  Movies: { groupedNowShowingByDate: [harbour], nextChange: [lantern], comingSoon: [comet] },
+};
+
+describe('MoviesScreen', () => {
+  it('shows the three empty texts before any listing is known', () => {
+    renderMovies();
+    expect(screen.getByText(' VELMORA CINEMAS')).toBeTruthy();
+    for (const heading of ['NOW SHOWING', 'NEXT CHANGE', 'COMING SOON']) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+    expect(screen.getByText('No Shows Available')).toBeTruthy();
+    expect(screen.getByText('No Next Change Shows Available')).toBeTruthy();
+    expect(screen.getByText('No Coming Soon Shows Available')).toBeTruthy();
+  });
+
+  it('draws a card per movie with the server poster and the trimmed title', () => {
+    renderMovies(filled);
+    expect(screen.queryByText('No Shows Available')).toBeNull();
+    expect(screen.getByRole('button', { name: 'The Long Harbour' })).toBeTruthy();
+    expect(screen.getByText('The Long Harbour')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lantern Season' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Comet Tail' })).toBeTruthy();
+
+    expect(posterUris()).toEqual([
+      `${BASE_URL}GetThumbnailImage/12`,
+      `${BASE_URL}GetThumbnailImage/31`,
+      `${BASE_URL}GetThumbnailImage/40`,
+    ]);
+  });
+
+  it('a now-showing card opens the details with the untrimmed name and its first group date', () => {
+    renderMovies(filled);
+    fireEvent.press(screen.getByRole('button', { name: 'The Long Harbour' }));
+    expect(openedWith()).toEqual({
+      movieName: '  The Long Harbour ',
+      movieId: 12,
+      date: '2025-03-09',
+      showBooking: true,
+    });
+  });
+
+  it('a next-change card opens the details with its own record and no show times', () => {
+    renderMovies(filled);
+    fireEvent.press(screen.getByRole('button', { name: 'Lantern Season' }));
+    expect(openedWith()).toEqual({ movieName: 'Lantern Season', comingSoonMovieDetail: lantern });
+  });
+
+  it('a poster that fails to load leaves a blank place and the card still opens', () => {
+    renderMovies(filled);
+    const poster = posterImages()[2];
+    act(() => poster.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(posterUris()).toEqual([
+      `${BASE_URL}GetThumbnailImage/12`,
+      `${BASE_URL}GetThumbnailImage/31`,
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Comet Tail' }));
+    expect(openedWith()).toMatchObject({ movieName: 'Comet Tail ' });
+  });
+
+  it('fills a row as soon as its listing arrives', () => {
+    const store = renderMovies();
+    act(() => {
+      store.dispatch(nextChangeSuccess([lantern]));
+    });
+    expect(screen.queryByText('No Next Change Shows Available')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Lantern Season' })).toBeTruthy();
+    expect(screen.getByText('No Shows Available')).toBeTruthy();
+  });
+});

@@ -1,0 +1,205 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import { BASE_URL } from '../server/constants';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { widthPercent } from '../ui/widthPercent';
+import type { DateGroup, MovieRecord } from './types';
+
+/** What one poster card shows and which details it opens. */
+interface MovieCard {
+  key: string;
+  posterId: number | string;
+  title: string;
+  params: MainStackParamList['MovieDetails'];
+}
+
+export type MoviesScreenProps = FrameProps &
+  CompositeScreenProps<
+    DrawerScreenProps<DrawerParamList, 'Movies'>,
+    NativeStackScreenProps<MainStackParamList>
+  >;
+
+export function posterUrl(id: number | string): string {
+  return `${BASE_URL}GetThumbnailImage/${id}`;
+}
+
+// A now-showing movie opens on the date of its first date group, with show times.
+function nowShowingCards(movies: readonly DateGroup[][]): MovieCard[] {
+  const cards: MovieCard[] = [];
+  movies.forEach((dateGroups, index) => {
+    const show = dateGroups[0]?.shows?.[0];
+    if (!show?.Event) return;
+    cards.push({
+      key: `${index}-${show.Event.ID}`,
+      posterId: show.Event.ID,
+      title: show.Event.Name,
+      params: {
+        movieName: show.Event.Name,
+        movieId: show.Event.ID,
+        date: show.Date,
+        showBooking: true,
+      },
+    });
+  });
+  return cards;
+}
+
+// Next Change and Coming Soon movies open without show times, with their own record.
+function laterCards(movies: readonly MovieRecord[] | null): MovieCard[] {
+  return (movies ?? []).map((movie, index) => ({
+    key: `${index}-${movie.ID}`,
+    posterId: movie.ID,
+    title: movie.Name,
+    params: { movieName: movie.Name, comingSoonMovieDetail: movie },
+  }));
+}
+
+function Poster({ id }: { id: number | string }) {
+  // A poster that cannot be loaded leaves its place blank; the card still works.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <View style={[styles.poster, styles.posterBlank]} />;
+  return (
+    <Image
+      source={{ uri: posterUrl(id) }}
+      style={styles.poster}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function MovieRow({
+  heading,
+  emptyText,
+  cards,
+  onOpen,
+}: {
+  heading: string;
+  emptyText: string;
+  cards: MovieCard[];
+  onOpen: (card: MovieCard) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <AppText accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </AppText>
+      {cards.length === 0 ? (
+        <AppText style={styles.emptyText}>{emptyText}</AppText>
+      ) : (
+        <FlatList
+          horizontal
+          data={cards}
+          keyExtractor={(card) => card.key}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          renderItem={({ item }) => {
+            const title = typeof item.title === 'string' ? item.title.trim() : '';
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                accessibilityHint="Opens the movie details"
+                onPress={() => onOpen(item)}
+                style={styles.card}
+              >
+                <Poster id={item.posterId} />
+                <AppText style={styles.cardTitle} numberOfLines={2}>
+                  {title}
+                </AppText>
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function MoviesScreen({ navigation }: MoviesScreenProps) {
+  const { groupedNowShowingByDate, nextChange, comingSoon } = useSelector(
+    (state: RootState) => state.Movies,
+  );
+  const open = (card: MovieCard) => navigation.navigate('MovieDetails', card.params);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <MovieRow
+        heading="NOW SHOWING"
+        emptyText="No Shows Available"
+        cards={nowShowingCards(groupedNowShowingByDate ?? [])}
+        onOpen={open}
+      />
+      <MovieRow
+        heading="NEXT CHANGE"
+        emptyText="No Next Change Shows Available"
+        cards={laterCards(nextChange)}
+        onOpen={open}
+      />
+      <MovieRow
+        heading="COMING SOON"
+        emptyText="No Coming Soon Shows Available"
+        cards={laterCards(comingSoon)}
+        onOpen={open}
+      />
+    </ScrollView>
+  );
+}
+
+export { MoviesScreen as MoviesContent };
+
+export default withScreenFrame(MoviesScreen, {
+  ScreenName: 'VELMORA CINEMAS',
+  isDrawer: true,
+  background: icons.background,
+  isBackBtnEnabled: true,
+});
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: widthPercent(8) },
+  section: { marginTop: widthPercent(5) },
+  heading: {
+    color: colors.primary,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4.5),
+    marginHorizontal: widthPercent(4),
+    marginBottom: widthPercent(3),
+  },
+  emptyText: {
+    color: colors.primaryLight,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.6),
+    marginHorizontal: widthPercent(4),
+    marginVertical: widthPercent(6),
+    textAlign: 'center',
+  },
+  row: { paddingHorizontal: widthPercent(2) },
+  card: { width: widthPercent(50), marginHorizontal: widthPercent(1.5) },
+  poster: {
+    width: widthPercent(50),
+    height: widthPercent(60),
+    borderRadius: widthPercent(3),
+    backgroundColor: colors.primaryDarker,
+    overflow: 'hidden',
+  },
+  posterBlank: { backgroundColor: colors.transparent },
+  cardTitle: {
+    color: colors.white,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.6),
+    textAlign: 'center',
+    marginTop: widthPercent(2),
+  },
+});

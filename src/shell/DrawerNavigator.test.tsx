@@ -1,0 +1,153 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { logoutStart } from '../session/actions';
+import { httpClient } from '../server/httpClient';
+import { settings } from '../server/settings';
+import { AppText } from '../ui/AppText';
+import DrawerNavigator from './DrawerNavigator';
+import { makeTestStore, type TestState } from './testSupport';
+
+// Stand-ins for the side-menu screens, so the menu is tested on its own.
+jest.mock('../app/navigation/drawerScreens', () => {
+  const { DrawerRoutes } = jest.requireActual('../app/navigation/routes');
+  const { AppText: Text } = jest.requireActual('../ui/AppText');
+  const { useDrawerStatus: drawerStatus } = jest.requireActual('@react-navigation/drawer');
+  const screens: Record<string, () => unknown> = {};
+  for (const name of Object.values(DrawerRoutes) as string[]) {
+    screens[name] = function StubScreen() {
+      return <Text>{`${name} screen, menu ${drawerStatus()}`}</Text>;
+    };
+  }
+  return { drawerScreens: screens };
+});
+
+const ENTRY_LABELS = [
+  'Movies',
+  'My Reservations',
+  'My Tickets',
+  'My History',
+  'Account',
+  'Notification Settings',
+  'Support',
+  'About',
+  'Change Password',
+  'Logout',
+  'Log In',
+];
+
+type Params = { Drawer: undefined; MovieDetails: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+function renderDrawer(state: TestState = {}) {
+  const { store, actions } = makeTestStore(state);
+  const ref = createNavigationContainerRef<Params>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Drawer" component={DrawerNavigator} />
+          <Stack.Screen name="MovieDetails">{() => <AppText>Movie details</AppText>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, actions, ref };
+}
+
+function menuEntries(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => ENTRY_LABELS.includes(label));
+}
+
+const loggedIn: TestState = {
+  Auth: {
+    Token: 'tok-123',
+    isloggedin: true,
+    user: { user_id: 7, firstname: 'Ada', lastname: 'Lovelace' },
+  },
+};
+
+describe('side menu', () => {
+  it('logged out: Movies, Support, About and Log In under "Velmora Cinemas"', () => {
+    renderDrawer();
+    expect(menuEntries()).toEqual(['Movies', 'Support', 'About', 'Log In']);
+    expect(screen.getByText('Velmora Cinemas')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Velmora Cinemas' }));
+    expect(screen.getByText(/^Login screen/)).toBeTruthy();
+  });
+
+  it('logged in: ten entries in order under the user name, which opens the account', () => {
+    renderDrawer(loggedIn);
+    expect(menuEntries()).toEqual(ENTRY_LABELS.filter((label) => label !== 'Log In'));
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ada Lovelace' }));
+    expect(screen.getByText(/^account screen/)).toBeTruthy();
+  });
+
+  it('follows a logout at once', () => {
+    const { store } = renderDrawer(loggedIn);
+    act(() => {
+      store.dispatch(logoutStart());
+    });
+    expect(menuEntries()).toEqual(['Movies', 'Support', 'About', 'Log In']);
+    expect(screen.getByText('Velmora Cinemas')).toBeTruthy();
+  });
+
+  it('an entry opens its screen', () => {
+    renderDrawer(loggedIn);
+    fireEvent.press(screen.getByRole('button', { name: 'My Tickets' }));
+    expect(screen.getByText(/^MyTickets screen/)).toBeTruthy();
+  });
+
+  it('the booking number opens the dialler', () => {
+    jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+    renderDrawer();
+    expect(screen.getByText(/For booking, call us at/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: `Call ${settings.bookingPhone}` }));
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      `tel:${settings.bookingPhone.replace(/[^+\d]/g, '')}`,
+    );
+  });
+
+  it('closes when the user comes back to it from a main-stack screen', () => {
+    const { ref } = renderDrawer();
+    expect(screen.getByText('Movies screen, menu closed')).toBeTruthy();
+    act(() => {
+      ref.current?.dispatch({ type: 'OPEN_DRAWER' });
+    });
+    expect(screen.getByText('Movies screen, menu open')).toBeTruthy();
+
+    act(() => ref.current?.navigate('MovieDetails'));
+    expect(screen.getByText('Movie details')).toBeTruthy();
+    act(() => ref.current?.goBack());
+    expect(screen.getByText('Movies screen, menu closed')).toBeTruthy();
+  });
+});
+
+describe('side-menu navigator start', () => {
+  it('sets the bearer from the stored token, then starts the three listing fetches in order', () => {
+    const { actions } = renderDrawer(loggedIn);
+    expect(httpClient.defaults.headers.common.Authorization).toBe('Bearer tok-123');
+    expect(actions.map((action) => action.type).filter((type) => type.endsWith('_Start'))).toEqual([
+      'grouped_now_showing_Start',
+      'coming_soon_Start',
+      'next_change_Start',
+    ]);
+  });
+
+  it('starts with an empty token after logout: no bearer is sent', () => {
+    httpClient.defaults.headers.common.Authorization = 'Bearer stale';
+    renderDrawer({ Auth: { Token: '', isloggedin: false, user: {} } });
+    expect(httpClient.defaults.headers.common.Authorization).toBe('');
+  });
+});

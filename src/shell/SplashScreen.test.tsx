@@ -1,0 +1,158 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { links } from '../server/constants';
+import { checkAppVersion } from '../session/appInfoServices';
+import { subscribeTokenRefresh } from '../session/notifications';
+import { AppText } from '../ui/AppText';
+import SplashScreen from './SplashScreen';
+import { makeTestStore, type TestState } from './testSupport';
+
+jest.mock('../platform/deviceFacts', () => jest.requireActual('../platform/deviceFacts.ts'));
+jest.mock('../session/appInfoServices', () => ({ checkAppVersion: jest.fn() }));
+jest.mock('../session/notifications', () => ({ subscribeTokenRefresh: jest.fn() }));
+
+const mockedCheck = checkAppVersion as jest.MockedFunction<typeof checkAppVersion>;
+const mockedSubscribe = subscribeTokenRefresh as jest.MockedFunction<typeof subscribeTokenRefresh>;
+
+type Params = { Splash: undefined; Drawer: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+function renderSplash(state: TestState = {}) {
+  const { store } = makeTestStore(state);
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen as never} />
+          <Stack.Screen name="Drawer">{() => <AppText>Side menu navigator</AppText>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+function versionReply(data: object, status = 200) {
+  return Promise.resolve({ status, data }) as ReturnType<typeof checkAppVersion>;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const OFFERED = 'Velmora Cinemas latest version is available. Do you want to update?';
+const DEMANDED =
+  'Velmora Cinemas latest version is available. There are some major changes. Please update app to continue.';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockedCheck.mockReset();
+  mockedSubscribe.mockReset();
+  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashScreen version gate', () => {
+  it('asks after 1750 ms and, for the same build, goes in 750 ms after the reply', async () => {
+    mockedCheck.mockReturnValue(versionReply({ Version: '1', ForceUpdate: false }));
+    renderSplash();
+
+    await advance(1749);
+    expect(mockedCheck).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockedCheck).toHaveBeenCalledWith('android');
+
+    await advance(749);
+    expect(screen.queryByText('Side menu navigator')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Side menu navigator')).toBeTruthy();
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  it.each([
+    ['"1.0"', '1.0'],
+    ['the number 1', 1],
+    ['an older "0"', '0'],
+  ])('shows the update dialog for %s against the build "1"', async (_case, version) => {
+    mockedCheck.mockReturnValue(versionReply({ Version: version, ForceUpdate: false }));
+    renderSplash();
+    await advance(1750);
+
+    expect(screen.getByText('Update Available')).toBeTruthy();
+    expect(screen.getByText(OFFERED)).toBeTruthy();
+    expect(screen.getByText('CANCEL')).toBeTruthy();
+    expect(screen.getByText('UPDATE')).toBeTruthy();
+
+    // Nothing moves until the user answers.
+    await advance(5000);
+    expect(screen.queryByText('Side menu navigator')).toBeNull();
+
+    fireEvent.press(screen.getByText('CANCEL'));
+    await advance(750);
+    expect(screen.getByText('Side menu navigator')).toBeTruthy();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('a demanded update has no CANCEL; UPDATE opens the store page and still goes in', async () => {
+    mockedCheck.mockReturnValue(versionReply({ Version: '2', ForceUpdate: true }));
+    renderSplash();
+    await advance(1750);
+
+    expect(screen.getByText('Please Update')).toBeTruthy();
+    expect(screen.getByText(DEMANDED)).toBeTruthy();
+    expect(screen.queryByText('CANCEL')).toBeNull();
+
+    fireEvent.press(screen.getByText('UPDATE'));
+    await advance(750);
+    expect(Linking.openURL).toHaveBeenCalledWith(links.playstore);
+    expect(screen.getByText('Side menu navigator')).toBeTruthy();
+  });
+
+  it('a store page that cannot be opened is passed over in silence', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    mockedCheck.mockReturnValue(versionReply({ Version: '2', ForceUpdate: false }));
+    renderSplash();
+    await advance(1750);
+    fireEvent.press(screen.getByText('UPDATE'));
+    await advance(750);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByText('Side menu navigator')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('Network Error'))],
+    ['answers with another status', () => versionReply({ Version: '1' }, 204)],
+  ])('stays on the splash screen when the request %s', async (_case, answer) => {
+    mockedCheck.mockImplementation(answer as () => ReturnType<typeof checkAppVersion>);
+    renderSplash();
+    await advance(1750);
+    await advance(10000);
+    expect(screen.queryByText('Side menu navigator')).toBeNull();
+    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(screen.getByLabelText('Velmora Cinemas')).toBeTruthy();
+  });
+});
+
+describe('SplashScreen push-token subscription', () => {
+  beforeEach(() => mockedCheck.mockReturnValue(new Promise(() => undefined)));
+
+  it('subscribes for a known user', () => {
+    renderSplash({ Auth: { isloggedin: true, user: { user_id: 'u-42', firstname: 'Ada' } } });
+    expect(mockedSubscribe).toHaveBeenCalledTimes(1);
+    expect(mockedSubscribe).toHaveBeenCalledWith('u-42');
+  });
+
+  it('makes no subscription when no user is stored', () => {
+    renderSplash();
+    expect(mockedSubscribe).not.toHaveBeenCalled();
+  });
+});
