@@ -1,0 +1,238 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useFocusEffect,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback } from 'react';
+
+import { hardwareBack } from '../platform/hardwareBack';
+import { AppText } from '../ui/AppText';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { withScreenFrame, type FrameProps } from './ScreenFrame';
+
+type Props = FrameProps & {
+  navigation: {
+    navigate: (name: string, params?: object) => void;
+    push: (name: string, params?: object) => void;
+  };
+  route: RouteProp<ParamListBase>;
+};
+
+const showA = {
+  MovieName: 'The Long Night',
+  showDateTime: '2023-03-07T14:05:00',
+  Auditorium: 'Audi 1 Velmora Audi',
+};
+const showB = { ...showA, showDateTime: '2023-03-08T00:30:00' };
+
+/** A screen that says where it is and what it was given, with buttons to move on. */
+function Page({ route, navigation, ...frame }: Props) {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const status =
+    'paymentStatus' in params ? `status "${String(params.paymentStatus)}"` : 'no status';
+  const show = (params.movieDetails as typeof showA | undefined)?.showDateTime ?? 'no show';
+  return (
+    <>
+      <AppText>{`${route.name} page, ${status}, ${show}`}</AppText>
+      {[
+        ['MovieDetails', undefined],
+        ['SeatSelection', { movieDetails: showA }],
+        ['BuyTicket', { movieDetails: showB }],
+        ['Webview', undefined],
+        ['Login', undefined],
+        ['MyReservation', undefined],
+      ].map(([name, p]) => (
+        <PrimaryButton
+          key={name as string}
+          title={`to ${name}`}
+          onPress={() => navigation.navigate(name as string, p as object)}
+        />
+      ))}
+      <PrimaryButton title="busy" onPress={() => frame.processing(true)} />
+      <PrimaryButton title="idle" onPress={() => frame.processing(false)} />
+      <PrimaryButton
+        title="decorate"
+        onPress={() => {
+          frame.updateTitle('  The Long Night  ');
+          frame.updateSubTitle(showA);
+          frame.updateHeaderBackground('https://example.test/poster.png');
+        }}
+      />
+    </>
+  );
+}
+
+/** The payment page: it locks the back key itself, as the gateway pages need. */
+function LockingPage(props: Props) {
+  const locked = (props.route.params as { locked?: boolean } | undefined)?.locked === true;
+  useFocusEffect(
+    useCallback(() => (locked ? hardwareBack.subscribe(() => true) : undefined), [locked]),
+  );
+  return <Page {...props} />;
+}
+
+const Movies = withScreenFrame(Page, {
+  ScreenName: 'VELMORA CINEMAS',
+  isDrawer: true,
+  isBackBtnEnabled: true,
+});
+const MyReservation = withScreenFrame(Page, {
+  ScreenName: 'MY RESERVATION',
+  isDrawer: true,
+  isBackBtnEnabled: true,
+});
+const MenuLogin = withScreenFrame(Page, { ScreenName: 'LOG IN', isBackBtnEnabled: true });
+const Details = withScreenFrame(Page, { isBackBtnEnabled: true });
+const Seats = withScreenFrame(Page, { isBackBtnEnabled: true });
+const Checkout = withScreenFrame(Page, { ScreenName: 'PAYMENT', isBackBtnEnabled: true });
+const Payment = withScreenFrame(LockingPage, {});
+const Login = withScreenFrame(Page, { ScreenName: 'LOG IN', isBackBtnEnabled: true });
+
+const Root = createNativeStackNavigator();
+const Stack = createNativeStackNavigator();
+const Menu = createDrawerNavigator();
+
+function SideMenu() {
+  return (
+    <Menu.Navigator screenOptions={{ headerShown: false }} backBehavior="firstRoute">
+      <Menu.Screen name="Movies" component={Movies} />
+      <Menu.Screen name="MyReservation" component={MyReservation} />
+      <Menu.Screen name="Login" component={MenuLogin} />
+    </Menu.Navigator>
+  );
+}
+
+function MainStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Drawer" component={SideMenu} />
+      <Stack.Screen name="MovieDetails" component={Details} />
+      <Stack.Screen name="SeatSelection" component={Seats} />
+      <Stack.Screen name="BuyTicket" component={Checkout} />
+      <Stack.Screen name="Webview" component={Payment} />
+      <Stack.Screen name="Login" component={Login} />
+    </Stack.Navigator>
+  );
+}
+
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={MainStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const go = (name: string) => fireEvent.press(screen.getByRole('button', { name: `to ${name}` }));
+const pressBack = () => {
+  let handled = false;
+  act(() => {
+    handled = hardwareBack.press();
+  });
+  return handled;
+};
+const mainRoutes = () =>
+  navigationRef.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('draws the header: trimmed title, menu button, and the picture layout with its subtitle', () => {
+  renderApp();
+  expect(screen.getByRole('header')).toHaveTextContent(' VELMORA CINEMAS', { exact: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  const menu = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
+  expect(menu?.history).toContainEqual(expect.objectContaining({ type: 'drawer' }));
+
+  act(() => navigationRef.navigate('MovieDetails'));
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'decorate' }));
+  expect(screen.getByRole('header')).toHaveTextContent(' The Long Night', { exact: true });
+  expect(screen.getByText('Mar 07, 2023 - 02:05 pm - Audi 1 Velmora Audi')).toBeOnTheScreen();
+  expect(screen.getByTestId('frame-header-picture')).toBeOnTheScreen();
+});
+
+it('covers the screen with the loader while processing', () => {
+  renderApp();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'busy' }));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(4000));
+  fireEvent.press(screen.getByRole('button', { name: 'idle' }));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it('hardware back on the payment page returns to the same seat selection with the show', () => {
+  renderApp();
+  go('MovieDetails');
+  go('SeatSelection');
+  go('BuyTicket');
+  go('Webview');
+  expect(screen.getByText(/^Webview page/)).toBeOnTheScreen();
+
+  expect(pressBack()).toBe(true);
+  expect(
+    screen.getByText('SeatSelection page, status "backPressed", 2023-03-08T00:30:00'),
+  ).toBeOnTheScreen();
+  expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection']);
+});
+
+it("asks the screen's own listener first, and only the focused screen's frame", () => {
+  renderApp();
+  go('MovieDetails');
+  go('BuyTicket');
+  act(() => navigationRef.navigate('Webview', { locked: true }));
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText(/^Webview page/)).toBeOnTheScreen();
+
+  // Unlocked, the frame's rules apply: no seat selection under checkout, so My Reservations.
+  act(() => navigationRef.setParams({ locked: false }));
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('MyReservation page, status "backPressed", no show')).toBeOnTheScreen();
+  expect(mainRoutes()).toEqual(['Drawer']);
+
+  // On a side-menu screen the navigator's own back applies.
+  expect(pressBack()).toBe(false);
+});
+
+it('on-screen back on checkout opened from My Reservations passes an empty status', () => {
+  renderApp();
+  go('MyReservation');
+  go('BuyTicket');
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(screen.getByText('MyReservation page, status "", no show')).toBeOnTheScreen();
+  expect(mainRoutes()).toEqual(['Drawer']);
+});
+
+it('hardware back on the login that seat selection opened resets to the side menu', () => {
+  renderApp();
+  go('MovieDetails');
+  go('SeatSelection');
+  go('Login');
+  expect(screen.getByText(/^Login page/)).toBeOnTheScreen();
+  expect(pressBack()).toBe(true);
+  expect(mainRoutes()).toEqual(['Drawer']);
+  expect(screen.getByText('Movies page, no status, no show')).toBeOnTheScreen();
+});
+
+it('stops listening when the screen closes', () => {
+  renderApp();
+  go('MovieDetails');
+  expect(pressBack()).toBe(true);
+  expect(mainRoutes()).toEqual(['Drawer']);
+  expect(pressBack()).toBe(false);
+});

@@ -1,0 +1,258 @@
+/**
+ * The common frame of framed screens: background picture, header (left button, title, subtitle,
+ * header picture, right element), the full-screen loader while the screen is busy, and the
+ * back rules for the hardware back key and the header's back arrow.
+ */
+import { DrawerActions, useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import {
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { hardwareBack } from '../platform/hardwareBack';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { Loader } from '../ui/Loader';
+import { widthPercent } from '../ui/widthPercent';
+import { applyBackMove, backMove, type BackNavigation, type NavState } from './backRules';
+
+/** The show record whose date, time and auditorium form the subtitle line. */
+export interface SubtitleRecord {
+  showDateTime?: string;
+  Auditorium?: string;
+  [field: string]: unknown;
+}
+
+/** What the frame hands the screen inside it. */
+export interface FrameProps {
+  updateTitle: (title: string) => void;
+  updateSubTitle: (subTitle: SubtitleRecord | undefined) => void;
+  updateHeaderBackground: (uri: string | undefined) => void;
+  processing: (busy: boolean) => void;
+}
+
+export interface FrameOptions {
+  ScreenName?: string;
+  isDrawer?: boolean;
+  RightChildComponent?: ReactNode;
+  subTitle?: SubtitleRecord;
+  headerBackground?: string;
+  background?: ImageSourcePropType;
+  isBackBtnEnabled?: boolean;
+}
+
+/** The header title: one blank, then the title without leading and trailing blanks. */
+export function headerTitle(title: string | undefined): string {
+  return ` ${(title ?? '').trim()}`;
+}
+
+/** "MMM DD, YYYY - hh:mm a - <auditorium>"; a date the library cannot read is left out. */
+export function subtitleLine(subTitle: SubtitleRecord): string {
+  const when = dayjs(subTitle.showDateTime);
+  const auditorium = subTitle.Auditorium ?? '';
+  return when.isValid() ? `${when.format('MMM DD, YYYY - hh:mm a')} - ${auditorium}` : auditorium;
+}
+
+// The navigation object as the frame uses it (thin adapter over React Navigation's types).
+interface FrameNavigation extends BackNavigation {
+  canGoBack(): boolean;
+  getParent(): FrameNavigation | undefined;
+  getState(): (NavState & { routeNames?: readonly string[] }) | undefined;
+  dispatch(
+    action: Parameters<BackNavigation['dispatch']>[0] | ReturnType<typeof DrawerActions.openDrawer>,
+  ): void;
+}
+
+/** The state of the outermost navigator, with every nested state. */
+function rootStateOf(navigation: FrameNavigation): NavState | undefined {
+  let top = navigation;
+  for (let parent = top.getParent(); parent; parent = parent.getParent()) top = parent;
+  return top.getState();
+}
+
+function runBackRules(navigation: FrameNavigation, variant: 'hardware' | 'onScreen'): boolean {
+  const root = rootStateOf(navigation);
+  if (!root) return false;
+  return applyBackMove(backMove(root, variant), navigation);
+}
+
+const ICON_SIZE = widthPercent(6);
+const BUTTON_SIZE = widthPercent(12);
+
+/**
+ * Wraps a screen in the frame. The result is a navigation screen component; the screen receives
+ * its `navigation` and `route` and the frame's four operations.
+ */
+export function withScreenFrame<N, R>(
+  Screen: ComponentType<FrameProps & { navigation: N; route: R }>,
+  options: FrameOptions = {},
+): (props: { navigation: N; route: R }) => ReactElement {
+  function FramedScreen({ navigation, route }: { navigation: N; route: R }): ReactElement {
+    const nav = navigation as unknown as FrameNavigation;
+    const [title, setTitle] = useState(options.ScreenName ?? '');
+    const [subTitle, setSubTitle] = useState(options.subTitle);
+    const [headerPicture, setHeaderPicture] = useState(options.headerBackground);
+    const [busy, setBusy] = useState(false);
+
+    const frame = useMemo<FrameProps>(
+      () => ({
+        updateTitle: (text) => setTitle(text ?? ''),
+        updateSubTitle: setSubTitle,
+        updateHeaderBackground: setHeaderPicture,
+        processing: (on) => setBusy(Boolean(on)),
+      }),
+      [],
+    );
+
+    // The back listener lives exactly while the screen is focused. It is a fallback so that a
+    // listener of the screen itself is asked first.
+    useFocusEffect(
+      useCallback(() => {
+        const unsubscribe = hardwareBack.subscribe(() => runBackRules(nav, 'hardware'), {
+          fallback: true,
+        });
+        const removeUnhandled = hardwareBack.setUnhandledBack(() => {
+          if (!nav.canGoBack()) return false;
+          nav.goBack();
+          return true;
+        });
+        return () => {
+          unsubscribe();
+          removeUnhandled();
+        };
+      }, [nav]),
+    );
+
+    const onLeftPress = useCallback(() => {
+      if (options.isDrawer) nav.dispatch(DrawerActions.openDrawer());
+      else runBackRules(nav, 'onScreen');
+    }, [nav]);
+
+    const leftButton = options.isBackBtnEnabled ? (
+      <Pressable
+        onPress={onLeftPress}
+        style={styles.leftButton}
+        accessibilityRole="button"
+        accessibilityLabel={options.isDrawer ? 'Open menu' : 'Go back'}
+        hitSlop={8}
+      >
+        <Image
+          source={options.isDrawer ? icons.ham_icon : icons.back_icon}
+          style={styles.leftIcon}
+          resizeMode="contain"
+        />
+      </Pressable>
+    ) : null;
+
+    const titleText = (
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {headerTitle(title)}
+      </AppText>
+    );
+    const right = options.RightChildComponent ? (
+      <View style={styles.right}>{options.RightChildComponent}</View>
+    ) : null;
+
+    const header = headerPicture ? (
+      <ImageBackground
+        source={{ uri: headerPicture }}
+        style={styles.pictureHeader}
+        resizeMode="cover"
+        testID="frame-header-picture"
+      >
+        <View style={styles.veil} />
+        <View style={styles.headerRow}>
+          {leftButton ?? <View style={styles.leftButton} />}
+          <View style={styles.titleBlock}>
+            {titleText}
+            {subTitle ? (
+              <AppText style={styles.subTitle} numberOfLines={1}>
+                {subtitleLine(subTitle)}
+              </AppText>
+            ) : null}
+          </View>
+          {right}
+        </View>
+      </ImageBackground>
+    ) : (
+      <View style={styles.bar}>
+        {leftButton}
+        <View style={styles.titleBlock}>{titleText}</View>
+        {right}
+      </View>
+    );
+
+    const content = (
+      <>
+        {header}
+        <View style={styles.content}>
+          <Screen {...frame} navigation={navigation} route={route} />
+        </View>
+        <Loader visible={busy} />
+      </>
+    );
+
+    return options.background ? (
+      <ImageBackground source={options.background} style={styles.root} resizeMode="cover">
+        {content}
+      </ImageBackground>
+    ) : (
+      <View style={styles.root}>{content}</View>
+    );
+  }
+
+  FramedScreen.displayName = `Framed(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return FramedScreen;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.primaryDark },
+  content: { flex: 1 },
+  bar: {
+    height: widthPercent(14),
+    backgroundColor: colors.primaryDarker,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: widthPercent(2),
+  },
+  pictureHeader: { height: widthPercent(25), justifyContent: 'center', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.6 },
+  headerRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: widthPercent(2),
+  },
+  leftButton: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leftIcon: { width: ICON_SIZE, height: ICON_SIZE },
+  titleBlock: { flex: 1, justifyContent: 'center' },
+  title: { color: colors.primary, fontFamily: FONTS.FONTS_BOLD, fontSize: widthPercent(4.5) },
+  subTitle: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_THIN,
+    fontSize: widthPercent(3.2),
+    marginTop: widthPercent(1),
+    marginLeft: widthPercent(1.2),
+  },
+  right: { marginLeft: widthPercent(2), alignItems: 'flex-end', justifyContent: 'center' },
+});

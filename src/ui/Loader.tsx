@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { hardwareBack } from '../platform/hardwareBack';
+import { colors } from './colors';
+import { FONTS } from './fonts';
+import { icons } from './icons';
+import { widthPercent } from './widthPercent';
+
+export interface LoaderProps {
+  visible: boolean;
+  message?: string;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The full-screen loader: a modal layer that takes every touch, with the pulsing logo. */
+export function Loader({ visible, message }: LoaderProps) {
+  const [pulse] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1.15,
+          duration: 450,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 450,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.delay(50),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [visible, pulse]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // The layer swallows touches, not the back key: pass it on to the screen's handlers.
+      onRequestClose={() => hardwareBack.press()}
+    >
+      <View style={styles.layer} accessibilityViewIsModal>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={message ?? 'Loading'}
+        >
+          <Animated.Image
+            source={icons.logo}
+            style={[styles.logo, { transform: [{ scale: pulse }] }]}
+            resizeMode="contain"
+          />
+          <ActivityIndicator color={colors.primary} size="small" style={styles.spinner} />
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  box: {
+    minWidth: widthPercent(20),
+    maxWidth: widthPercent(80),
+    backgroundColor: colors.primaryDarker,
+    borderRadius: widthPercent(3),
+    padding: widthPercent(3),
+    alignItems: 'center',
+  },
+  logo: { width: widthPercent(12), height: widthPercent(12) },
+  spinner: { marginTop: widthPercent(2) },
+  message: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_BOOK,
+    fontSize: widthPercent(3.2),
+    textAlign: 'center',
+    marginTop: widthPercent(2),
+  },
+});

@@ -1,0 +1,133 @@
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+
+import { colors } from './colors';
+import { FONTS } from './fonts';
+import { toastRef, toastRefError } from './toasts';
+import { widthPercent } from './widthPercent';
+
+export interface ToastHandle {
+  /** Shows a text; texts shown while another is up follow it in turn. */
+  show(text: string, durationMs?: number): void;
+}
+
+export type ToastKind = 'success' | 'error';
+
+export interface ToastProps {
+  ref?: Ref<ToastHandle>;
+  kind: ToastKind;
+  /** How long a text stays fully shown, between fading in and fading out. */
+  defaultDurationMs?: number;
+}
+
+export const TOAST_FADE_IN_MS = 750;
+export const TOAST_FADE_OUT_MS = 1000;
+export const TOAST_DEFAULT_DURATION_MS = 2500;
+const OPACITY = 0.8;
+// Texts waiting behind the one shown; more than this and the oldest waiting ones are dropped.
+const MAX_WAITING = 3;
+
+const useNativeDriver = Platform.OS !== 'web';
+const bottomOffset = Dimensions.get('window').height * 0.15;
+
+/** Plays queued texts one after the other: fade in, stay, fade out. */
+function createToastPlayer(opacity: Animated.Value, setText: (text: string | null) => void) {
+  const queue: { text: string; durationMs: number }[] = [];
+  let shown: string | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function next(): void {
+    const item = queue.shift();
+    shown = item?.text ?? null;
+    setText(shown);
+    if (!item) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: OPACITY,
+      duration: TOAST_FADE_IN_MS,
+      useNativeDriver,
+    }).start();
+    timer = setTimeout(() => {
+      timer = null;
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver }).start(
+        () => next(),
+      );
+    }, TOAST_FADE_IN_MS + item.durationMs);
+  }
+
+  return {
+    show(text: string, durationMs: number): void {
+      // The same failure reported twice in a row is shown once.
+      const last = queue.length > 0 ? queue[queue.length - 1].text : shown;
+      if (last === text) return;
+      queue.push({ text, durationMs });
+      if (queue.length > MAX_WAITING) queue.shift();
+      if (shown === null) next();
+    },
+    stop(): void {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      queue.length = 0;
+    },
+  };
+}
+
+/** A toast at the bottom of the window, drawn above everything. */
+export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
+  const [text, setText] = useState<string | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [player] = useState(() => createToastPlayer(opacity, setText));
+
+  useImperativeHandle(
+    ref,
+    () => ({ show: (newText, durationMs = defaultDurationMs) => player.show(newText, durationMs) }),
+    [defaultDurationMs, player],
+  );
+
+  useEffect(() => () => player.stop(), [player]);
+
+  if (text === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      style={[
+        styles.toast,
+        { opacity, backgroundColor: kind === 'success' ? colors.available : colors.red_color },
+      ]}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+/** The app's two toasts, attached to toastRef and toastRefError; render after the navigation. */
+export function AppToasts() {
+  return (
+    <>
+      <Toast ref={toastRef} kind="success" />
+      <Toast ref={toastRefError} kind="error" />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    bottom: bottomOffset,
+    alignSelf: 'center',
+    maxWidth: widthPercent(90),
+    paddingHorizontal: 30,
+    paddingVertical: 20,
+    borderRadius: widthPercent(2.5),
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  text: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_BOOK,
+    fontSize: widthPercent(3.5),
+    textAlign: 'center',
+  },
+});
