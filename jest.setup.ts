@@ -3,3 +3,5 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// eslint-disable-next-line import/first
+import 'react-native-gesture-handler/jestSetup';

@@ -52,7 +52,7 @@ export interface Stack {
 }
 
 /** A fresh sandbox (own database, free port) serving the web build, and a browser. */
-export async function startStack(overrides: Record<string, unknown> = {}): Promise<Stack> {
+export async function startStack(overrides: Parameters<typeof startSandbox>[0] = {}): Promise<Stack> {
   const sandbox = await startSandbox(overrides);
   const browser = await launchBrowser();
   const errors: string[] = [];
