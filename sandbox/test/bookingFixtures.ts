@@ -1,0 +1,173 @@
+import { issueToken } from '../src/auth';
+import type { RunningSandbox } from '../src/testing';
+import { Client, DEMO, login } from './helpers';
+import type { Reply } from './helpers';
+
+// Small fixtures for the booking tests: users, shows and seats straight from the sandbox.
+
+export interface LayoutSeat {
+  SeatID: number;
+  LayoutSectionID: number;
+  ShowID: number;
+  LogicalRow: number;
+  LogicalColumn: number;
+  RowLabel: string;
+  SeatLabel: string;
+  ShowSeatStatus: number;
+}
+
+export interface Layout {
+  SeatLayout: LayoutSeat[];
+  MySeat: { Seat: string; GrossUnitPrice: number; GrossPrice: number }[];
+  ShowStatus: { IsSellable: boolean; IsReservable: boolean };
+  TransactionID: number;
+}
+
+let userSerial = 0;
+
+/** A confirmed account with a token, made directly in the database (fast enough for crowds). */
+export function makeUser(sb: RunningSandbox, name = 'Guest'): { client: Client; userId: number } {
+  userSerial += 1;
+  const now = new Date().toISOString();
+  const result = sb.db
+    .prepare(
+      `INSERT INTO users (email, mobile, password_hash, first_name, last_name, email_verified,
+         mobile_verified, status, created_at, updated_at, verified_at)
+       VALUES (?, ?, 'not-a-hash', ?, 'Tester', 1, 1, 'active', ?, ?, ?)`,
+    )
+    .run(
+      `user${userSerial}-${Date.now()}@example.com`,
+      `97${String(userSerial).padStart(8, '0')}`,
+      name,
+      now,
+      now,
+      now,
+    );
+  const userId = Number(result.lastInsertRowid);
+  const client = new Client(sb.url);
+  client.token = issueToken(sb.ctx, userId).token;
+  return { client, userId };
+}
+
+export async function demoClient(sb: RunningSandbox): Promise<Client> {
+  const client = new Client(sb.url);
+  const reply = await login(client, DEMO.email, DEMO.password);
+  if (reply.status !== 200) throw new Error(`demo login failed: ${reply.text}`);
+  return client;
+}
+
+export function demoUserId(sb: RunningSandbox): number {
+  const row = sb.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO.email) as {
+    id: number;
+  };
+  return row.id;
+}
+
+/** An ordinary upcoming show (open, sellable, reservable) in one of the two public auditoriums. */
+export function bookableShow(sb: RunningSandbox, skip = 0): number {
+  const row = sb.db
+    .prepare(
+      `SELECT id FROM shows WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1
+         AND reservable = 1 AND starts_at > ?
+       ORDER BY starts_at DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(sb.ctx.now().getTime() + 24 * 3600_000, skip) as { id: number };
+  return row.id;
+}
+
+export function taggedShow(sb: RunningSandbox, tag: string): number {
+  const row = sb.db.prepare('SELECT id FROM shows WHERE tag = ?').get(tag) as
+    { id: number } | undefined;
+  if (!row) throw new Error(`no show tagged ${tag}`);
+  return row.id;
+}
+
+export async function layoutOf(client: Client, showId: number): Promise<Layout> {
+  const reply = await client.postForm('api/seatLayoutDetails', { ShowID: showId });
+  if (reply.status !== 200) throw new Error(`layout failed: ${reply.text}`);
+  return reply.body as Layout;
+}
+
+export async function freeSeats(
+  client: Client,
+  showId: number,
+  count: number,
+): Promise<LayoutSeat[]> {
+  const layout = await layoutOf(client, showId);
+  const seats = layout.SeatLayout.filter((s) => s.ShowSeatStatus === 1).slice(0, count);
+  if (seats.length < count) throw new Error('not enough free seats');
+  return seats;
+}
+
+export function toggle(client: Client, seat: LayoutSeat): Promise<Reply> {
+  return client.postForm('api/addticket', {
+    LayoutSectionID: seat.LayoutSectionID,
+    ShowID: seat.ShowID,
+    SeatID: seat.SeatID,
+  });
+}
+
+/** Holds the seats and answers the selection's transaction id. */
+export async function hold(client: Client, seats: LayoutSeat[]): Promise<number> {
+  let id = 0;
+  for (const seat of seats) {
+    const reply = await toggle(client, seat);
+    if (reply.status !== 200) throw new Error(`hold failed: ${reply.text}`);
+    id = reply.body as number;
+  }
+  return id;
+}
+
+export async function reserve(client: Client, txId: number): Promise<Reply> {
+  return client.get('api/transactionConfirm', {
+    transactionID: txId,
+    transactionType: 'reserve',
+    NumberOfFreeTicketsUsed: 0,
+  });
+}
+
+/** The app's line list: every line id followed by a comma, last line first. */
+export function lineList(lines: { ID: number }[]): string {
+  return lines
+    .slice()
+    .reverse()
+    .map((l) => `${l.ID},`)
+    .join('');
+}
+
+export function statusOf(layout: Layout, seatId: number): number {
+  const seat = layout.SeatLayout.find((s) => s.SeatID === seatId);
+  if (!seat) throw new Error(`seat ${seatId} not in layout`);
+  return seat.ShowSeatStatus;
+}
+
+export function linesOfShow(sb: RunningSandbox, showId: number): number {
+  return (
+    sb.db.prepare('SELECT COUNT(*) AS n FROM ticket_lines WHERE show_id = ?').get(showId) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** Follows a gateway page's POST to where it redirects, keeping the eSewa cookie. */
+export async function submit(
+  url: string,
+  fields: Record<string, string> = {},
+  cookie = '',
+): Promise<{ status: number; location: string; setCookie: string; text: string }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { Cookie: cookie } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return {
+    status: response.status,
+    location: response.headers.get('location') ?? '',
+    setCookie: response.headers.get('set-cookie') ?? '',
+    text: await response.text(),
+  };
+}
