@@ -13,15 +13,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { CoverBackground } from '../ui/CoverBackground';
 import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
@@ -169,10 +163,9 @@ export function withScreenFrame<N, R>(
     ) : null;
 
     const header = headerPicture ? (
-      <ImageBackground
+      <CoverBackground
         source={{ uri: headerPicture }}
         style={styles.pictureHeader}
-        resizeMode="cover"
         testID="frame-header-picture"
       >
         <View style={styles.veil} />
@@ -188,7 +181,7 @@ export function withScreenFrame<N, R>(
           </View>
           {right}
         </View>
-      </ImageBackground>
+      </CoverBackground>
     ) : (
       <View style={styles.bar}>
         {leftButton}
@@ -208,9 +201,9 @@ export function withScreenFrame<N, R>(
     );
 
     return options.background ? (
-      <ImageBackground source={options.background} style={styles.root} resizeMode="cover">
+      <CoverBackground source={options.background} style={styles.root}>
         {content}
-      </ImageBackground>
+      </CoverBackground>
     ) : (
       <View style={styles.root}>{content}</View>
     );

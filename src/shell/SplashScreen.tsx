@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { CoverBackground } from '../ui/CoverBackground';
 import { useStore } from 'react-redux';
 
 import { checkAppVersion } from '../app';
@@ -117,7 +118,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <ImageBackground source={icons.splash_bg} style={styles.background} resizeMode="cover">
+      <CoverBackground source={icons.splash_bg} style={styles.background}>
         <Animated.Image
           source={icons.logo}
           accessibilityLabel="Velmora Cinemas"
@@ -137,7 +138,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
             },
           ]}
         />
-      </ImageBackground>
+      </CoverBackground>
       <ConfirmDialog
         isVisible={dialogVisible}
         title={text.title}
