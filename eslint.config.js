@@ -7,13 +7,29 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'web-build/*', 'sandbox/data/*', 'coverage/*', 'e2e/output/*'],
+    ignores: [
+      'dist/**',
+      'web-build/**',
+      'sandbox/data/**',
+      'coverage/**',
+      'e2e/output/**',
+      'bench/.baseline-dist/**',
+      '.expo/**',
+      'docs/**',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
   },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
+      // fast-check and similar libraries are used through their documented default export.
+      'import/no-named-as-default-member': 'off',
       'no-empty': ['error', { allowEmptyCatch: false }],
       'no-restricted-syntax': [
         'error',

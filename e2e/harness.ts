@@ -19,7 +19,9 @@ export function chromiumPath(): string {
       // not on the PATH under this name; try the next one
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -52,8 +54,15 @@ export interface Stack {
 }
 
 /** A fresh sandbox (own database, free port) serving the web build, and a browser. */
-export async function startStack(overrides: Parameters<typeof startSandbox>[0] = {}): Promise<Stack> {
-  const sandbox = await startSandbox(overrides);
+export async function startStack(
+  overrides: Parameters<typeof startSandbox>[0] = {},
+): Promise<Stack> {
+  // E2E_WEB_DIST points the sandbox at another export of the web build (a private one while
+  // working, so that parallel runs do not rebuild each other's dist/).
+  const sandbox = await startSandbox({
+    webDist: process.env.E2E_WEB_DIST || undefined,
+    ...overrides,
+  });
   const browser = await launchBrowser();
   const errors: string[] = [];
   const contexts: BrowserContext[] = [];

@@ -14,6 +14,9 @@ after(async () => {
 test('the app starts in the browser and draws its first screen', async () => {
   const page = await stack.newPage();
   await page.goto(stack.url);
-  await page.getByRole('img', { name: /velmora cinemas/i }).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByRole('img', { name: /velmora cinemas/i })
+    .first()
+    .waitFor({ timeout: 30_000 });
   assert.deepEqual(stack.errors, []);
 });
