@@ -1,0 +1,284 @@
+// Shared steps of the browser tests. Each is a small function over a page of a stack; controls are
+// found by role and accessible name, as a user of a screen reader would find them.
+import type { Page } from 'playwright-core';
+
+import type { Stack } from './harness';
+
+export const DEMO = {
+  email: 'demo@velmora.example',
+  mobile: '9800000000',
+  password: 'Velmora#2026',
+} as const;
+
+const LONG = { timeout: 30_000 };
+
+/** Opens the app and waits until the Movies screen shows its listings. */
+export async function openApp(stack: Stack, page: Page): Promise<void> {
+  await page.goto(stack.url);
+  await page.getByText('NOW SHOWING').filter({ visible: true }).waitFor(LONG);
+}
+
+/** Fills and sends the form of the Login screen that is shown. */
+export async function fillLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel('Email/Mobile Number').filter({ visible: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).filter({ visible: true }).click();
+}
+
+/**
+ * Signs in through the side menu's "Log In" entry. The Login screen goes back once the user is
+ * signed in, so the Movies screen showing again without the form means success.
+ */
+export async function signInFromMenu(
+  page: Page,
+  user: string = DEMO.email,
+  password: string = DEMO.password,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await fillLogin(page, user, password);
+  await page
+    .getByLabel('Email/Mobile Number')
+    .filter({ visible: true })
+    .waitFor({
+      state: 'detached',
+      ...LONG,
+    });
+  await page.getByText('NOW SHOWING').filter({ visible: true }).waitFor(LONG);
+}
+
+export interface NewUser {
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+let registered = 0;
+
+/** A confirmed account made through the sandbox's own registration requests and its mailbox. */
+export async function registerUser(stack: Stack, firstName = 'Second'): Promise<NewUser> {
+  registered += 1;
+  const serial = `${process.pid % 10_000}${registered}`.padStart(6, '0').slice(-6);
+  const user = {
+    email: `${firstName.toLowerCase()}.${serial}@example.com`,
+    mobile: `9811${serial}`,
+    password: 'Second#2026',
+  };
+  const reply = await fetch(`${stack.url}api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      FirstName: firstName,
+      LastName: 'Tester',
+      Email: user.email,
+      Mobile: user.mobile,
+      Password: user.password,
+    }),
+  });
+  if (reply.status !== 201) throw new Error(`registration failed with status ${reply.status}`);
+  const { UserRegistrationId } = (await reply.json()) as { UserRegistrationId: number };
+  const code = stack.sandbox.mailbox.latest(user.email, 'SignUp')?.code;
+  if (!code) throw new Error('no sign-up code in the mailbox');
+  const query = new URLSearchParams({
+    userRegistrationId: String(UserRegistrationId),
+    password: user.password,
+    verificationCode: code,
+  });
+  const confirmed = await fetch(`${stack.url}api/validateVerificationCode?${query}`);
+  if (confirmed.status !== 200) throw new Error(`confirmation failed with ${confirmed.status}`);
+  return user;
+}
+
+/** What the app shows of one show of the sandbox, read from its database. */
+export interface ShowFacts {
+  id: number;
+  movie: string;
+  auditorium: string;
+  /** "Mar 08": the label of its date in the show-time picker. */
+  dateLabel: string;
+  /** "02:30 PM": its time button. */
+  time: string;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function showFacts(stack: Stack, showId: number): ShowFacts {
+  const row = stack.sandbox.db
+    .prepare(
+      `SELECT sh.id, sh.starts_at, m.name AS movie, a.name AS auditorium FROM shows sh
+       JOIN movies m ON m.id = sh.movie_id JOIN auditoriums a ON a.id = sh.auditorium_id
+       WHERE sh.id = ?`,
+    )
+    .get(showId) as { id: number; starts_at: number; movie: string; auditorium: string };
+  const at = new Date(row.starts_at);
+  const hours = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  return {
+    id: row.id,
+    movie: row.movie,
+    auditorium: row.auditorium,
+    dateLabel: `${MONTHS[at.getMonth()]} ${two(at.getDate())}`,
+    time: `${two(hours)}:${two(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`,
+  };
+}
+
+/**
+ * A listed show of tomorrow in one of the two public auditoriums: an ordinary one, or the one
+ * carrying a special tag ('reserve-only', 'no-sales', ...).
+ */
+export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0): number {
+  const start = new Date(stack.sandbox.ctx.now());
+  start.setHours(0, 0, 0, 0);
+  start.setDate(start.getDate() + 1);
+  const end = new Date(start);
+  end.setDate(end.getDate() + 1);
+  const row = stack.sandbox.db
+    .prepare(
+      `SELECT id FROM shows WHERE listed = 1 AND auditorium_id IN (1, 2)
+         AND starts_at >= ? AND starts_at < ?
+         AND ${tag === null ? 'tag IS NULL AND is_open = 1 AND sellable = 1 AND reservable = 1' : 'tag = ?'}
+       ORDER BY starts_at, auditorium_id LIMIT 1 OFFSET ?`,
+    )
+    .get(
+      ...(tag === null
+        ? [start.getTime(), end.getTime(), skip]
+        : [start.getTime(), end.getTime(), tag, skip]),
+    ) as { id: number } | undefined;
+  if (!row) throw new Error(`no show of tomorrow${tag ? ` tagged ${tag}` : ''}`);
+  return row.id;
+}
+
+/** From the Movies screen: the movie, its date and its time, up to the seat map of that show. */
+export async function openShow(page: Page, show: ShowFacts): Promise<void> {
+  const visible = { visible: true };
+  await page.getByRole('button', { name: show.movie, exact: true }).filter(visible).click();
+  await page.getByRole('button', { name: show.dateLabel, exact: true }).filter(visible).click();
+  await page
+    .getByRole('button', { name: `Show at ${show.time}` })
+    .filter(visible)
+    .click();
+  await page
+    .getByRole('heading', { name: show.auditorium, exact: true })
+    .filter(visible)
+    .waitFor(LONG);
+  await page
+    .getByText(/^Number of seats\(\d+\)$/)
+    .filter(visible)
+    .waitFor(LONG);
+}
+
+/** The seat labels of a show that are free now, in layout order, as the server lists them. */
+export async function freeSeats(stack: Stack, showId: number, count: number): Promise<string[]> {
+  const layout = await seatStates(stack, showId);
+  const free = [...layout.entries()].filter(([, status]) => status === 1).map(([label]) => label);
+  if (free.length < count) throw new Error(`only ${free.length} free seats in show ${showId}`);
+  return free.slice(0, count);
+}
+
+/** Every seat of a show with its status code, as an anonymous visitor sees them. */
+export async function seatStates(stack: Stack, showId: number): Promise<Map<string, number>> {
+  const reply = await fetch(`${stack.url}api/seatLayoutDetails`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `ShowID=${showId}`,
+  });
+  const body = (await reply.json()) as {
+    SeatLayout: { SeatLabel: string; ShowSeatStatus: number }[];
+  };
+  return new Map(body.SeatLayout.map((seat) => [seat.SeatLabel, seat.ShowSeatStatus]));
+}
+
+/** The price of one seat of a show, from the sandbox's price table. */
+export function seatPrice(stack: Stack, showId: number, seatLabel: string): number {
+  const row = stack.sandbox.db
+    .prepare(
+      `SELECT ls.price FROM seats s JOIN layout_sections ls ON ls.id = s.section_id
+       JOIN shows sh ON sh.auditorium_id = s.auditorium_id
+       WHERE sh.id = ? AND s.seat_label = ?`,
+    )
+    .get(showId, seatLabel) as { price: number };
+  return row.price;
+}
+
+/** Opens the side menu of the side-menu screen shown. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+}
+
+/** From a side-menu screen: the menu's "Log In" entry, up to the login form. */
+export async function openLoginFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByLabel('Email/Mobile Number').waitFor(LONG);
+}
+
+/** The newest one-time code the sandbox "sent" to an address, as its mailbox lists it. */
+export async function mailedCode(stack: Stack, to: string, purpose: string): Promise<string> {
+  const reply = await fetch(`${stack.url}dev/mailbox.json`);
+  const entries = (await reply.json()) as { to: string; purpose: string; code: string }[];
+  const wanted = to.trim().toLowerCase();
+  const entry = entries
+    .filter((e) => e.to.toLowerCase() === wanted && e.purpose === purpose)
+    .at(-1);
+  if (!entry) throw new Error(`no ${purpose} code in the mailbox`);
+  return entry.code;
+}
+
+/** Signs in through the side menu's login screen and waits until the home screen is back. */
+export async function signInThroughMenu(page: Page, user: string, password: string): Promise<void> {
+  await openLoginFromMenu(page);
+  await fillLogin(page, user, password);
+  await page.getByLabel('Email/Mobile Number').waitFor({ state: 'hidden', ...LONG });
+  await page.getByText('NOW SHOWING').first().waitFor(LONG);
+}
+
+/** Opens one entry of the side menu, by its label. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Waits until an input shows the given value (a form may refill it a moment later). */
+export async function waitForValue(
+  locator: ReturnType<Page['getByLabel']>,
+  value: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let seen = '';
+  while (Date.now() < until) {
+    seen = await locator.inputValue();
+    if (seen === value) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`expected the value ${JSON.stringify(value)}, saw ${JSON.stringify(seen)}`);
+}
+
+/** On the seat map: holds each seat in turn, waiting until the map shows it as the user's. */
+export async function holdSeats(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) {
+    await page.getByRole('button', { name: `Seat ${label}, available`, exact: true }).click();
+    await page
+      .getByRole('button', { name: `Seat ${label}, selected by you`, exact: true })
+      .waitFor(LONG);
+  }
+}
+
+/** The page of the payment web view (the gateway's pages sit in the app's frame). */
+export function paymentPage(page: Page) {
+  return page.frameLocator('iframe[title="Web page"]');
+}
+
+/** On checkout: chooses a gateway, confirms the purchase and waits for the gateway's page. */
+export async function payWith(page: Page, gateway: string, pageHeading: string): Promise<void> {
+  await page.getByRole('button', { name: /^Payment method:/ }).click();
+  await page.getByRole('button', { name: gateway, exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm & Pay', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await paymentPage(page).getByRole('heading', { name: pageHeading }).waitFor(LONG);
+}
+
+/** Presses the browser's back, which plays the phone's back key in the web build. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+}

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { ResendCodeTimer, resendLengthOf, type ResendCodeTimerHandle } from './ResendCodeTimer';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+// The countdown text ends with a blank, which the default matcher would trim away.
+const countdown = (text: string) =>
+  screen.getByText(`Resend Code enables in ${text} `, { normalizer: (value) => value });
+const link = () => screen.queryByRole('link', { name: 'Resend Code' });
+
+describe('ResendCodeTimer', () => {
+  it('counts 65 s down as minutes and seconds without a leading zero, then offers the link', () => {
+    const onPress = jest.fn();
+    render(<ResendCodeTimer timerValueInSec={65} onPress={onPress} />);
+
+    expect(countdown('1:5')).toBeOnTheScreen();
+    expect(link()).toBeNull();
+    tick(6);
+    expect(countdown('0:59')).toBeOnTheScreen();
+    tick(58);
+    expect(countdown('0:1')).toBeOnTheScreen();
+    tick(1);
+    // Counting has stopped at 0.
+    expect(jest.getTimerCount()).toBe(0);
+    fireEvent.press(link()!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the link before a length is known, and counts a late length from its full value', () => {
+    const { rerender } = render(<ResendCodeTimer onPress={jest.fn()} />);
+    expect(link()).toBeOnTheScreen();
+    tick(2);
+    rerender(<ResendCodeTimer timerValueInSec={60} onPress={jest.fn()} />);
+    expect(countdown('1:0')).toBeOnTheScreen();
+    tick(1);
+    expect(countdown('0:59')).toBeOnTheScreen();
+  });
+
+  it('a restart replaces the running count instead of adding a second one', () => {
+    const timer = createRef<ResendCodeTimerHandle>();
+    render(<ResendCodeTimer ref={timer} timerValueInSec={10} />);
+    tick(4);
+    expect(countdown('0:6')).toBeOnTheScreen();
+
+    act(() => timer.current?.restartTimer());
+    expect(countdown('0:10')).toBeOnTheScreen();
+    tick(1);
+    expect(countdown('0:9')).toBeOnTheScreen();
+    tick(9);
+    expect(link()).toBeOnTheScreen();
+
+    // From the link, a restart counts again.
+    act(() => timer.current?.restartTimer());
+    expect(countdown('0:10')).toBeOnTheScreen();
+  });
+
+  it('stops counting when it goes away', () => {
+    const { unmount } = render(<ResendCodeTimer timerValueInSec={30} />);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [{ status: 200, data: 65 }, 65],
+    [{ status: 200, data: '45' }, 45],
+    [{ status: 200, data: 'soon' }, undefined],
+    [{ status: 204, data: 65 }, undefined],
+  ])('reads the server length from %j', (reply, expected) => {
+    expect(resendLengthOf(reply)).toBe(expected);
+  });
+});
