@@ -2,6 +2,8 @@
 // found by role and accessible name, as a user of a screen reader would find them.
 import type { Page } from 'playwright-core';
 
+import { startSandbox } from '../sandbox/src/testing';
+
 import type { Stack } from './harness';
 
 export const DEMO = {
@@ -229,7 +231,7 @@ export async function signInThroughMenu(page: Page, user: string, password: stri
   await openLoginFromMenu(page);
   await fillLogin(page, user, password);
   await page.getByLabel('Email/Mobile Number').waitFor({ state: 'hidden', ...LONG });
-  await page.getByText('NOW SHOWING').first().waitFor(LONG);
+  await page.getByText('NOW SHOWING').filter({ visible: true }).waitFor(LONG);
 }
 
 /** Opens one entry of the side menu, by its label. */
@@ -281,4 +283,30 @@ export async function payWith(page: Page, gateway: string, pageHeading: string):
 /** Presses the browser's back, which plays the phone's back key in the web build. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
+}
+
+/** "Mar 08": a day of the show-time picker's strip, `plusDays` after a "YYYY-MM-DD" date. */
+export function dateLabel(isoDate: string, plusDays = 0): string {
+  const [year, month, day] = isoDate.split('-').map(Number);
+  const at = new Date(year, month - 1, day + plusDays);
+  return `${MONTHS[at.getMonth()]} ${two(at.getDate())}`;
+}
+
+/** "02:30 PM": the time button of a show starting at a local date-time text. */
+export function showTimeLabel(localDateTime: string): string {
+  const [hours, minutes] = localDateTime.slice(11, 16).split(':').map(Number);
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${two(twelve)}:${two(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+export type SideSandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/**
+ * Another sandbox serving the same web build, with other settings (a stack's browser can open
+ * it in a new context): for start-up behaviour that depends on the server's settings.
+ */
+export function startSideSandbox(
+  overrides: Parameters<typeof startSandbox>[0] = {},
+): Promise<SideSandbox> {
+  return startSandbox({ webDist: process.env.E2E_WEB_DIST || undefined, ...overrides });
 }

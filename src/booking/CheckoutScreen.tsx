@@ -1,13 +1,456 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen is built: the frame with its title only.
-function CheckoutScreen() {
-  return null;
+import {
+  directPayment,
+  getActiveTransaction,
+  getLoyaltyPaymentUrl,
+  getLoyaltyProgramInfo,
+  getPaymentMethods,
+  lineListOf,
+  setReservationId,
+} from '../app';
+import type { MainStackParamList, ReservationCheckout } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import type { BookingLine } from '../bookings/types';
+import { getSeatLables, getShowDateTime, getTotalSum } from '../catalogue/formatters';
+import type { ShowSelection } from '../catalogue/showSelection';
+import { BASE_URL, links, Message } from '../server/constants';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextLink } from '../ui/TextLink';
+import { useToasts } from '../ui/toasts';
+import { widthPercent } from '../ui/widthPercent';
+import { DetailRow } from './DetailRow';
+import type { PaymentGateway } from './paymentServices';
+import { PaymentMethodPicker, PICKER_TITLE } from './PaymentMethodPicker';
+import type { HeldSeat, TransactionId } from './seatTypes';
+
+export type CheckoutScreenProps = FrameProps &
+  NativeStackScreenProps<MainStackParamList, 'BuyTicket'>;
+
+export const INITIAL_METHOD_LABEL = 'SELECT PAYMENT METHOD';
+
+/** Told instead of sending a payment for a transaction the server never opened. */
+export const PAYMENT_CANNOT_START_MSG =
+  'The payment cannot start because the booking could not be prepared. Please go back and try again.';
+
+type SeatLine = HeldSeat | BookingLine;
+
+const NO_LINES: SeatLine[] = [];
+
+function isReservationCheckout(
+  details: ShowSelection | ReservationCheckout,
+): details is ReservationCheckout {
+  const id = (details as Partial<ReservationCheckout>).ReservationID;
+  return id !== undefined && id !== null;
+}
+
+/** The attention text before a gateway payment. */
+export function confirmMessage(methodLabel: string): string {
+  return (
+    'Are you sure you want to purchase tickets using ' +
+    methodLabel +
+    '? \nPayment process must be completed within 10 minutes. \nPlease make sure you have enough BALANCE and then press YES.'
+  );
+}
+
+/** The free-ticket counter: the next count after a press of minus or plus. */
+export function nextFreeTicketCount(
+  press: 'minus' | 'plus',
+  used: number,
+  available: number,
+  seatCount: number,
+): number {
+  if (press === 'minus') return used > 0 ? used - 1 : used;
+  return used < available && used < seatCount ? used + 1 : used;
+}
+
+function hasTransaction(id: TransactionId | null | undefined): id is TransactionId {
+  return id !== null && id !== undefined && id !== 0 && id !== '' && id !== '0';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) {
+  const movieDetails = route.params.movieDetails;
+  const reservation = isReservationCheckout(movieDetails) ? movieDetails : null;
+  const dispatch = useDispatch();
+  const { toastRefError } = useToasts();
+  const heldSeats = useSelector((state: RootState) => state.seat.seats?.MySeat);
+  const seatTransaction = useSelector((state: RootState) => state.seat.TransactionID);
+
+  const [methodLabel, setMethodLabel] = useState(INITIAL_METHOD_LABEL);
+  const [gatewayId, setGatewayId] = useState(0);
+  const [methods, setMethods] = useState<PaymentGateway[]>([]);
+  const [freeAvailable, setFreeAvailable] = useState(0);
+  const [freeUsed, setFreeUsed] = useState(0);
+  const [reservationTransaction, setReservationTransaction] = useState<TransactionId>(0);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [dialogShown, setDialogShown] = useState(false);
+
+  const seatLines: SeatLine[] = reservation
+    ? ((reservation.LineItem as BookingLine[] | undefined) ?? NO_LINES)
+    : (heldSeats ?? NO_LINES);
+  const transactionId: TransactionId | null = reservation
+    ? reservationTransaction
+    : seatTransaction;
+
+  // A reservation is paid under a transaction the server opens for its lines.
+  const reservationID = reservation?.ReservationID;
+  const reservationLines = reservation?.LineItem as BookingLine[] | undefined;
+  useEffect(() => {
+    if (reservationID === undefined) return undefined;
+    let current = true;
+    getActiveTransaction(reservationID, lineListOf(reservationLines)).then(
+      (reply) => {
+        if (!current || reply.status !== 200) return;
+        dispatch(setReservationId(reply.data));
+        setReservationTransaction(reply.data);
+      },
+      () => {
+        // Reported centrally; the transaction id stays 0 and paying is refused with a notice.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [dispatch, reservationID, reservationLines]);
+
+  // Once, when the screen first shows; both at once, without a loader: each fills its own part.
+  const showID = movieDetails.showID;
+  useEffect(() => {
+    let current = true;
+    getPaymentMethods().then(
+      (reply) => {
+        if (current && reply.status === 200 && Array.isArray(reply.data)) setMethods(reply.data);
+      },
+      () => {
+        // Reported centrally; the picker stays empty.
+      },
+    );
+    getLoyaltyProgramInfo(showID).then(
+      (reply) => {
+        const count = Number(reply.data?.NumberOfFreeTicketsAvailable);
+        if (current && reply.status === 200 && Number.isFinite(count)) setFreeAvailable(count);
+      },
+      () => {
+        // Reported centrally; the free-ticket row stays hidden.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [showID]);
+
+  const showError = (message: string) => toastRefError.current?.show(message);
+
+  async function pay(): Promise<void> {
+    setDialogShown(false);
+    if (!hasTransaction(transactionId)) {
+      showError(PAYMENT_CANNOT_START_MSG);
+      return;
+    }
+    if (freeUsed === 0 && gatewayId === 0) {
+      showError(Message.NO_PAYMENT_GATEWAY_SELECTED);
+      return;
+    }
+    if (freeUsed === seatLines.length) {
+      processing(true);
+      try {
+        const reply = await directPayment(transactionId, freeUsed);
+        processing(false);
+        if (reply.status === 200) {
+          navigation.navigate(
+            'Drawer',
+            { screen: 'MyTickets', params: { paymentStatus: '' } },
+            { pop: true },
+          );
+        }
+      } catch {
+        // Reported centrally; the user may try again.
+        processing(false);
+      }
+      return;
+    }
+    if (gatewayId === 0) {
+      showError(Message.NO_PAYMENT_GATEWAY_SELECTED);
+      return;
+    }
+    processing(true);
+    try {
+      const reply = await getLoyaltyPaymentUrl(transactionId, gatewayId, freeUsed);
+      processing(false);
+      if (reply.status === 200) {
+        navigation.navigate('Webview', {
+          url: reply.data.data,
+          methodType: 'POST',
+          ScreenName: 'Payment',
+        });
+      }
+    } catch {
+      // Reported centrally; the user may try again.
+      processing(false);
+    }
+  }
+
+  function onConfirmAndPay(): void {
+    if (seatLines.length === 0) {
+      showError(Message.NO_SELECTED_SEAT_MSG);
+      return;
+    }
+    if (!hasTransaction(transactionId)) {
+      showError(PAYMENT_CANNOT_START_MSG);
+      return;
+    }
+    if (freeUsed === seatLines.length) {
+      void pay();
+      return;
+    }
+    if (gatewayId === 0) {
+      showError(Message.NO_PAYMENT_GATEWAY_SELECTED);
+      return;
+    }
+    setDialogShown(true);
+  }
+
+  const onSelectGateway = useCallback((gateway: PaymentGateway) => {
+    setPickerShown(false);
+    setGatewayId(gateway.ID);
+    setMethodLabel(gateway.Name);
+  }, []);
+
+  const onDismissPicker = useCallback(() => {
+    setPickerShown(false);
+    setGatewayId(0);
+    setMethodLabel(PICKER_TITLE);
+  }, []);
+
+  const pictureId =
+    'MovieId' in movieDetails && movieDetails.MovieId !== undefined
+      ? movieDetails.MovieId
+      : movieDetails.eventDetails?.EventID;
+  const title = 'MovieName' in movieDetails ? movieDetails.MovieName : reservation?.Name;
+  const showTime =
+    'showDateTime' in movieDetails && movieDetails.showDateTime
+      ? movieDetails.showDateTime
+      : text(movieDetails.eventDetails?.ShowDate);
+  const total = getTotalSum(seatLines);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Image
+            source={{ uri: `${BASE_URL}GetImage/${text(pictureId)}` }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            accessible
+            accessibilityLabel={`Poster of ${text(title)}`}
+          />
+          <View style={styles.details}>
+            <DetailRow title="Movie" data={text(title)} />
+            <DetailRow title="Theatre" data={text(movieDetails.Auditorium)} />
+            <DetailRow title="Show Time" data={getShowDateTime(showTime)} />
+            <DetailRow title="Seats" data={`(${getSeatLables(seatLines)})`} />
+          </View>
+        </View>
+
+        <Image source={icons.dot_border} style={styles.divider} resizeMode="stretch" />
+
+        {freeAvailable !== 0 ? (
+          <View style={styles.freeRow}>
+            <AppText style={styles.freeText}>{freeAvailable} Free Ticket Available </AppText>
+            <Pressable
+              onPress={() =>
+                setFreeUsed((used) =>
+                  nextFreeTicketCount('minus', used, freeAvailable, seatLines.length),
+                )
+              }
+              accessibilityRole="button"
+              accessibilityLabel="Use one free ticket less"
+              hitSlop={8}
+            >
+              <Image source={icons.minus} style={styles.counterIcon} resizeMode="contain" />
+            </Pressable>
+            <AppText
+              style={styles.freeCount}
+              accessibilityLabel={`Free tickets used: ${freeUsed}`}
+              accessibilityLiveRegion="polite"
+            >
+              {freeUsed}
+            </AppText>
+            <Pressable
+              onPress={() =>
+                setFreeUsed((used) =>
+                  nextFreeTicketCount('plus', used, freeAvailable, seatLines.length),
+                )
+              }
+              accessibilityRole="button"
+              accessibilityLabel="Use one free ticket more"
+              hitSlop={8}
+            >
+              <Image source={icons.plus} style={styles.counterIcon} resizeMode="contain" />
+            </Pressable>
+          </View>
+        ) : null}
+
+        <Pressable
+          onPress={() => setPickerShown(true)}
+          style={styles.selector}
+          accessibilityRole="button"
+          accessibilityLabel={`Payment method: ${methodLabel}`}
+        >
+          <AppText style={styles.selectorText} numberOfLines={1}>
+            {methodLabel}
+          </AppText>
+          <Image source={icons.down_arrow} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+
+        <View style={styles.terms}>
+          <AppText style={styles.termsText}>I have read and accept the{'\u00a0'}</AppText>
+          <TextLink
+            text="Terms of Service"
+            isBold
+            marginVertical={0}
+            color={colors.primary}
+            onPress={() =>
+              navigation.navigate('TermsWebView', {
+                url: links.membership,
+                ScreenName: 'TERMS AND CONDITIONS',
+              })
+            }
+          />
+        </View>
+      </ScrollView>
+
+      <View style={styles.bottomBar}>
+        <PrimaryButton
+          title="Confirm & Pay"
+          onPress={onConfirmAndPay}
+          containerStyle={styles.payButton}
+        />
+        <View style={styles.total} accessible accessibilityLabel={`Total cost Rs. ${total}.00`}>
+          <Image source={icons.post_icon} style={styles.postIcon} resizeMode="contain" />
+          <View>
+            <AppText style={styles.totalLabel}>Total cost</AppText>
+            <AppText style={styles.totalValue}>Rs. {total}.00</AppText>
+          </View>
+        </View>
+      </View>
+
+      <PaymentMethodPicker
+        isVisible={pickerShown}
+        methods={methods}
+        onSelect={onSelectGateway}
+        onDismiss={onDismissPicker}
+      />
+      <ConfirmDialog
+        isVisible={dialogShown}
+        title="ATTENTION"
+        subTitle={confirmMessage(methodLabel)}
+        cancelBtnTitle="No"
+        onCancel={() => setDialogShown(false)}
+        updateBtnTitle="Yes"
+        onUpdate={() => void pay()}
+      />
+    </View>
+  );
 }
 
 export default withScreenFrame(CheckoutScreen, {
   ScreenName: 'PAYMENT',
   isBackBtnEnabled: true,
   background: icons.background,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { padding: widthPercent(4) },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: widthPercent(2.5),
+    padding: widthPercent(3),
+  },
+  picture: {
+    width: widthPercent(26),
+    height: widthPercent(39),
+    borderRadius: widthPercent(1.5),
+    backgroundColor: colors.primaryLight,
+    marginRight: widthPercent(3.5),
+  },
+  details: { flex: 1, justifyContent: 'center' },
+  divider: { width: '100%', height: widthPercent(1), marginVertical: widthPercent(5) },
+  freeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: widthPercent(5),
+  },
+  freeText: { color: colors.white, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.75) },
+  counterIcon: {
+    width: widthPercent(7),
+    height: widthPercent(7),
+    marginHorizontal: widthPercent(2),
+  },
+  freeCount: {
+    color: colors.primary,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4.5),
+    minWidth: widthPercent(5),
+    textAlign: 'center',
+  },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: widthPercent(2),
+    paddingHorizontal: widthPercent(4),
+    paddingVertical: widthPercent(3.2),
+  },
+  selectorText: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.75),
+  },
+  arrow: { width: widthPercent(4), height: widthPercent(4), marginLeft: widthPercent(2) },
+  terms: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: widthPercent(6),
+  },
+  termsText: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(3.5) },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryDarker,
+    paddingHorizontal: widthPercent(4),
+    paddingVertical: widthPercent(3),
+  },
+  payButton: {
+    flex: 1,
+    width: undefined,
+    marginVertical: 0,
+    backgroundColor: colors.red_color,
+  },
+  total: { flexDirection: 'row', alignItems: 'center', marginLeft: widthPercent(4) },
+  postIcon: { width: widthPercent(6), height: widthPercent(9), marginRight: widthPercent(1.5) },
+  totalLabel: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(3) },
+  totalValue: { color: colors.primary, fontFamily: FONTS.FONTS_BOLD, fontSize: widthPercent(3.8) },
 });

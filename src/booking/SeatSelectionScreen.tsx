@@ -1,13 +1,398 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen is built: the frame with its title only.
-function SeatSelectionScreen() {
-  return null;
+import {
+  cancelTransaction,
+  checkEmailVerification,
+  getSeatLayoutAction,
+  reserveSeats,
+  seatSelectedUnselectSuccess,
+  selectUnselectSeat,
+} from '../app';
+import type { MainStackParamList } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import type { ShowSelection } from '../catalogue/showSelection';
+import { getSeatLables, getTotalSum } from '../catalogue/formatters';
+import { BASE_URL, Message } from '../server/constants';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { useToasts } from '../ui/toasts';
+import { widthPercent } from '../ui/widthPercent';
+import { renderSeatCell, SeatLayout, SeatLegend, seatSelectionMapProps } from './SeatLayout';
+import type { SeatState } from './seatReducer';
+import type {
+  HeldSeat,
+  SeatCell,
+  ShapedSeatLayout,
+  ShowSalesStatus,
+  TransactionId,
+} from './seatTypes';
+
+export type SeatSelectionScreenProps = FrameProps &
+  NativeStackScreenProps<MainStackParamList, 'SeatSelection'>;
+
+/** Shown instead of touching the seat when the server says the e-mail address is not verified. */
+export const EMAIL_NOT_VERIFIED_MSG =
+  'Your email address is not verified yet. Please verify your email address before booking seats.';
+
+/** Shown for "Reserve" when seats are held on a show that can be bought but not reserved. */
+export const NOT_RESERVABLE_MSG =
+  'Reservations are not available for this show. Please use Buy Seat to purchase your tickets.';
+
+// What the attention dialog says when the user comes back from an abandoned or failed payment.
+const OUTCOME_MESSAGES = new Map<string, string>([
+  ['backPressed', Message.PAYMENT_BACK_PRESS],
+  ['cancel', Message.PAYMENT_BACK_PRESS],
+  ['paymentunsuccess', Message.PAYMENT_ERROR_MSG],
+]);
+
+const NO_SALES: ShowSalesStatus = { IsSellable: false, IsReservable: false };
+
+/** The screen's copy of the last layout of this show. */
+interface ScreenSeats {
+  mySeats: HeldSeat[];
+  seatLayout: SeatCell[][];
+  showStatus: ShowSalesStatus;
+  transactionId: TransactionId;
+}
+
+const NOTHING_YET: ScreenSeats = {
+  mySeats: [],
+  seatLayout: [],
+  showStatus: NO_SALES,
+  transactionId: 0,
+};
+
+const MAP_PROPS = seatSelectionMapProps();
+const WINDOW_WIDTH = widthPercent(100);
+
+// The narrowest gap between cells before the cells themselves are made smaller.
+const MIN_SEAT_SPACE = widthPercent(0.25);
+
+/**
+ * The map's sizes. When the widest row (its label at both ends) would not fit the window at 1x,
+ * the gaps between cells shrink first and then the cells: otherwise the row labels and the
+ * outer seats are cut off.
+ */
+export function mapPropsFor(seatRows: readonly (readonly SeatCell[])[]) {
+  const widest = seatRows.reduce((most, row) => Math.max(most, row.length), 0);
+  const perCell = WINDOW_WIDTH / (widest + 1);
+  const side = MAP_PROPS.seatContainerStyle.width;
+  if (widest === 0 || perCell >= side + 2 * MAP_PROPS.seatSpace) return MAP_PROPS;
+  const seatSpace = Math.max(MIN_SEAT_SPACE, (perCell - side) / 2);
+  const fitted = Math.floor(Math.min(side, perCell - 2 * seatSpace) * 10) / 10;
+  return {
+    ...MAP_PROPS,
+    seatSpace,
+    seatContainerStyle: { ...MAP_PROPS.seatContainerStyle, width: fitted, height: fitted },
+  };
+}
+
+/** False when the layout's seats belong to another show (the slice keeps the last show fetched). */
+function isLayoutOf(layout: ShapedSeatLayout, showID: number | string | undefined): boolean {
+  for (const row of layout.SeatLayout) {
+    for (const cell of row) {
+      if (cell.SeatID !== -1 && cell.ShowID !== -1) return Number(cell.ShowID) === Number(showID);
+    }
+  }
+  return true;
+}
+
+/** The slice's layout as the screen copies it, or null while it is loading or of another show. */
+function copyOf(slice: SeatState, showID: number | string | undefined): ScreenSeats | null {
+  const { seats, isLoading, TransactionID } = slice;
+  if (isLoading || !seats || !isLayoutOf(seats, showID)) return null;
+  return {
+    mySeats: seats.MySeat ?? [],
+    seatLayout: seats.SeatLayout ?? [],
+    showStatus: seats.ShowStatus ?? NO_SALES,
+    transactionId: TransactionID ?? 0,
+  };
+}
+
+function auditoriumOf(movieDetails: ShowSelection | undefined): string {
+  const fromShow = movieDetails?.eventDetails?.Auditorium;
+  if (typeof fromShow === 'string') return fromShow;
+  return movieDetails?.Auditorium ?? '';
+}
+
+function SeatSelectionScreen({
+  navigation,
+  route,
+  updateTitle,
+  updateSubTitle,
+  updateHeaderBackground,
+  processing,
+}: SeatSelectionScreenProps) {
+  const movieDetails = route.params?.movieDetails;
+  const paymentStatus = route.params?.paymentStatus;
+  const showID = movieDetails?.showID;
+  const dispatch = useDispatch();
+  const { toastRefError } = useToasts();
+  const isFocused = useIsFocused();
+  const slice = useSelector((state: RootState) => state.seat);
+  const token = useSelector((state: RootState) => state.Auth?.Token);
+
+  // The copy follows the slice whenever it holds a finished layout of this show.
+  const [copied, setCopied] = useState(() => ({
+    from: slice,
+    seats: copyOf(slice, showID) ?? NOTHING_YET,
+  }));
+  if (copied.from !== slice) {
+    const next = copyOf(slice, showID);
+    setCopied({ from: slice, seats: next ?? copied.seats });
+  }
+  const { mySeats, seatLayout, showStatus, transactionId } = copied.seats;
+
+  const [attention, setAttention] = useState({ visible: false, message: '' });
+  const showAttention = (message: string) => setAttention({ visible: true, message });
+
+  useEffect(() => {
+    if (!movieDetails) return;
+    updateTitle(movieDetails.MovieName);
+    updateSubTitle({ ...movieDetails });
+    updateHeaderBackground(`${BASE_URL}GetImage/${movieDetails.MovieId}`);
+  }, [movieDetails, updateHeaderBackground, updateSubTitle, updateTitle]);
+
+  // The layout depends on who asks (the user's own seats), so signing in fetches it again.
+  useEffect(() => {
+    if (showID === undefined || showID === null) return;
+    dispatch(getSeatLayoutAction(showID));
+  }, [dispatch, showID, token]);
+
+  const showError = (text: string) => toastRefError.current?.show(text);
+
+  async function releaseAll(): Promise<void> {
+    if (mySeats.length === 0 || showID === undefined) return;
+    processing(true);
+    let status: number;
+    try {
+      status = (await cancelTransaction(String(transactionId))).status;
+    } catch {
+      // The client has told the user; the map stays as it was.
+      processing(false);
+      return;
+    }
+    processing(false);
+    if (status === 200) dispatch(getSeatLayoutAction(showID));
+  }
+
+  const onPaymentOutcome = useEffectEvent((status: string) => {
+    const message = OUTCOME_MESSAGES.get(status);
+    if (message === undefined) return;
+    void releaseAll().then(() => showAttention(message));
+  });
+
+  // On arrival with an outcome, and again each time the screen regains the focus with it.
+  useEffect(() => {
+    if (isFocused && paymentStatus) onPaymentOutcome(paymentStatus);
+  }, [isFocused, paymentStatus]);
+
+  async function onSeatSelected(cell: SeatCell): Promise<void> {
+    if (!showStatus.IsReservable && !showStatus.IsSellable) {
+      showError(Message.NOT_SALABLE_MSG);
+      return;
+    }
+    let verified: boolean | undefined;
+    try {
+      const reply = await checkEmailVerification();
+      if (reply.status !== 200) return;
+      verified = reply.data?.IsVerified;
+    } catch {
+      // Reported centrally; a 401 has opened the login screen.
+      return;
+    }
+    if (verified === false) {
+      showAttention(EMAIL_NOT_VERIFIED_MSG);
+      return;
+    }
+    processing(true);
+    let reply: Awaited<ReturnType<typeof selectUnselectSeat>>;
+    try {
+      reply = await selectUnselectSeat(
+        String(cell.LayoutSectionID),
+        String(cell.ShowID),
+        String(cell.SeatID),
+      );
+    } catch {
+      // Reported centrally (a seat taken meanwhile, an expired session); nothing changes here.
+      processing(false);
+      return;
+    }
+    processing(false);
+    if (reply.status !== 200) return;
+    dispatch(seatSelectedUnselectSuccess(reply.data));
+    dispatch(getSeatLayoutAction(cell.ShowID));
+  }
+
+  function onBuy(): void {
+    if (!showStatus.IsSellable) {
+      showError(Message.NOT_SALABLE_MSG);
+      return;
+    }
+    if (mySeats.length > 0 && movieDetails) navigation.navigate('BuyTicket', { movieDetails });
+  }
+
+  async function onReserve(): Promise<void> {
+    if (mySeats.length === 0) {
+      showError(Message.NO_SELECTED_SEAT_MSG);
+      return;
+    }
+    if (!showStatus.IsReservable) {
+      showError(showStatus.IsSellable ? NOT_RESERVABLE_MSG : Message.NO_SELECTED_SEAT_MSG);
+      return;
+    }
+    processing(true);
+    let reply: Awaited<ReturnType<typeof reserveSeats>>;
+    try {
+      reply = await reserveSeats(transactionId, 'reserve', 0);
+    } catch {
+      // Reported centrally; the seats stay held.
+      processing(false);
+      return;
+    }
+    processing(false);
+    if (reply.status !== 200) return;
+    if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
+    navigation.navigate(
+      'Drawer',
+      { screen: 'MyReservation', params: { res: reply.data, paymentStatus: 'reserved' } },
+      { pop: true },
+    );
+  }
+
+  const mapProps = useMemo(() => mapPropsFor(seatLayout), [seatLayout]);
+  const total = getTotalSum(mySeats);
+  const firstLoad = slice.isLoading && seatLayout.length === 0;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <AppText style={styles.auditorium} accessibilityRole="header">
+          {auditoriumOf(movieDetails)}
+        </AppText>
+        <View>
+          <SeatLayout
+            seatRows={seatLayout}
+            renderSeat={renderSeatCell}
+            onSeatSelected={(cell) => void onSeatSelected(cell)}
+            {...mapProps}
+          />
+          {firstLoad ? (
+            <ActivityIndicator
+              style={styles.mapLoader}
+              color={colors.primary}
+              size="large"
+              accessibilityLabel="Loading the seat map"
+            />
+          ) : null}
+        </View>
+        <SeatLegend />
+        <AppText style={styles.count}>Number of seats({mySeats.length})</AppText>
+        {mySeats.length > 0 ? (
+          <AppText style={styles.labels}>({getSeatLables(mySeats)})</AppText>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.bottomBar}>
+        <View style={styles.buttons}>
+          <PrimaryButton
+            title="Buy Seat"
+            onPress={onBuy}
+            containerStyle={styles.barButton}
+            textColor={colors.primaryDarker}
+          />
+          <PrimaryButton
+            title="Reserve"
+            onPress={() => void onReserve()}
+            containerStyle={styles.barButton}
+            textColor={colors.primaryDarker}
+          />
+          <PrimaryButton
+            title="Cancel"
+            onPress={() => void releaseAll()}
+            containerStyle={styles.barButton}
+            textColor={colors.primaryDarker}
+          />
+        </View>
+        <View style={styles.total} accessible accessibilityLabel={`Total cost Rs. ${total}.00`}>
+          <Image source={icons.post_icon} style={styles.postIcon} resizeMode="contain" />
+          <View>
+            <AppText style={styles.totalLabel}>Total cost</AppText>
+            <AppText style={styles.totalValue}>Rs. {total}.00</AppText>
+          </View>
+        </View>
+      </View>
+
+      <ConfirmDialog
+        isVisible={attention.visible}
+        title="ATTENTION"
+        subTitle={attention.message}
+        updateBtnTitle="OK"
+        onUpdate={() => setAttention((shown) => ({ ...shown, visible: false }))}
+      />
+    </View>
+  );
 }
 
 export default withScreenFrame(SeatSelectionScreen, {
   ScreenName: '',
   isBackBtnEnabled: true,
   background: icons.background,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: widthPercent(4) },
+  auditorium: {
+    color: colors.primary,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4),
+    textAlign: 'center',
+    marginTop: widthPercent(3),
+  },
+  mapLoader: { ...StyleSheet.absoluteFill },
+  count: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(3.8),
+    textAlign: 'center',
+    marginTop: widthPercent(4),
+  },
+  labels: {
+    color: colors.primary,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.5),
+    textAlign: 'center',
+    marginTop: widthPercent(1),
+    paddingHorizontal: widthPercent(4),
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryDarker,
+    paddingHorizontal: widthPercent(1.5),
+    paddingVertical: widthPercent(2.5),
+  },
+  buttons: { flex: 1, flexDirection: 'row' },
+  barButton: {
+    flex: 1,
+    width: undefined,
+    height: widthPercent(10),
+    marginVertical: 0,
+    marginHorizontal: widthPercent(0.5),
+    paddingHorizontal: 0,
+  },
+  total: { flexDirection: 'row', alignItems: 'center', marginLeft: widthPercent(1) },
+  postIcon: { width: widthPercent(5), height: widthPercent(8), marginRight: widthPercent(1) },
+  totalLabel: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(2.8) },
+  totalValue: { color: colors.primary, fontFamily: FONTS.FONTS_BOLD, fontSize: widthPercent(3.3) },
 });

@@ -1,0 +1,31 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { widthPercent } from '../ui/widthPercent';
+
+export interface DetailRowProps {
+  title: string;
+  data?: string | number | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A title over its value, read out together as "Title: value". */
+export function DetailRow({ title, data, style }: DetailRowProps) {
+  const value = data === null || data === undefined ? '' : String(data);
+  return (
+    <View style={[styles.row, style]} accessible accessibilityLabel={`${title}: ${value}`}>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
+    </View>
+  );
+}
+
+export default DetailRow;
+
+const styles = StyleSheet.create({
+  row: { marginBottom: widthPercent(2) },
+  title: { color: colors.primary, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.75) },
+  value: { color: colors.black, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.75) },
+});

@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { hardwareBack } from '../platform/hardwareBack';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { widthPercent } from '../ui/widthPercent';
+import type { PaymentGateway } from './paymentServices';
+
+export interface PaymentMethodPickerProps {
+  isVisible: boolean;
+  methods: readonly PaymentGateway[];
+  /** A gateway was tapped. */
+  onSelect: (gateway: PaymentGateway) => void;
+  /** Closed without a choice: a tap outside the names (the title too) or the back key. */
+  onDismiss: () => void;
+}
+
+export const PICKER_TITLE = 'Select Payment Method';
+
+/** The modal list of payment gateways. */
+export function PaymentMethodPicker({
+  isVisible,
+  methods,
+  onSelect,
+  onDismiss,
+}: PaymentMethodPickerProps) {
+  // On the web build the browser's back reaches the app's handlers: let it close the list.
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    return hardwareBack.subscribe(() => {
+      onDismiss();
+      return true;
+    });
+  }, [isVisible, onDismiss]);
+
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop} accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close the payment methods"
+        />
+        {/* Taps on the sheet outside the names (the title too) close it as well. */}
+        <Pressable
+          style={styles.sheet}
+          onPress={onDismiss}
+          // Not a control of its own: the names inside must stay reachable one by one.
+          accessible={false}
+        >
+          <AppText style={styles.title} accessibilityRole="header">
+            {PICKER_TITLE}
+          </AppText>
+          <ScrollView style={styles.list}>
+            {methods.length === 0 ? (
+              <AppText style={styles.empty}>No payment methods are available right now.</AppText>
+            ) : (
+              methods.map((gateway) => (
+                <Pressable
+                  key={String(gateway.ID)}
+                  onPress={() => onSelect(gateway)}
+                  accessibilityRole="button"
+                  accessibilityLabel={gateway.Name}
+                  style={({ pressed }) => [styles.line, pressed && styles.linePressed]}
+                >
+                  <AppText style={styles.name}>{gateway.Name}</AppText>
+                </Pressable>
+              ))
+            )}
+          </ScrollView>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+export default PaymentMethodPicker;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  sheet: {
+    width: widthPercent(85),
+    maxHeight: '70%',
+    backgroundColor: colors.primaryDarker,
+    borderRadius: widthPercent(3),
+    paddingVertical: widthPercent(4),
+  },
+  title: {
+    color: colors.primary,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4.5),
+    textAlign: 'center',
+    marginBottom: widthPercent(3),
+  },
+  list: { flexGrow: 0 },
+  line: {
+    paddingVertical: widthPercent(3.5),
+    paddingHorizontal: widthPercent(5),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.primaryLight,
+  },
+  linePressed: { backgroundColor: colors.primaryDark },
+  name: { color: colors.white, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(4) },
+  empty: {
+    color: colors.primaryLight,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.6),
+    textAlign: 'center',
+    paddingHorizontal: widthPercent(5),
+    paddingVertical: widthPercent(3),
+  },
+});

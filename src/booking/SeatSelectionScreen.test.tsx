@@ -1,0 +1,430 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { configureStore } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { Provider } from 'react-redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { RootReducer, type RootState } from '../app/rootReducer';
+import type { ShowSelection } from '../catalogue/showSelection';
+import { Message } from '../server/messages';
+import { checkEmailVerification } from '../session/accountServices';
+import { AppText } from '../ui/AppText';
+import { AppToasts } from '../ui/Toast';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { widthPercent } from '../ui/widthPercent';
+import { seatSelectionMapProps } from './SeatLayout';
+import { getRequiredSeatLayout } from './seatLayoutShaping';
+import { seatSaga } from './seatSaga';
+import { cancelTransaction, getSeatLayout, reserveSeats, selectUnselectSeat } from './seatServices';
+import SeatSelectionScreen, {
+  EMAIL_NOT_VERIFIED_MSG,
+  mapPropsFor,
+  NOT_RESERVABLE_MSG,
+} from './SeatSelectionScreen';
+import type { SeatCell, SeatLayoutReply } from './seatTypes';
+
+jest.mock('./seatServices', () => ({
+  getSeatLayout: jest.fn(),
+  selectUnselectSeat: jest.fn(),
+  reserveSeats: jest.fn(),
+  cancelTransaction: jest.fn(),
+}));
+jest.mock('../session/accountServices', () => ({
+  ...jest.requireActual('../session/accountServices'),
+  checkEmailVerification: jest.fn(),
+}));
+
+const mocked = {
+  getSeatLayout: getSeatLayout as jest.MockedFunction<typeof getSeatLayout>,
+  selectUnselectSeat: selectUnselectSeat as jest.MockedFunction<typeof selectUnselectSeat>,
+  reserveSeats: reserveSeats as jest.MockedFunction<typeof reserveSeats>,
+  cancelTransaction: cancelTransaction as jest.MockedFunction<typeof cancelTransaction>,
+  checkEmailVerification: checkEmailVerification as jest.MockedFunction<
+    typeof checkEmailVerification
+  >,
+};
+
+const SHOW_ID = 501;
+const PRICE = 500;
+
+const movieDetails: ShowSelection = {
+  MovieName: 'The Long Harbour',
+  MovieId: 12,
+  showDateTime: '2025-03-07T14:30:00',
+  showID: SHOW_ID,
+  Auditorium: 'Audi 1 Velmora Audi',
+  eventDetails: {
+    ShowId: SHOW_ID,
+    ShowDateTime: '2025-03-07T14:30:00',
+    MovieName: 'The Long Harbour',
+    MovieId: 12,
+    Auditorium: 'Audi 1 Velmora Audi',
+    ShowStatus: true,
+  },
+};
+
+function seat(column: number, showId = SHOW_ID): SeatCell {
+  return {
+    SeatID: 900 + column,
+    LayoutSectionID: 7,
+    ShowID: showId,
+    LogicalRow: 1,
+    LogicalColumn: column,
+    RowLabel: 'A',
+    SeatLabel: `A${column}`,
+    SectionLabel: 'Main',
+    ShowSeatStatus: 1,
+    TheatreSeatPriceLevelID: 1,
+    TicketCategoryID: 1,
+  };
+}
+
+/** A tiny ticketing server behind the stubbed service functions: one row of four seats. */
+function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
+  const state = { held: new Set<number>(), transaction: 77, flags };
+  const seats = [1, 2, 3, 4].map((column) => seat(column));
+  const ok = <T,>(data: T) => Promise.resolve({ status: 200, data } as AxiosResponse<T>);
+  const reply = (): SeatLayoutReply => ({
+    SeatLayout: seats.map((s) => ({ ...s, ShowSeatStatus: state.held.has(s.SeatID) ? 5 : 1 })),
+    MySeat: seats
+      .filter((s) => state.held.has(s.SeatID))
+      .map((s) => ({ Seat: s.SeatLabel, GrossUnitPrice: PRICE })),
+    ShowStatus: state.flags,
+  });
+  mocked.getSeatLayout.mockImplementation(() => ok(reply()));
+  mocked.selectUnselectSeat.mockImplementation((_section, _show, seatId) => {
+    const id = Number(seatId);
+    if (state.held.has(id)) state.held.delete(id);
+    else state.held.add(id);
+    return ok(state.transaction);
+  });
+  mocked.cancelTransaction.mockImplementation(() => {
+    state.held.clear();
+    return ok({ Message: 'released' });
+  });
+  mocked.reserveSeats.mockImplementation(() => {
+    state.held.clear();
+    return ok({ ReservationID: 31, ReservationExpiry: '2025-03-07T12:00:00' });
+  });
+  mocked.checkEmailVerification.mockImplementation(() => ok({ IsVerified: true }));
+  return { state, reply };
+}
+
+type Params = {
+  SeatSelection: { movieDetails: ShowSelection; paymentStatus?: string };
+  BuyTicket: { movieDetails: ShowSelection };
+  Drawer: object;
+};
+const Stack = createNativeStackNavigator<Params>();
+
+/** The screen on a real store with the seat saga; held seats come from the fake server's state. */
+function renderScreen(
+  server: ReturnType<typeof fakeServer>,
+  {
+    paymentStatus,
+    seatSlice,
+  }: { paymentStatus?: string; seatSlice?: Partial<RootState['seat']> } = {},
+) {
+  const saga = createSagaMiddleware();
+  const initial = RootReducer(undefined, { type: '@@test/INIT' });
+  const store = configureStore({
+    reducer: RootReducer,
+    preloadedState: {
+      ...initial,
+      seat: {
+        ...initial.seat,
+        seats: getRequiredSeatLayout(server.reply()),
+        TransactionID: server.state.transaction,
+        ...seatSlice,
+      },
+    },
+    middleware: (defaults) => defaults({ serializableCheck: false }).concat(saga),
+  });
+  saga.run(seatSaga);
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="SeatSelection"
+            component={SeatSelectionScreen as never}
+            initialParams={{ movieDetails, paymentStatus }}
+          />
+          <Stack.Screen name="BuyTicket">
+            {({ navigation }) => (
+              <PrimaryButton title="Back to the seats" onPress={() => navigation.goBack()} />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Drawer">
+            {({ route }) => <AppText>{`Drawer ${JSON.stringify(route.params)}`}</AppText>}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AppToasts />
+    </Provider>,
+  );
+  return store;
+}
+
+const seatButton = (name: string) => screen.findByRole('button', { name });
+
+// Presses and lets the chain of requests that follows settle.
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+const tap = async (name: string) => press(await seatButton(name));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('SeatSelectionScreen: seat taps', () => {
+  it('holds and releases seats through the server and shows the count, labels and total', async () => {
+    const server = fakeServer();
+    renderScreen(server);
+
+    expect(await screen.findByText('Audi 1 Velmora Audi')).toBeTruthy();
+    expect(screen.getByText('Number of seats(0)')).toBeTruthy();
+    expect(screen.getByText('Rs. 00.00')).toBeTruthy();
+
+    await tap('Seat A2, available');
+    await seatButton('Seat A2, selected by you');
+    await tap('Seat A3, available');
+    await seatButton('Seat A3, selected by you');
+
+    expect(screen.getByText('Number of seats(2)')).toBeTruthy();
+    expect(screen.getByText('(A2, A3)')).toBeTruthy();
+    expect(screen.getByText('Rs. 1000.00')).toBeTruthy();
+    // Each tap sends the cell's own ids as decimal text.
+    expect(mocked.selectUnselectSeat).toHaveBeenCalledWith('7', String(SHOW_ID), '902');
+
+    // A held seat is released by the same request.
+    await tap('Seat A2, selected by you');
+    await seatButton('Seat A2, available');
+    expect(screen.getByText('Number of seats(1)')).toBeTruthy();
+    expect(screen.getByText('(A3)')).toBeTruthy();
+    expect(screen.getByText('Rs. 500.00')).toBeTruthy();
+  });
+
+  it('an e-mail that is not verified sends no select request and says why', async () => {
+    const server = fakeServer();
+    mocked.checkEmailVerification.mockResolvedValue({
+      status: 200,
+      data: { IsVerified: false },
+    } as AxiosResponse);
+    renderScreen(server);
+
+    await tap('Seat A1, available');
+
+    expect(await screen.findByText(EMAIL_NOT_VERIFIED_MSG)).toBeTruthy();
+    expect(screen.getByText('ATTENTION')).toBeTruthy();
+    expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Seat A1, available' })).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(EMAIL_NOT_VERIFIED_MSG)).toBeNull());
+  });
+
+  it('a failed verification request (such as a 401) leaves the seat alone', async () => {
+    const server = fakeServer();
+    mocked.checkEmailVerification.mockRejectedValue(new Error('Request failed with status 401'));
+    renderScreen(server);
+
+    await tap('Seat A1, available');
+
+    await waitFor(() => expect(mocked.checkEmailVerification).toHaveBeenCalled());
+    expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
+    expect(screen.getByText('Number of seats(0)')).toBeTruthy();
+  });
+
+  it('a show that is neither sellable nor reservable answers a seat tap with the box-office notice', async () => {
+    const server = fakeServer({ IsSellable: false, IsReservable: false });
+    renderScreen(server);
+
+    await tap('Seat A1, available');
+
+    expect(await screen.findByText(Message.NOT_SALABLE_MSG)).toBeTruthy();
+    expect(mocked.checkEmailVerification).not.toHaveBeenCalled();
+    expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
+  });
+
+  it('does not draw another show still kept in the store as this one', async () => {
+    const server = fakeServer();
+    const otherShow = getRequiredSeatLayout({
+      SeatLayout: [seat(1, 777), { ...seat(2, 777), ShowSeatStatus: 5 }],
+      MySeat: [{ Seat: 'A2', GrossUnitPrice: 900 }],
+      ShowStatus: { IsSellable: true, IsReservable: true },
+    });
+    // The reply for this show never comes: only the old one is there.
+    mocked.getSeatLayout.mockReturnValue(new Promise(() => undefined));
+    renderScreen(server, { seatSlice: { seats: otherShow } });
+
+    expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Seat A2, selected by you' })).toBeNull();
+    expect(screen.getByLabelText('Loading the seat map')).toBeTruthy();
+  });
+});
+
+describe('SeatSelectionScreen: the bottom bar', () => {
+  it('"Buy Seat" with held seats opens checkout with the show', async () => {
+    const server = fakeServer();
+    server.state.held.add(901);
+    renderScreen(server);
+
+    await press(await screen.findByRole('button', { name: 'Buy Seat' }));
+    expect(await screen.findByRole('button', { name: 'Back to the seats' })).toBeTruthy();
+  });
+
+  it('"Reserve" confirms the transaction and opens My Reservations with the reply', async () => {
+    const server = fakeServer();
+    server.state.held.add(901);
+    renderScreen(server);
+
+    await press(await screen.findByRole('button', { name: 'Reserve' }));
+
+    const drawer = await screen.findByText(/^Drawer /);
+    expect(mocked.reserveSeats).toHaveBeenCalledWith(77, 'reserve', 0);
+    expect(JSON.parse(String(drawer.props.children).slice('Drawer '.length))).toEqual({
+      screen: 'MyReservation',
+      params: {
+        res: { ReservationID: 31, ReservationExpiry: '2025-03-07T12:00:00' },
+        paymentStatus: 'reserved',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'no seat held on a reservable show',
+      { IsSellable: true, IsReservable: true },
+      false,
+      Message.NO_SELECTED_SEAT_MSG,
+    ],
+    [
+      'seats held on a show that can only be bought',
+      { IsSellable: true, IsReservable: false },
+      true,
+      NOT_RESERVABLE_MSG,
+    ],
+  ])('"Reserve" with %s sends nothing and explains', async (_case, flags, holding, notice) => {
+    const server = fakeServer(flags);
+    if (holding) server.state.held.add(901);
+    renderScreen(server);
+
+    await press(await screen.findByRole('button', { name: 'Reserve' }));
+
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(mocked.reserveSeats).not.toHaveBeenCalled();
+  });
+
+  it('"Buy Seat" on a show that is only reservable shows the box-office notice', async () => {
+    const server = fakeServer({ IsSellable: false, IsReservable: true });
+    server.state.held.add(901);
+    renderScreen(server);
+
+    await press(await screen.findByRole('button', { name: 'Buy Seat' }));
+    expect(await screen.findByText(Message.NOT_SALABLE_MSG)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back to the seats' })).toBeNull();
+  });
+
+  it('"Cancel" releases every held seat and refreshes the map, without a message', async () => {
+    const server = fakeServer();
+    server.state.held.add(901).add(902);
+    renderScreen(server);
+    expect(await screen.findByText('Number of seats(2)')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
+    expect(mocked.cancelTransaction).toHaveBeenCalledWith('77');
+    expect(screen.queryByText('ATTENTION')).toBeNull();
+  });
+});
+
+describe('SeatSelectionScreen: coming back from a payment', () => {
+  it("'backPressed' with two held seats releases both, refreshes the map and explains", async () => {
+    const server = fakeServer();
+    server.state.held.add(901).add(902);
+    renderScreen(server, { paymentStatus: 'backPressed' });
+
+    expect(await screen.findByText(Message.PAYMENT_BACK_PRESS)).toBeTruthy();
+    expect(mocked.cancelTransaction).toHaveBeenCalledTimes(1);
+    expect(mocked.cancelTransaction).toHaveBeenCalledWith('77');
+    expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Seat A1, available' })).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(Message.PAYMENT_BACK_PRESS)).toBeNull());
+  });
+
+  it.each([
+    ['cancel', Message.PAYMENT_BACK_PRESS],
+    ['paymentunsuccess', Message.PAYMENT_ERROR_MSG],
+  ])("'%s' with no held seat shows the dialog without any request", async (status, message) => {
+    const server = fakeServer();
+    renderScreen(server, { paymentStatus: status });
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(mocked.cancelTransaction).not.toHaveBeenCalled();
+  });
+
+  it('regaining the focus while the outcome still holds releases the new seats again', async () => {
+    const server = fakeServer();
+    renderScreen(server, { paymentStatus: 'backPressed' });
+    await press(await screen.findByRole('button', { name: 'OK' }));
+
+    await tap('Seat A4, available');
+    await seatButton('Seat A4, selected by you');
+    await press(screen.getByRole('button', { name: 'Buy Seat' }));
+    const back = await screen.findByRole('button', { name: 'Back to the seats' });
+    // Going on to checkout keeps the seats.
+    expect(mocked.cancelTransaction).not.toHaveBeenCalled();
+    expect(screen.queryByText(Message.PAYMENT_BACK_PRESS)).toBeNull();
+    await press(back);
+
+    expect(await screen.findByText(Message.PAYMENT_BACK_PRESS)).toBeTruthy();
+    await act(async () => undefined);
+    expect(mocked.cancelTransaction).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
+  });
+
+  it('an empty outcome does nothing', async () => {
+    const server = fakeServer();
+    server.state.held.add(901);
+    renderScreen(server, { paymentStatus: '' });
+
+    expect(await screen.findByText('Number of seats(1)')).toBeTruthy();
+    expect(mocked.cancelTransaction).not.toHaveBeenCalled();
+    expect(screen.queryByText('ATTENTION')).toBeNull();
+  });
+});
+
+describe('mapPropsFor', () => {
+  const rowOf = (cells: number) => [Array.from({ length: cells }, (_, i) => seat(i + 1))];
+  const drawnWidth = (props: ReturnType<typeof mapPropsFor>, cells: number) =>
+    (props.seatContainerStyle.width + 2 * props.seatSpace) * (cells + 1);
+
+  it('keeps the usual sizes when the widest row fits', () => {
+    expect(mapPropsFor(rowOf(12))).toEqual(seatSelectionMapProps());
+    expect(mapPropsFor([])).toEqual(seatSelectionMapProps());
+  });
+
+  it.each([21, 30, 60])('fits a row of %i cells, labels at both ends, into the window', (cells) => {
+    const props = mapPropsFor(rowOf(cells));
+    expect(drawnWidth(props, cells)).toBeLessThanOrEqual(widthPercent(100));
+    expect(props.seatContainerStyle.width).toBeGreaterThan(0);
+  });
+
+  it('narrows the gaps before it makes the cells smaller', () => {
+    const usual = seatSelectionMapProps();
+    const props = mapPropsFor(rowOf(21));
+    expect(props.seatSpace).toBeLessThan(usual.seatSpace);
+    expect(props.seatContainerStyle.width).toBe(usual.seatContainerStyle.width);
+  });
+});
