@@ -1,10 +1,201 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Image, Keyboard, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen is built: the frame with its title only.
-function AccountDeletionScreen() {
-  return null;
+import { disableUser, logoutStart } from '../app';
+import { MainRoutes } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { AppText } from '../ui/AppText';
+import { CaptionText } from '../ui/CaptionText';
+import { colors } from '../ui/colors';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { InputField } from '../ui/InputField';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { widthPercent } from '../ui/widthPercent';
+import { FormScroll } from './FormScroll';
+import { rulesResolver } from './formResolver';
+import { AccountDeletionFormSchema } from './validation';
+
+export const DELETE_CONFIRM_TITLE = 'ATTENTION';
+export const DELETE_CONFIRM_MESSAGE =
+  'Are you sure want to delete your account? \n **Note: You will be logged out of your account and redirected to Now Showing Page**';
+export const DELETE_WARNING =
+  '⚠ Once you confirm your account deletion, we will remove all your account, transaction and loyalty related data from Velmora Cinemas. You will not be able to use the above account details to login.';
+
+interface DeletionForm {
+  Name: string;
+  Email: string;
+  Phone: string;
+  Reasons: string;
 }
+
+interface DeletionNavigation {
+  dispatch(action: ReturnType<typeof StackActions.replace>): void;
+}
+
+type AccountDeletionScreenProps = FrameProps & { navigation: DeletionNavigation; route: unknown };
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreenProps) {
+  const dispatch = useDispatch();
+  const user = useSelector((state: RootState) => state.Auth?.user);
+  const [confirming, setConfirming] = useState(false);
+  const { control, handleSubmit, setValue, formState } = useForm<DeletionForm>({
+    resolver: rulesResolver<DeletionForm>(AccountDeletionFormSchema),
+    // Checked on every change and when the reason input loses the focus, not only on submit.
+    mode: 'all',
+    defaultValues: {
+      Name: text(user?.username),
+      Email: text(user?.email),
+      Phone: text(user?.phone),
+      Reasons: '',
+    },
+  });
+  const reasonError = formState.errors.Reasons?.message;
+
+  useEffect(() => {
+    setValue('Name', text(user?.username));
+    setValue('Email', text(user?.email));
+    setValue('Phone', text(user?.phone));
+  }, [user, setValue]);
+
+  const askToConfirm = handleSubmit(() => {
+    Keyboard.dismiss();
+    setConfirming(true);
+  });
+
+  const deleteAccount = async () => {
+    processing(true);
+    let reply: Awaited<ReturnType<typeof disableUser>>;
+    try {
+      reply = await disableUser(user?.user_id ?? '');
+    } catch {
+      // The HTTP client has shown why; the user stays signed in and may try again.
+      processing(false);
+      return;
+    }
+    setConfirming(false);
+    processing(false);
+    if (reply.status !== 200) return;
+    dispatch(logoutStart());
+    navigation.dispatch(StackActions.replace(MainRoutes.Drawer));
+  };
+
+  return (
+    <FormScroll>
+      <Image
+        source={icons.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Velmora Cinemas"
+      />
+      <CaptionText text="Fill the form below to delete your account." isBold color={colors.white} />
+      <Controller
+        control={control}
+        name="Name"
+        render={({ field }) => (
+          <InputField
+            value={field.value}
+            placeholder="Name"
+            editable={false}
+            textColor={colors.white}
+            placeholderTextColor={colors.primaryLight}
+            borderBottomColor={colors.primaryLight}
+            topBorderWidth={1}
+            topBorderColor={colors.primaryLight}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="Email"
+        render={({ field }) => (
+          <InputField
+            value={field.value}
+            placeholder="Email"
+            editable={false}
+            textColor={colors.white}
+            placeholderTextColor={colors.primaryLight}
+            borderBottomColor={colors.primaryLight}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="Phone"
+        render={({ field }) => (
+          <InputField
+            value={field.value}
+            placeholder="Phone Number"
+            editable={false}
+            textColor={colors.white}
+            placeholderTextColor={colors.primaryLight}
+            borderBottomColor={colors.primaryLight}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="Reasons"
+        render={({ field }) => (
+          <InputField
+            value={field.value}
+            onTextChange={field.onChange}
+            onBlur={field.onBlur}
+            placeholder="State reason for deleting your account."
+            multiline
+            textAlignVertical="top"
+            height={widthPercent(30)}
+            topPadding={widthPercent(3)}
+            textColor={colors.white}
+            placeholderTextColor={colors.primaryLight}
+            borderBottomColor={colors.primaryLight}
+            style={styles.reason}
+            error={reasonError !== undefined}
+            errorMessage={reasonError}
+          />
+        )}
+      />
+      <AppText style={styles.warning}>{DELETE_WARNING}</AppText>
+      <PrimaryButton title="DELETE ACCOUNT" onPress={askToConfirm} />
+      <ConfirmDialog
+        isVisible={confirming}
+        title={DELETE_CONFIRM_TITLE}
+        subTitle={DELETE_CONFIRM_MESSAGE}
+        cancelBtnTitle="No"
+        onCancel={() => setConfirming(false)}
+        updateBtnTitle="Yes"
+        onUpdate={deleteAccount}
+      />
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: widthPercent(25), height: widthPercent(25), marginBottom: widthPercent(3) },
+  reason: {
+    marginTop: widthPercent(4),
+    borderWidth: 1,
+    borderColor: colors.primaryLight,
+    borderRadius: widthPercent(2),
+  },
+  warning: {
+    width: widthPercent(90),
+    color: colors.red_color,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.3),
+    textAlign: 'center',
+    marginTop: widthPercent(5),
+  },
+});
 
 export default withScreenFrame(AccountDeletionScreen, {
   ScreenName: 'Delete Account',

@@ -1,14 +1,284 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import {
+  type CompositeNavigationProp,
+  DrawerActions,
+  useFocusEffect,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen is built: the frame with its title only.
-function AccountScreen() {
-  return null;
+import { getWalletInfo, profileUpdateSuccess, upadteProfile } from '../app';
+import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import { hardwareBack } from '../platform/hardwareBack';
+import { Message } from '../server/messages';
+import type { SessionUser } from '../session/types';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { InputField } from '../ui/InputField';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextLink } from '../ui/TextLink';
+import { useToasts } from '../ui/toasts';
+import { widthPercent } from '../ui/widthPercent';
+import { ContactChangeDialog, type ContactUpdateType } from './ContactChangeDialog';
+import { rulesResolver } from './formResolver';
+import { MembershipPointsCard } from './MembershipPointsCard';
+import { ProfileHeader } from './ProfileHeader';
+import { AccountSchema } from './validation';
+
+type AccountNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<DrawerParamList, 'account'>,
+  NativeStackNavigationProp<MainStackParamList>
+>;
+
+export interface AccountScreenProps {
+  navigation: AccountNavigation;
 }
 
-export default withScreenFrame(AccountScreen, {
-  ScreenName: 'ACCOUNT',
-  isDrawer: true,
-  isBackBtnEnabled: true,
-  background: icons.background,
+export interface ProfileFormValues {
+  FirstName: string;
+  LastName: string;
+  email: string;
+  Phone: string;
+}
+
+const INPUT_TEXT = colors.primaryLight;
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+export function profileValuesOf(user: SessionUser | undefined): ProfileFormValues {
+  return {
+    FirstName: text(user?.firstname),
+    LastName: text(user?.lastname),
+    email: text(user?.email),
+    Phone: text(user?.phone),
+  };
+}
+
+/** What the card shows: the server's text with its first "Membership Point" taken out. */
+export function pointsShown(points: string): string {
+  return points.replace('Membership Point', '');
+}
+
+/** The points text of the wallet, or undefined when there is none to show. */
+async function fetchPoints(): Promise<string | undefined> {
+  try {
+    const reply = await getWalletInfo();
+    const points = reply.data?.points;
+    return reply.status === 200 && points != null ? String(points) : undefined;
+  } catch {
+    // Reported by the HTTP client; the card keeps the text it had.
+    return undefined;
+  }
+}
+
+/** The signed-in user's profile, membership points and the way to change contacts. */
+export default function AccountScreen({ navigation }: AccountScreenProps) {
+  const dispatch = useDispatch();
+  const { toastRef } = useToasts();
+  const user = useSelector((state: RootState) => state.Auth?.user);
+  const loggedIn = useSelector((state: RootState) => Boolean(state.Auth?.isloggedin));
+  const [points, setPoints] = useState('0');
+  const [contactKind, setContactKind] = useState<ContactUpdateType | null>(null);
+  const mounted = useRef(true);
+
+  const { control, handleSubmit, reset } = useForm<ProfileFormValues>({
+    resolver: rulesResolver<ProfileFormValues>(AccountSchema),
+    defaultValues: profileValuesOf(user),
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Refill from the record, and fetch the points, on the first showing, on every change of the
+  // record and on every change of the points text.
+  useEffect(() => {
+    reset(profileValuesOf(user));
+    // A side-menu screen can outlive the session by a moment (logout): ask nothing without one.
+    if (!loggedIn) return undefined;
+    let current = true;
+    void fetchPoints().then((next) => {
+      if (current && next !== undefined) setPoints(next);
+    });
+    return () => {
+      current = false;
+    };
+  }, [user, points, loggedIn, reset]);
+
+  const refreshPoints = () => {
+    void fetchPoints().then((next) => {
+      if (mounted.current && next !== undefined) setPoints(next);
+    });
+  };
+
+  const saveNames = async (values: ProfileFormValues) => {
+    Keyboard.dismiss();
+    try {
+      const reply = await upadteProfile({
+        FirstName: values.FirstName,
+        LastName: values.LastName,
+        Phone: values.Phone,
+      });
+      if (reply.status !== 200) return;
+      toastRef.current?.show(Message.PROFILE_UPDATE_SUCCESS_MSG);
+      dispatch(profileUpdateSuccess(reply.data));
+    } catch {
+      // The HTTP client has shown why; the typed names stay for another try.
+    }
+  };
+  const save = () => void handleSubmit(saveNames)();
+
+  // Without the frame, the back key still does what it does on the other side-menu screens:
+  // phones leave it to the side menu, the browser build steps back to the home screen.
+  useFocusEffect(
+    useCallback(() => {
+      const unsubscribe = hardwareBack.subscribe(() => false, { fallback: true });
+      const removeUnhandled = hardwareBack.setUnhandledBack(() => {
+        if (!navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      });
+      return () => {
+        unsubscribe();
+        removeUnhandled();
+      };
+    }, [navigation]),
+  );
+
+  const closeDialog = useCallback(() => setContactKind(null), []);
+  const userName = `${text(user?.firstname)} ${text(user?.lastname)}`;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={styles.top}>
+          <ProfileHeader userName={userName} />
+          <Pressable
+            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={8}
+            style={styles.menuButton}
+          >
+            <Image source={icons.ham_icon} style={styles.menuIcon} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <MembershipPointsCard availablePoint={pointsShown(points)} refreshPoints={refreshPoints} />
+        <AppText style={styles.heading} accessibilityRole="header">
+          BASIC INFO
+        </AppText>
+        <Controller
+          control={control}
+          name="FirstName"
+          render={({ field }) => (
+            <InputField
+              value={field.value}
+              onTextChange={field.onChange}
+              onBlur={field.onBlur}
+              placeholder="First Name"
+              autoCapitalize="words"
+              textColor={INPUT_TEXT}
+              borderBottomColor={colors.primaryLight}
+              topBorderWidth={StyleSheet.hairlineWidth}
+              topBorderColor={colors.primaryLight}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="LastName"
+          render={({ field }) => (
+            <InputField
+              value={field.value}
+              onTextChange={field.onChange}
+              onBlur={field.onBlur}
+              placeholder="Last Name"
+              autoCapitalize="words"
+              textColor={INPUT_TEXT}
+              borderBottomColor={colors.primaryLight}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="email"
+          render={({ field }) => (
+            <InputField
+              value={field.value}
+              placeholder="Email"
+              autoCapitalize="none"
+              editable={false}
+              onEditPress={() => setContactKind('email')}
+              textColor={INPUT_TEXT}
+              borderBottomColor={colors.primaryLight}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="Phone"
+          render={({ field }) => (
+            <InputField
+              value={field.value}
+              placeholder="Phone"
+              maxLength={10}
+              keyboardType="phone-pad"
+              editable={false}
+              onEditPress={() => setContactKind('mobile')}
+              textColor={INPUT_TEXT}
+              borderBottomColor={colors.primaryLight}
+            />
+          )}
+        />
+        {contactKind ? (
+          <ContactChangeDialog isVisible onCancel={closeDialog} updateType={contactKind} />
+        ) : null}
+        <PrimaryButton title="UPDATE" onPress={save} />
+        <TextLink
+          text="Delete your account"
+          color={colors.primaryDarker}
+          isBold
+          onPress={() => navigation.navigate('AccountDeletion')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: widthPercent(14), alignItems: 'center' },
+  top: { alignSelf: 'stretch' },
+  menuButton: {
+    position: 'absolute',
+    top: widthPercent(2),
+    left: widthPercent(2),
+    width: widthPercent(12),
+    height: widthPercent(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuIcon: { width: widthPercent(6), height: widthPercent(6) },
+  heading: {
+    width: widthPercent(90),
+    color: colors.primaryDarker,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4),
+    marginTop: widthPercent(7),
+    marginBottom: widthPercent(2),
+  },
 });

@@ -1,0 +1,166 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard, Modal, StyleSheet, View } from 'react-native';
+
+import { sendOtpForContactUpdate } from '../app';
+import type { MainStackParamList } from '../app/navigation/routes';
+import { hardwareBack } from '../platform/hardwareBack';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { InputField } from '../ui/InputField';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { widthPercent } from '../ui/widthPercent';
+import { rulesResolver } from './formResolver';
+import { EditPhoneEmailSchema } from './validation';
+
+export type ContactUpdateType = 'mobile' | 'email';
+
+export interface ContactChangeDialogProps {
+  isVisible: boolean;
+  onCancel: () => void;
+  updateType: ContactUpdateType;
+}
+
+interface ContactForm {
+  field: string;
+}
+
+const DIALOG_WIDTH = widthPercent(90);
+
+export function contactPrompt(updateType: ContactUpdateType): string {
+  const what = updateType === 'mobile' ? 'mobile number' : 'email address';
+  return `Enter your ${what} below and we'll send you an confirmation code in your email address to confirm changes.`;
+}
+
+/**
+ * Asks the server to send a confirmation code to a new mobile number or e-mail address, then
+ * opens the Verification screen for it. The change itself is saved only once the code is accepted.
+ */
+export function ContactChangeDialog({ isVisible, onCancel, updateType }: ContactChangeDialogProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const {
+    control,
+    handleSubmit,
+    reset,
+    formState: { isDirty, isValid },
+  } = useForm<ContactForm>({
+    resolver: rulesResolver<ContactForm>(EditPhoneEmailSchema),
+    mode: 'onChange',
+    defaultValues: { field: '' },
+  });
+  const mobile = updateType === 'mobile';
+  // Both flags are read on every render: the form controller works out only what is read.
+  const unchangedOrInvalid = !isDirty || !isValid;
+
+  // The back key closes the dialog rather than leaving the screen under it.
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    return hardwareBack.subscribe(() => {
+      onCancel();
+      return true;
+    });
+  }, [isVisible, onCancel]);
+
+  const confirm = handleSubmit(async ({ field }) => {
+    Keyboard.dismiss();
+    try {
+      const reply = await sendOtpForContactUpdate(field, updateType);
+      if (reply.status !== 200) return;
+      reset({ field: '' });
+      navigation.navigate('Verification', { email: field, updateType });
+      onCancel();
+    } catch {
+      // The HTTP client has shown why; the dialog stays open with the value for another try.
+    }
+  });
+
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <AppText style={styles.heading} accessibilityRole="header">
+            Velmora Cinemas
+          </AppText>
+          <AppText style={styles.prompt}>{contactPrompt(updateType)}</AppText>
+          <Controller
+            control={control}
+            name="field"
+            render={({ field }) => (
+              <InputField
+                testID="contact-change-input"
+                value={field.value}
+                onTextChange={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={mobile ? 'Mobile Number' : 'Email'}
+                maxLength={mobile ? 10 : 100}
+                keyboardType={mobile ? 'phone-pad' : 'email-address'}
+                autoCapitalize="none"
+                autoCorrect={false}
+                width={DIALOG_WIDTH - widthPercent(10)}
+                textColor={colors.white}
+                placeholderTextColor={colors.primaryLight}
+                borderBottomColor={colors.primary}
+              />
+            )}
+          />
+          <View style={styles.buttons}>
+            <PrimaryButton title="Cancel" onPress={onCancel} containerStyle={styles.button} />
+            <PrimaryButton
+              title="Confirm"
+              onPress={confirm}
+              disabled={unchangedOrInvalid}
+              containerStyle={styles.button}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  dialog: {
+    width: DIALOG_WIDTH,
+    backgroundColor: colors.primaryDarker,
+    borderRadius: widthPercent(3),
+    paddingTop: widthPercent(6),
+    paddingHorizontal: widthPercent(5),
+    alignItems: 'center',
+  },
+  heading: {
+    color: colors.primary,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4.5),
+    textAlign: 'center',
+  },
+  prompt: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_THIN,
+    fontSize: widthPercent(3.5),
+    textAlign: 'center',
+    marginVertical: widthPercent(4),
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: {
+    width: DIALOG_WIDTH * 0.4,
+    height: widthPercent(10),
+    marginVertical: widthPercent(5),
+    marginHorizontal: widthPercent(1),
+  },
+});
+
+export default ContactChangeDialog;

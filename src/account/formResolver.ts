@@ -1,0 +1,12 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import type { FieldValues, Resolver } from 'react-hook-form';
+
+type RuleSchema = Parameters<typeof zodResolver>[0];
+
+/**
+ * A form controller resolver for one of the rule sets. The rule sets take any text fields and
+ * hand them on unchanged, so the form keeps its own value type (thin adapter over the typings).
+ */
+export function rulesResolver<T extends FieldValues>(schema: RuleSchema): Resolver<T> {
+  return zodResolver(schema) as unknown as Resolver<T>;
+}
