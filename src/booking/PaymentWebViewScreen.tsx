@@ -1,9 +1,78 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
 
-// Placeholder until this screen is built: the frame with its title only.
-function PaymentWebViewScreen() {
-  return null;
+import type { MainStackParamList } from '../app/navigation/routes';
+import { hardwareBack } from '../platform/hardwareBack';
+import { WebPage } from '../platform/webPage';
+import { settings } from '../server/settings';
+import { applyBackMove, type BackNavigation } from '../shell/backRules';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { icons } from '../ui/icons';
+import {
+  addressReport,
+  isBlockingPage,
+  paymentOutcome,
+  type OutcomeMove,
+  type StackRoute,
+} from './paymentOutcome';
+import { OPENING_LOADER_MS, PAGE_LOADER_MS, usePageLoader } from './usePageLoader';
+
+export type PaymentWebViewProps = FrameProps &
+  NativeStackScreenProps<MainStackParamList, 'Webview'>;
+
+/**
+ * The payment runs on the gateway's own pages. The screen watches the pages' addresses: an
+ * outcome address sends the user on with a payment status word, and on the gateway pages that
+ * must not be left half-way the back key is locked until the screen closes.
+ */
+function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: PaymentWebViewProps) {
+  const { url, methodType, ScreenName } = route.params;
+  const showLoader = usePageLoader(processing, OPENING_LOADER_MS);
+  const flagSet = useRef(false);
+  const backLocked = useRef(false);
+  const left = useRef(false);
+
+  useEffect(() => {
+    updateTitle(ScreenName);
+  }, [ScreenName, updateTitle]);
+
+  // Newer than the frame's listener, so it is asked first; it only takes the key once locked.
+  useFocusEffect(useCallback(() => hardwareBack.subscribe(() => backLocked.current), []));
+
+  const goTo = useCallback(
+    (move: OutcomeMove) => {
+      left.current = true;
+      applyBackMove(
+        { kind: 'navigate', name: move.route, params: move.params },
+        navigation as unknown as BackNavigation,
+      );
+    },
+    [navigation],
+  );
+
+  const onAddressChange = useCallback(
+    (address: string) => {
+      // Once an outcome has been acted on, the pages still loading behind it no longer count.
+      if (left.current) return;
+      const blocking = isBlockingPage(address, settings.gatewayBlockPages);
+      const step = addressReport(flagSet.current, blocking);
+      flagSet.current = step.flagSet;
+      if (step.showLoader) showLoader(PAGE_LOADER_MS);
+      if (!step.examine) return;
+      const routes: StackRoute[] = navigation.getState().routes.map((stacked) => ({
+        name: stacked.name,
+        params: stacked.params,
+      }));
+      const move = paymentOutcome(address, routes);
+      if (step.blockBack) backLocked.current = true;
+      if (move) goTo(move);
+    },
+    [goTo, navigation, showLoader],
+  );
+
+  const method = methodType?.toUpperCase() === 'POST' ? 'POST' : 'GET';
+  return <WebPage url={url} method={method} onAddressChange={onAddressChange} />;
 }
 
 export default withScreenFrame(PaymentWebViewScreen, {

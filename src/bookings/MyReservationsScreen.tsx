@@ -1,9 +1,153 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen is built: the frame with its title only.
-function MyReservationsScreen() {
-  return null;
+import {
+  cancelReservation,
+  cancelTransaction,
+  getReservationStartAction,
+  lineListOf,
+  showReservationSeatDetails,
+} from '../app';
+import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import { Message } from '../server/constants';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { icons } from '../ui/icons';
+import { useToasts } from '../ui/toasts';
+import type { ReservationKey } from './BookingCard';
+import { BookingList } from './BookingList';
+import { keepsReservation, NOTICE_DELAY_MS, reservationNotice } from './paymentNotices';
+import type { BookingLine, ReservationTransactionId } from './types';
+
+export type MyReservationsProps = FrameProps &
+  CompositeScreenProps<
+    DrawerScreenProps<DrawerParamList, 'MyReservation'>,
+    NativeStackScreenProps<MainStackParamList>
+  >;
+
+// Checkout keeps 0 while it has no transaction; neither is a transaction to cancel.
+function isStoredTransaction(id: ReservationTransactionId | null | undefined): boolean {
+  return id !== null && id !== undefined && id !== '' && id !== 0;
+}
+
+/**
+ * The user's reservations: cancel one seat or all of them, or buy them. Booking flows end here
+ * with a payment status word, which the screen explains in a notice.
+ */
+function MyReservationsScreen({ route, processing }: MyReservationsProps) {
+  const dispatch = useDispatch();
+  const { toastRef, toastRefError } = useToasts();
+  const { resevation, isLoading, reservationID } = useSelector(
+    (state: RootState) => state.reservation,
+  );
+  const [notice, setNotice] = useState('');
+  const [noticeShown, setNoticeShown] = useState(false);
+  const [requests, setRequests] = useState(0);
+
+  // The stored transaction is read when a notice needs it, not as a reason to notify again.
+  const storedTransaction = useRef(reservationID);
+  useEffect(() => {
+    storedTransaction.current = reservationID;
+  }, [reservationID]);
+
+  useEffect(() => {
+    processing(isLoading || requests > 0);
+  }, [isLoading, processing, requests]);
+
+  const track = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
+    setRequests((count) => count + 1);
+    try {
+      return await request();
+    } finally {
+      setRequests((count) => count - 1);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(getReservationStartAction());
+    }, [dispatch]),
+  );
+
+  const params = route.params;
+  const word = params?.paymentStatus;
+  const res = params?.res;
+  const expirytime = params?.expirytime;
+  const timetaken = params?.timetaken;
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!word) return undefined;
+      setNotice(reservationNotice(word, { res, expirytime, timetaken }));
+      const id = storedTransaction.current;
+      if (keepsReservation(word) && id !== null && isStoredTransaction(id)) {
+        track(() => cancelTransaction(id)).catch(() => {
+          // Reported centrally; the notice is shown all the same.
+        });
+      }
+      const timer = setTimeout(() => setNoticeShown(true), NOTICE_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [word, res, expirytime, timetaken, track]),
+  );
+
+  const cancel = useCallback(
+    async (reservation: ReservationKey, relineIDs: string) => {
+      let cancelled = false;
+      try {
+        const reply = await track(() => cancelReservation(String(reservation ?? ''), relineIDs));
+        cancelled = reply.status === 200;
+      } catch {
+        // The failure has had its central report; the screen's own message follows.
+      }
+      if (cancelled) {
+        dispatch(getReservationStartAction());
+        toastRef.current?.show(Message.RESERVATION_CANCEL_SUCCESS);
+      } else {
+        toastRefError.current?.show(Message.RESERVATION_CANCEL_FALIED);
+      }
+    },
+    [dispatch, toastRef, toastRefError, track],
+  );
+
+  const cancelWholeReservation = useCallback(
+    (reservation: ReservationKey, lines: BookingLine[]) =>
+      void cancel(reservation, lineListOf(lines)),
+    [cancel],
+  );
+  const cancelOneReservation = useCallback(
+    (reservation: ReservationKey, lineID: number) => void cancel(reservation, String(lineID)),
+    [cancel],
+  );
+  const showSeatDetail = useCallback(
+    (index: number) => dispatch(showReservationSeatDetails(index)),
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BookingList
+        records={resevation}
+        emptyText="You do not have any reservations."
+        onRefresh={() => dispatch(getReservationStartAction())}
+        isReservation
+        showSeatDetail={showSeatDetail}
+        cancelWholeReservation={cancelWholeReservation}
+        cancelOneReservation={cancelOneReservation}
+      />
+      <ConfirmDialog
+        isVisible={noticeShown}
+        title="ATTENTION"
+        subTitle={notice}
+        updateBtnTitle="OK"
+        onUpdate={() => setNoticeShown(false)}
+      />
+    </View>
+  );
 }
 
 export default withScreenFrame(MyReservationsScreen, {
@@ -12,3 +156,5 @@ export default withScreenFrame(MyReservationsScreen, {
   isBackBtnEnabled: true,
   background: icons.background,
 });
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,9 +1,80 @@
-import { withScreenFrame } from '../shell/ScreenFrame';
-import { icons } from '../ui/icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen is built: the frame with its title only.
-function MyTicketsScreen() {
-  return null;
+import { getTicketsStartAction, showTicketSeatDetails } from '../app';
+import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
+import { hasPaymentStatusWithoutValue } from '../booking/paymentOutcome';
+import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { icons } from '../ui/icons';
+import { BookingList } from './BookingList';
+import { NOTICE_DELAY_MS, TICKETS_CANCELLED_NOTICE } from './paymentNotices';
+
+export type MyTicketsProps = FrameProps &
+  CompositeScreenProps<
+    DrawerScreenProps<DrawerParamList, 'MyTickets'>,
+    NativeStackScreenProps<MainStackParamList>
+  >;
+
+/** The user's active tickets; a payment ends here, and a payment cancelled on the gateway's page too. */
+function MyTicketsScreen({ route, processing }: MyTicketsProps) {
+  const dispatch = useDispatch();
+  const { tickets, isLoading } = useSelector((state: RootState) => state.ticketsReducer);
+  const [notice, setNotice] = useState('');
+  const [noticeShown, setNoticeShown] = useState(false);
+  const cancelledOnGateway = hasPaymentStatusWithoutValue(route.params);
+
+  useEffect(() => {
+    processing(isLoading);
+  }, [isLoading, processing]);
+
+  // Fetched on arrival and again on leaving.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(getTicketsStartAction());
+      return () => {
+        dispatch(getTicketsStartAction());
+      };
+    }, [dispatch]),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!cancelledOnGateway) return undefined;
+      setNotice(TICKETS_CANCELLED_NOTICE);
+      const timer = setTimeout(() => setNoticeShown(true), NOTICE_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [cancelledOnGateway]),
+  );
+
+  const showSeatDetail = useCallback(
+    (index: number) => dispatch(showTicketSeatDetails(index)),
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BookingList
+        records={tickets}
+        emptyText="You do not have any tickets."
+        onRefresh={() => dispatch(getTicketsStartAction())}
+        isReservation={false}
+        showSeatDetail={showSeatDetail}
+      />
+      <ConfirmDialog
+        isVisible={noticeShown}
+        title="ATTENTION"
+        subTitle={notice}
+        updateBtnTitle="OK"
+        onUpdate={() => setNoticeShown(false)}
+      />
+    </View>
+  );
 }
 
 export default withScreenFrame(MyTicketsScreen, {
@@ -12,3 +83,5 @@ export default withScreenFrame(MyTicketsScreen, {
   isBackBtnEnabled: true,
   background: icons.background,
 });
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

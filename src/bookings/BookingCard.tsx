@@ -1,0 +1,217 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MainStackParamList, ServerRecord } from '../app/navigation/routes';
+import { DetailRow } from '../booking/DetailRow';
+import { getShowDateTime } from '../catalogue/formatters';
+import { BASE_URL } from '../server/constants';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { FONTS } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { TextLink } from '../ui/TextLink';
+import { widthPercent } from '../ui/widthPercent';
+import { SeatPriceList } from './SeatPriceList';
+import type { BookingLine, BookingRecord } from './types';
+
+export type ReservationKey = number | string | undefined;
+
+export interface BookingCardProps {
+  data: BookingRecord;
+  index: number;
+  /** True on My Reservations: the card can cancel and leads to checkout. */
+  isReservation: boolean;
+  showSeatDetail: (index: number) => void;
+  cancelWholeReservation?: (reservationID: ReservationKey, lines: BookingLine[]) => void;
+  cancelOneReservation?: (reservationID: ReservationKey, lineID: number) => void;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** "Rs. " + the unit price, or the total where there is no unit price. */
+export function cardPrice(record: BookingRecord): string {
+  const price = record.GrossUnitPrice ? record.GrossUnitPrice : record.GrossSum;
+  return `Rs. ${text(price)}.00`;
+}
+
+function Picture({ eventId }: { eventId: unknown }) {
+  // A picture that cannot be loaded leaves its place blank; the card still works.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <View style={[styles.picture, styles.pictureBlank]} />;
+  return (
+    <Image
+      source={{ uri: `${BASE_URL}GetImage/${text(eventId)}` }}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** One reservation, active ticket or past ticket. */
+export function BookingCard({
+  data,
+  index,
+  isReservation,
+  showSeatDetail,
+  cancelWholeReservation,
+  cancelOneReservation,
+}: BookingCardProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const [confirmShown, setConfirmShown] = useState(false);
+  const name = text(data.Name).trim();
+  const lines = data.LineItem ?? [];
+
+  function openBooking(): void {
+    if (isReservation) {
+      navigation.navigate('BuyTicket', {
+        movieDetails: {
+          Name: data.Name,
+          showID: data.ShowID ?? '',
+          ShowTime: data.ShowDate,
+          Auditorium: data.TheatreAuditorium,
+          eventDetails: data as ServerRecord,
+          LineItem: lines,
+          ReservationID: data.ReservationID ?? '',
+        },
+      });
+    } else {
+      navigation.navigate('TicketViewer', { transactionID: data.TransactionID ?? '' });
+    }
+  }
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.pictureBox}>
+          <Picture eventId={data.EventID} />
+          {isReservation ? (
+            <Pressable
+              onPress={() => setConfirmShown(true)}
+              style={styles.crossButton}
+              accessibilityRole="button"
+              accessibilityLabel={`Cancel reservation for ${name}`}
+              hitSlop={6}
+            >
+              <Image source={icons.cross} style={styles.crossIcon} resizeMode="contain" />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.details}>
+          <DetailRow title="Movie" data={name} />
+          <DetailRow title="Auditorium" data={text(data.TheatreAuditorium ?? data.TheatreName)} />
+          <DetailRow title="Show Time" data={getShowDateTime(data.dttmShow ?? data.ShowDate)} />
+          <DetailRow title="Total Seats" data={lines.length} />
+          <DetailRow title="Price" data={cardPrice(data)} />
+        </View>
+        <Pressable
+          onPress={openBooking}
+          style={styles.bookingButton}
+          accessibilityRole="button"
+          accessibilityLabel={`${isReservation ? 'Buy ticket' : 'Show ticket'} for ${name}`}
+        >
+          {/* One text over two lines, so that the name read out contains the words shown. */}
+          <AppText
+            style={styles.bookingText}
+          >{`${isReservation ? 'BUY' : 'SHOW'}\nTICKET`}</AppText>
+        </Pressable>
+      </View>
+
+      {data.ShowTicketsStatus ? (
+        <SeatPriceList
+          lines={lines}
+          isReservation={isReservation}
+          onCancelSeat={(line) => cancelOneReservation?.(data.ReservationID, line.ID)}
+        />
+      ) : null}
+      <TextLink
+        text={data.ShowTicketsStatus ? 'Hide' : ' Show More ...'}
+        accessibilityLabel={`${data.ShowTicketsStatus ? 'Hide seats' : 'Show seats'} of ${name}`}
+        onPress={() => showSeatDetail(index)}
+        color={colors.primaryDarker}
+        isBold
+        marginVertical={widthPercent(2)}
+      />
+
+      {isReservation ? (
+        <ConfirmDialog
+          isVisible={confirmShown}
+          title="Cancel Reservation"
+          subTitle={`Are you sure you want to cancel this reservation for ${text(data.Name)}?`}
+          cancelBtnTitle="No"
+          onCancel={() => setConfirmShown(false)}
+          updateBtnTitle="Yes"
+          onUpdate={() => {
+            setConfirmShown(false);
+            cancelWholeReservation?.(data.ReservationID, lines);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default BookingCard;
+
+const BUTTON_SIZE = widthPercent(19);
+const CARD_PADDING = widthPercent(3);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: widthPercent(2.5),
+    paddingHorizontal: CARD_PADDING,
+    paddingTop: widthPercent(3),
+    marginLeft: widthPercent(4),
+    // Room for the booking button, which sits half outside the card.
+    marginRight: widthPercent(12),
+    marginBottom: widthPercent(4),
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  pictureBox: { marginRight: widthPercent(3) },
+  picture: {
+    width: widthPercent(24),
+    height: widthPercent(36),
+    borderRadius: widthPercent(1.5),
+    backgroundColor: colors.primaryLight,
+  },
+  pictureBlank: { opacity: 0.6 },
+  crossButton: {
+    position: 'absolute',
+    top: -widthPercent(2),
+    right: -widthPercent(2),
+    width: widthPercent(7),
+    height: widthPercent(7),
+    borderRadius: widthPercent(3.5),
+    backgroundColor: colors.red_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossIcon: { width: widthPercent(4), height: widthPercent(4) },
+  details: { flex: 1, paddingRight: BUTTON_SIZE / 2 },
+  // Laid over the card's right edge, half outside it.
+  bookingButton: {
+    position: 'absolute',
+    right: -CARD_PADDING - BUTTON_SIZE / 2,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: colors.red_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  bookingText: {
+    color: colors.white,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(3.4),
+    lineHeight: widthPercent(4.4),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,56 @@
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { widthPercent } from '../ui/widthPercent';
+import { BookingCard, type BookingCardProps } from './BookingCard';
+import type { BookingRecord } from './types';
+
+export interface BookingListProps extends Pick<
+  BookingCardProps,
+  'isReservation' | 'showSeatDetail' | 'cancelWholeReservation' | 'cancelOneReservation'
+> {
+  records: readonly BookingRecord[] | null;
+  emptyText: string;
+  /** Pull to refresh: the indicator goes away at once, the screen's loader shows the fetch. */
+  onRefresh: () => void;
+}
+
+/** A list of booking cards with pull to refresh, or a line of text when there is none. */
+export function BookingList({ records, emptyText, onRefresh, ...card }: BookingListProps) {
+  return (
+    <FlatList
+      testID="booking-list"
+      data={records ?? []}
+      keyExtractor={(record, index) =>
+        `${String(record.ReservationID ?? record.TransactionID ?? '')}-${index}`
+      }
+      renderItem={({ item, index }) => <BookingCard data={item} index={index} {...card} />}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={<AppText style={styles.empty}>{emptyText}</AppText>}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    />
+  );
+}
+
+export default BookingList;
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: widthPercent(4), flexGrow: 1 },
+  empty: {
+    color: colors.white,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(4),
+    textAlign: 'center',
+    marginTop: widthPercent(20),
+    marginHorizontal: widthPercent(6),
+  },
+});

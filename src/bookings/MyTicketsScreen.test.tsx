@@ -1,0 +1,91 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  advance,
+  ok,
+  queryExactText,
+  renderListScreen,
+  settle,
+  shownRoute,
+} from './bookingScreensTestSupport';
+import { getHistory, myActiveTickets } from './bookingServices';
+import MyHistoryScreen from './MyHistoryScreen';
+import MyTicketsScreen from './MyTicketsScreen';
+import { TICKETS_CANCELLED_NOTICE } from './paymentNotices';
+import type { BookingRecord } from './types';
+
+jest.mock('./bookingServices', () => ({
+  ...jest.requireActual('./bookingServices'),
+  myActiveTickets: jest.fn(),
+  getHistory: jest.fn(),
+}));
+
+const mocked = {
+  myActiveTickets: myActiveTickets as jest.MockedFunction<typeof myActiveTickets>,
+  getHistory: getHistory as jest.MockedFunction<typeof getHistory>,
+};
+
+const TICKET: BookingRecord = {
+  TransactionID: 88,
+  ShowID: 501,
+  EventID: 12,
+  Name: 'The Long Harbour',
+  TheatreName: 'Velmora Cinemas',
+  dttmShow: '2025-03-07T14:30:00',
+  GrossUnitPrice: 500,
+  LineItem: [{ ID: 3, Seat: 'A3', GrossUnitPrice: 500 }],
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mocked.myActiveTickets.mockImplementation(() => ok([TICKET]));
+  mocked.getHistory.mockImplementation(() => ok({ ticketList: [] }));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('MyTicketsScreen', () => {
+  it.each<[string, object | undefined, boolean]>([
+    ['a tickets address without a status', { paymentStatus: null }, true],
+    ['a successful payment (no parameters)', undefined, false],
+    ['a purchase paid with free tickets (empty status)', { paymentStatus: '' }, false],
+  ])('after %s', async (_case, params, noticed) => {
+    renderListScreen('MyTickets', MyTicketsScreen, params);
+    await settle();
+    advance(1499);
+    expect(queryExactText(TICKETS_CANCELLED_NOTICE)).toBeNull();
+    advance(1);
+    expect(Boolean(queryExactText(TICKETS_CANCELLED_NOTICE))).toBe(noticed);
+    expect(Boolean(screen.queryByText('ATTENTION'))).toBe(noticed);
+  });
+
+  it('shows ticket cards that open the ticket viewer, fetching on arrival and on leaving', async () => {
+    renderListScreen('MyTickets', MyTicketsScreen, undefined);
+    await settle();
+    expect(mocked.myActiveTickets).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Auditorium: Velmora Cinemas')).toBeTruthy();
+    expect(screen.getByLabelText('Show Time: 7 Mar, 2025 - 02:30 PM')).toBeTruthy();
+    expect(screen.getByLabelText('Price: Rs. 500.00')).toBeTruthy();
+    // A ticket can be neither cancelled nor changed.
+    expect(screen.queryByRole('button', { name: /^Cancel/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Show seats of The Long Harbour' }));
+    expect(screen.getByText('A3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel seat A3' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show ticket for The Long Harbour' }));
+    await settle();
+    expect(shownRoute('TicketViewer', { transactionID: 88 })).toBeTruthy();
+    expect(mocked.myActiveTickets).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MyHistoryScreen', () => {
+  it('asks for the first ten past tickets and says when there are none', async () => {
+    renderListScreen('myHistory', MyHistoryScreen, undefined);
+    await settle();
+    expect(mocked.getHistory).toHaveBeenCalledWith(0, 10, expect.anything());
+    expect(screen.getByText('You do not have any tickets.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});

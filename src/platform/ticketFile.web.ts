@@ -1,0 +1,91 @@
+import { createElement, type ComponentType } from 'react';
+
+import type {
+  DownloadedTicket,
+  StoragePermission,
+  TicketDocumentProps,
+  TicketRequest,
+} from './ticketFile';
+import {
+  checkTicketReply,
+  ticketDownloadAddress,
+  TicketUnavailableError,
+  unixSeconds,
+} from './ticketDownload';
+
+export type {
+  DownloadedTicket,
+  StoragePermission,
+  TicketDocumentProps,
+  TicketRequest,
+} from './ticketFile';
+export { TicketUnavailableError } from './ticketDownload';
+
+// The browser build fetches the ticket with the bearer token, keeps it as a blob, shows it in the
+// browser's own PDF viewer and offers a download link. Nothing here imports react-native, so the
+// download can be tried in node against the sandbox.
+
+/** The browser asks for no storage permission. */
+export async function requestStoragePermission(): Promise<StoragePermission> {
+  return 'granted';
+}
+
+export async function downloadTicket(
+  request: TicketRequest,
+  signal?: AbortSignal,
+): Promise<DownloadedTicket> {
+  const address = ticketDownloadAddress(request.baseUrl, request.transactionID);
+  let reply: Response;
+  try {
+    // No redirect is followed and no cookie is sent: the token goes to this address only.
+    reply = await fetch(address, {
+      headers: { Authorization: `Bearer ${request.token}` },
+      redirect: 'manual',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal,
+    });
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    throw new TicketUnavailableError('The ticket could not be downloaded.');
+  }
+  if (reply.status !== 200) {
+    checkTicketReply(reply.status, []);
+  }
+  const body = await reply.blob();
+  checkTicketReply(reply.status, new Uint8Array(await body.slice(0, 4).arrayBuffer()));
+  const pdf = new Blob([body], { type: 'application/pdf' });
+  return { uri: URL.createObjectURL(pdf), downloadName: `${unixSeconds()}.pdf` };
+}
+
+/** Frees the blob once the viewer is gone. */
+export function releaseTicket(ticket: DownloadedTicket): void {
+  if (ticket.uri.startsWith('blob:')) URL.revokeObjectURL(ticket.uri);
+}
+
+export const TicketDocument: ComponentType<TicketDocumentProps> = ({ ticket }) =>
+  createElement(
+    'div',
+    { style: { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } },
+    createElement('iframe', {
+      src: ticket.uri,
+      title: 'Ticket document',
+      style: { flex: 1, width: '100%', border: 0, backgroundColor: '#ffffff' },
+    }),
+    createElement(
+      'a',
+      {
+        href: ticket.uri,
+        download: ticket.downloadName ?? 'ticket.pdf',
+        style: {
+          display: 'block',
+          padding: '12px',
+          textAlign: 'center',
+          color: '#ffc20f',
+          fontFamily: 'Montserrat-SemiBold, sans-serif',
+          fontSize: '15px',
+        },
+      },
+      'Download ticket',
+    ),
+  );
