@@ -173,7 +173,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
               key={key}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => chooseTab(key)}
               style={[
                 styles.tab,

@@ -134,7 +134,7 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
               key={label}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => void chooseDate(index)}
               style={[styles.dateLabel, isSelected && styles.dateLabelSelected]}
             >

@@ -91,6 +91,9 @@ export default function CustomDrawer({ navigation, state }: DrawerContentCompone
   const user = useSelector((root: RootState) => root.Auth?.user);
   const name = loggedIn ? `${user?.firstname ?? ''} ${user?.lastname ?? ''}` : 'Velmora Cinemas';
   const focusedRoute = state.routes[state.index]?.name;
+  // Choosing the screen already shown only closes the menu: navigating there changes nothing.
+  const go = (route: string) =>
+    route === focusedRoute ? navigation.closeDrawer() : navigation.navigate(route);
 
   // Coming back to the side-menu navigator from a screen above it closes a menu left open.
   const drawerFocused = useIsFocused();
@@ -110,7 +113,7 @@ export default function CustomDrawer({ navigation, state }: DrawerContentCompone
         accessibilityRole="button"
         accessibilityLabel={name.trim()}
         accessibilityHint={loggedIn ? 'Opens your account' : 'Opens the log in screen'}
-        onPress={() => navigation.navigate(loggedIn ? 'account' : 'Login')}
+        onPress={() => go(loggedIn ? 'account' : 'Login')}
         style={styles.header}
       >
         <ProfilePicture width={widthPercent(20)} height={widthPercent(20)} />
@@ -124,8 +127,8 @@ export default function CustomDrawer({ navigation, state }: DrawerContentCompone
               key={entry.route}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected: focused }}
-              onPress={() => navigation.navigate(entry.route)}
+              aria-selected={focused}
+              onPress={() => go(entry.route)}
               style={styles.entry}
             >
               <Image source={entry.icon} style={styles.entryIcon} resizeMode="contain" />
