@@ -1,6 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 
 // The web build is exported to dist/ and rebuilt only when its inputs changed: a content hash of
@@ -42,13 +50,22 @@ export function ensureWebBuild(log: (line: string) => void = console.log): boole
   if (isWebBuildFresh()) return false;
   log('Exporting the web build to dist/ …');
   const hash = sourceHash();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // Export next to dist/ and swap it in whole, so a server reading dist/ never sees half a build.
+  const fresh = `${DIST}.next-${process.pid}`;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
-  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
-  writeFileSync(STAMP, `${hash}\n`);
+  if (result.status !== 0) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw new Error('The web build failed (see the output above).');
+  }
+  writeFileSync(join(fresh, '.build-stamp'), `${hash}\n`);
+  const old = `${DIST}.old-${process.pid}`;
+  if (existsSync(DIST)) renameSync(DIST, old);
+  renameSync(fresh, DIST);
+  rmSync(old, { recursive: true, force: true });
   return true;
 }
 
