@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { Image, Keyboard, StyleSheet } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { Keyboard, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { disableUser, logoutStart } from '../app';
@@ -14,11 +14,13 @@ import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
-import { InputField } from '../ui/InputField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { widthPercent } from '../ui/widthPercent';
+import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
+import { recordText } from './recordText';
+import { firstInputLine, SignInLogo } from './signInControls';
 import { AccountDeletionFormSchema } from './validation';
 
 export const DELETE_CONFIRM_TITLE = 'ATTENTION';
@@ -40,9 +42,6 @@ interface DeletionNavigation {
 
 type AccountDeletionScreenProps = FrameProps & { navigation: DeletionNavigation; route: unknown };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
 function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreenProps) {
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => state.Auth?.user);
@@ -52,18 +51,18 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
     // Checked on every change and when the reason input loses the focus, not only on submit.
     mode: 'all',
     defaultValues: {
-      Name: text(user?.username),
-      Email: text(user?.email),
-      Phone: text(user?.phone),
+      Name: recordText(user?.username),
+      Email: recordText(user?.email),
+      Phone: recordText(user?.phone),
       Reasons: '',
     },
   });
   const reasonError = formState.errors.Reasons?.message;
 
   useEffect(() => {
-    setValue('Name', text(user?.username));
-    setValue('Email', text(user?.email));
-    setValue('Phone', text(user?.phone));
+    setValue('Name', recordText(user?.username));
+    setValue('Email', recordText(user?.email));
+    setValue('Phone', recordText(user?.phone));
   }, [user, setValue]);
 
   const askToConfirm = handleSubmit(() => {
@@ -90,79 +89,42 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
 
   return (
     <FormScroll>
-      <Image
-        source={icons.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Velmora Cinemas"
-      />
+      <SignInLogo gapPercent={3} />
       <CaptionText text="Fill the form below to delete your account." isBold color={colors.white} />
-      <Controller
+      <BoundInput
         control={control}
         name="Name"
-        render={({ field }) => (
-          <InputField
-            value={field.value}
-            placeholder="Name"
-            editable={false}
-            textColor={colors.white}
-            placeholderTextColor={colors.primaryLight}
-            borderBottomColor={colors.primaryLight}
-            topBorderWidth={1}
-            topBorderColor={colors.primaryLight}
-          />
-        )}
+        placeholder="Name"
+        editable={false}
+        {...framedInputLook}
+        {...firstInputLine}
       />
-      <Controller
+      <BoundInput
         control={control}
         name="Email"
-        render={({ field }) => (
-          <InputField
-            value={field.value}
-            placeholder="Email"
-            editable={false}
-            textColor={colors.white}
-            placeholderTextColor={colors.primaryLight}
-            borderBottomColor={colors.primaryLight}
-          />
-        )}
+        placeholder="Email"
+        editable={false}
+        {...framedInputLook}
       />
-      <Controller
+      <BoundInput
         control={control}
         name="Phone"
-        render={({ field }) => (
-          <InputField
-            value={field.value}
-            placeholder="Phone Number"
-            editable={false}
-            textColor={colors.white}
-            placeholderTextColor={colors.primaryLight}
-            borderBottomColor={colors.primaryLight}
-          />
-        )}
+        placeholder="Phone Number"
+        editable={false}
+        {...framedInputLook}
       />
-      <Controller
+      <BoundInput
         control={control}
         name="Reasons"
-        render={({ field }) => (
-          <InputField
-            value={field.value}
-            onTextChange={field.onChange}
-            onBlur={field.onBlur}
-            placeholder="State reason for deleting your account."
-            multiline
-            textAlignVertical="top"
-            height={widthPercent(30)}
-            topPadding={widthPercent(3)}
-            textColor={colors.white}
-            placeholderTextColor={colors.primaryLight}
-            borderBottomColor={colors.primaryLight}
-            style={styles.reason}
-            error={reasonError !== undefined}
-            errorMessage={reasonError}
-          />
-        )}
+        placeholder="State reason for deleting your account."
+        multiline
+        textAlignVertical="top"
+        height={widthPercent(30)}
+        topPadding={widthPercent(3)}
+        {...framedInputLook}
+        style={styles.reason}
+        error={reasonError !== undefined}
+        errorMessage={reasonError}
       />
       <AppText style={styles.warning}>{DELETE_WARNING}</AppText>
       <PrimaryButton title="DELETE ACCOUNT" onPress={askToConfirm} />
@@ -180,7 +142,6 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
 }
 
 const styles = StyleSheet.create({
-  logo: { width: widthPercent(25), height: widthPercent(25), marginBottom: widthPercent(3) },
   reason: {
     marginTop: widthPercent(4),
     borderWidth: 1,

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -20,13 +20,14 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
-import { InputField } from '../ui/InputField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextLink } from '../ui/TextLink';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
+import { BoundInput } from './BoundInput';
 import { ContactChangeDialog, type ContactUpdateType } from './ContactChangeDialog';
 import { rulesResolver } from './formResolver';
+import { recordText } from './recordText';
 import { MembershipPointsCard } from './MembershipPointsCard';
 import { ProfileHeader } from './ProfileHeader';
 import { AccountSchema } from './validation';
@@ -49,15 +50,12 @@ export interface ProfileFormValues {
 
 const INPUT_TEXT = colors.primaryLight;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
 export function profileValuesOf(user: SessionUser | undefined): ProfileFormValues {
   return {
-    FirstName: text(user?.firstname),
-    LastName: text(user?.lastname),
-    email: text(user?.email),
-    Phone: text(user?.phone),
+    FirstName: recordText(user?.firstname),
+    LastName: recordText(user?.lastname),
+    email: recordText(user?.email),
+    Phone: recordText(user?.phone),
   };
 }
 
@@ -156,7 +154,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
   );
 
   const closeDialog = useCallback(() => setContactKind(null), []);
-  const userName = `${text(user?.firstname)} ${text(user?.lastname)}`;
+  const userName = `${recordText(user?.firstname)} ${recordText(user?.lastname)}`;
 
   return (
     <View style={styles.screen}>
@@ -181,68 +179,44 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
         <AppText style={styles.heading} accessibilityRole="header">
           BASIC INFO
         </AppText>
-        <Controller
+        <BoundInput
           control={control}
           name="FirstName"
-          render={({ field }) => (
-            <InputField
-              value={field.value}
-              onTextChange={field.onChange}
-              onBlur={field.onBlur}
-              placeholder="First Name"
-              autoCapitalize="words"
-              textColor={INPUT_TEXT}
-              borderBottomColor={colors.primaryLight}
-              topBorderWidth={StyleSheet.hairlineWidth}
-              topBorderColor={colors.primaryLight}
-            />
-          )}
+          placeholder="First Name"
+          autoCapitalize="words"
+          textColor={INPUT_TEXT}
+          borderBottomColor={colors.primaryLight}
+          topBorderWidth={StyleSheet.hairlineWidth}
+          topBorderColor={colors.primaryLight}
         />
-        <Controller
+        <BoundInput
           control={control}
           name="LastName"
-          render={({ field }) => (
-            <InputField
-              value={field.value}
-              onTextChange={field.onChange}
-              onBlur={field.onBlur}
-              placeholder="Last Name"
-              autoCapitalize="words"
-              textColor={INPUT_TEXT}
-              borderBottomColor={colors.primaryLight}
-            />
-          )}
+          placeholder="Last Name"
+          autoCapitalize="words"
+          textColor={INPUT_TEXT}
+          borderBottomColor={colors.primaryLight}
         />
-        <Controller
+        <BoundInput
           control={control}
           name="email"
-          render={({ field }) => (
-            <InputField
-              value={field.value}
-              placeholder="Email"
-              autoCapitalize="none"
-              editable={false}
-              onEditPress={() => setContactKind('email')}
-              textColor={INPUT_TEXT}
-              borderBottomColor={colors.primaryLight}
-            />
-          )}
+          placeholder="Email"
+          autoCapitalize="none"
+          editable={false}
+          onEditPress={() => setContactKind('email')}
+          textColor={INPUT_TEXT}
+          borderBottomColor={colors.primaryLight}
         />
-        <Controller
+        <BoundInput
           control={control}
           name="Phone"
-          render={({ field }) => (
-            <InputField
-              value={field.value}
-              placeholder="Phone"
-              maxLength={10}
-              keyboardType="phone-pad"
-              editable={false}
-              onEditPress={() => setContactKind('mobile')}
-              textColor={INPUT_TEXT}
-              borderBottomColor={colors.primaryLight}
-            />
-          )}
+          placeholder="Phone"
+          maxLength={10}
+          keyboardType="phone-pad"
+          editable={false}
+          onEditPress={() => setContactKind('mobile')}
+          textColor={INPUT_TEXT}
+          borderBottomColor={colors.primaryLight}
         />
         {contactKind ? (
           <ContactChangeDialog isVisible onCancel={closeDialog} updateType={contactKind} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { changePassword } from '../app';
@@ -7,9 +7,9 @@ import { Message } from '../server/messages';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
-import { InputField } from '../ui/InputField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
 import { ChangePasswordValidation } from './validation';
@@ -73,28 +73,19 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   return (
     <FormScroll>
       {FIELDS.map(({ name, placeholder, line }) => (
-        <Controller
+        <BoundInput
           key={name}
           control={control}
           name={name}
-          render={({ field }) => (
-            <InputField
-              value={field.value}
-              onTextChange={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={placeholder}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              textColor={colors.white}
-              placeholderTextColor={colors.primaryLight}
-              borderBottomColor={colors.primaryLight}
-              topBorderWidth={line === 'thick' ? 1 : StyleSheet.hairlineWidth}
-              topBorderColor={colors.primaryLight}
-              error={errors[name] !== undefined}
-              errorMessage={errors[name]?.message}
-            />
-          )}
+          placeholder={placeholder}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...framedInputLook}
+          topBorderWidth={line === 'thick' ? 1 : StyleSheet.hairlineWidth}
+          topBorderColor={colors.primaryLight}
+          error={errors[name] !== undefined}
+          errorMessage={errors[name]?.message}
         />
       ))}
       <PrimaryButton title="CONFIRM" onPress={submit} />

@@ -1,17 +1,18 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Modal, StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { sendOtpForContactUpdate } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
 import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
+import { DIALOG_WIDTH, DialogBox, dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
-import { InputField } from '../ui/InputField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { widthPercent } from '../ui/widthPercent';
+import { BoundInput } from './BoundInput';
 import { rulesResolver } from './formResolver';
 import { EditPhoneEmailSchema } from './validation';
 
@@ -26,8 +27,6 @@ export interface ContactChangeDialogProps {
 interface ContactForm {
   field: string;
 }
-
-const DIALOG_WIDTH = widthPercent(90);
 
 export function contactPrompt(updateType: ContactUpdateType): string {
   const what = updateType === 'mobile' ? 'mobile number' : 'email address';
@@ -77,89 +76,45 @@ export function ContactChangeDialog({ isVisible, onCancel, updateType }: Contact
   });
 
   return (
-    <Modal
-      visible={isVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onCancel}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <AppText style={styles.heading} accessibilityRole="header">
-            Velmora Cinemas
-          </AppText>
-          <AppText style={styles.prompt}>{contactPrompt(updateType)}</AppText>
-          <Controller
-            control={control}
-            name="field"
-            render={({ field }) => (
-              <InputField
-                testID="contact-change-input"
-                value={field.value}
-                onTextChange={field.onChange}
-                onBlur={field.onBlur}
-                placeholder={mobile ? 'Mobile Number' : 'Email'}
-                maxLength={mobile ? 10 : 100}
-                keyboardType={mobile ? 'phone-pad' : 'email-address'}
-                autoCapitalize="none"
-                autoCorrect={false}
-                width={DIALOG_WIDTH - widthPercent(10)}
-                textColor={colors.white}
-                placeholderTextColor={colors.primaryLight}
-                borderBottomColor={colors.primary}
-              />
-            )}
-          />
-          <View style={styles.buttons}>
-            <PrimaryButton title="Cancel" onPress={onCancel} containerStyle={styles.button} />
-            <PrimaryButton
-              title="Confirm"
-              onPress={confirm}
-              disabled={unchangedOrInvalid}
-              containerStyle={styles.button}
-            />
-          </View>
-        </View>
+    <DialogBox isVisible={isVisible} onRequestClose={onCancel}>
+      <AppText style={dialogStyles.title} accessibilityRole="header">
+        Velmora Cinemas
+      </AppText>
+      <AppText style={styles.prompt}>{contactPrompt(updateType)}</AppText>
+      <BoundInput
+        control={control}
+        name="field"
+        testID="contact-change-input"
+        placeholder={mobile ? 'Mobile Number' : 'Email'}
+        maxLength={mobile ? 10 : 100}
+        keyboardType={mobile ? 'phone-pad' : 'email-address'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        width={DIALOG_WIDTH - widthPercent(10)}
+        textColor={colors.white}
+        placeholderTextColor={colors.primaryLight}
+        borderBottomColor={colors.primary}
+      />
+      <View style={dialogStyles.buttons}>
+        <PrimaryButton title="Cancel" onPress={onCancel} containerStyle={dialogStyles.button} />
+        <PrimaryButton
+          title="Confirm"
+          onPress={confirm}
+          disabled={unchangedOrInvalid}
+          containerStyle={dialogStyles.button}
+        />
       </View>
-    </Modal>
+    </DialogBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  dialog: {
-    width: DIALOG_WIDTH,
-    backgroundColor: colors.primaryDarker,
-    borderRadius: widthPercent(3),
-    paddingTop: widthPercent(6),
-    paddingHorizontal: widthPercent(5),
-    alignItems: 'center',
-  },
-  heading: {
-    color: colors.primary,
-    fontFamily: FONTS.FONTS_BOLD,
-    fontSize: widthPercent(4.5),
-    textAlign: 'center',
-  },
   prompt: {
     color: colors.white,
     fontFamily: FONTS.FONTS_THIN,
     fontSize: widthPercent(3.5),
     textAlign: 'center',
     marginVertical: widthPercent(4),
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  button: {
-    width: DIALOG_WIDTH * 0.4,
-    height: widthPercent(10),
-    marginVertical: widthPercent(5),
-    marginHorizontal: widthPercent(1),
   },
 });
 

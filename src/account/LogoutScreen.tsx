@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { logoutStart } from '../app';
@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { widthPercent } from '../ui/widthPercent';
+import { SignInLogo } from './signInControls';
 
 /** The push-token removal gets this long before the session ends. */
 export const LOGOUT_DELAY_MS = 1500;
@@ -52,13 +53,7 @@ function LogoutScreen({ navigation }: LogoutScreenProps) {
 
   return (
     <View style={styles.body}>
-      <Image
-        source={icons.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Velmora Cinemas"
-      />
+      <SignInLogo />
       <CaptionText
         text="Are you sure want to log out? You would need to enter credentials again on the next login."
         textSize={widthPercent(4)}
@@ -71,7 +66,6 @@ function LogoutScreen({ navigation }: LogoutScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: widthPercent(12) },
-  logo: { width: widthPercent(25), height: widthPercent(25), marginBottom: widthPercent(6) },
 });
 
 export default withScreenFrame(LogoutScreen, {

@@ -14,7 +14,13 @@ import { withScreenFrame, type FrameProps } from '../shell/ScreenFrame';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
-import { firstInputLine, FormInput, SignInLogo, SignInPage } from './signInControls';
+import {
+  firstInputLine,
+  FormInput,
+  newPasswordInput,
+  SignInLogo,
+  SignInPage,
+} from './signInControls';
 import { RegisterSchema, type RegisterFormValues } from './validation';
 
 export type RegisterScreenProps = FrameProps &
@@ -105,23 +111,12 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         keyboardType="phone-pad"
         autoComplete="tel"
       />
-      <FormInput
-        form={form}
-        name="Password"
-        placeholder="Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-      />
+      <FormInput form={form} name="Password" placeholder="Password" {...newPasswordInput} />
       <FormInput
         form={form}
         name="ConfirmPassword"
         placeholder="Confirm Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
+        {...newPasswordInput}
       />
       <PrimaryButton title="REGISTER" onPress={() => void onRegister()} />
     </SignInPage>

@@ -1,11 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 import type { z } from 'zod';
 
-import { forgotPassword, getResendTimer, resetPassword } from '../app';
+import { forgotPassword, resetPassword } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
 import { Message } from '../server/messages';
 import { withScreenFrame, type FrameProps } from '../shell/ScreenFrame';
@@ -15,8 +14,15 @@ import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
-import { ResendCodeTimer, resendLengthOf, type ResendCodeTimerHandle } from './ResendCodeTimer';
-import { firstInputLine, FormInput, SignInLogo, SignInPage } from './signInControls';
+import { ResendCodeTimer } from './ResendCodeTimer';
+import {
+  firstInputLine,
+  FormInput,
+  newPasswordInput,
+  SignInLogo,
+  SignInPage,
+} from './signInControls';
+import { useResendCode } from './useResendCode';
 import { ResetPasswordValidation, type ResetPasswordFormValues } from './validation';
 
 export type ResetPasswordScreenProps = FrameProps &
@@ -29,25 +35,7 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
     resolver: zodResolver(ResetPasswordValidation),
     defaultValues: { code: '', newPassword: '', confirmPassword: '' },
   });
-  const [resendLength, setResendLength] = useState(0);
-  const timer = useRef<ResendCodeTimerHandle>(null);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    getResendTimer().then(
-      (reply) => {
-        const seconds = resendLengthOf(reply);
-        if (open.current && seconds !== undefined) setResendLength(seconds);
-      },
-      () => {
-        // The client has shown the failure; without a length the link is offered at once.
-      },
-    );
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const { resendLength, timer, open, resend } = useResendCode();
 
   // This form explains nothing: an invalid form simply does not submit.
   const onContinue = () =>
@@ -71,16 +59,7 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
 
   const onResend = () => {
     form.setValue('code', '');
-    forgotPassword(username, isEmailSelected ? 'Email' : 'Mobile').then(
-      (reply) => {
-        if (!open.current || reply.status !== 200) return;
-        toastRef.current?.show(Message.VERIFICATION_SENT_EMAIL);
-        timer.current?.restartTimer();
-      },
-      () => {
-        // The client has shown the failure; the countdown stays at 0, so the link stays.
-      },
-    );
+    resend(forgotPassword(username, isEmailSelected ? 'Email' : 'Mobile'));
   };
 
   return (
@@ -105,20 +84,14 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
         name="newPassword"
         showErrors={false}
         placeholder="New Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
+        {...newPasswordInput}
       />
       <FormInput
         form={form}
         name="confirmPassword"
         showErrors={false}
         placeholder="Confirm New Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
+        {...newPasswordInput}
       />
       <PrimaryButton title="CONTINUE" onPress={() => void onContinue()} />
       <ResendCodeTimer ref={timer} timerValueInSec={resendLength} onPress={onResend} />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -11,12 +11,14 @@ import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { CaptionText } from '../ui/CaptionText';
 import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
-import { InputField, type InputFieldProps } from '../ui/InputField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
+import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
+import { recordText } from './recordText';
+import { firstInputLine } from './signInControls';
 import { SupportSchema } from './validation';
 
 interface SupportForm {
@@ -28,11 +30,12 @@ interface SupportForm {
 
 type SupportScreenProps = FrameProps & { navigation: unknown; route: unknown };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
 function contactOf(user: SessionUser | undefined) {
-  return { Name: text(user?.username), Email: text(user?.email), phone: text(user?.phone) };
+  return {
+    Name: recordText(user?.username),
+    Email: recordText(user?.email),
+    phone: recordText(user?.phone),
+  };
 }
 
 /**
@@ -40,14 +43,8 @@ function contactOf(user: SessionUser | undefined) {
  * record without them (a guest's above all) would otherwise never let the message go.
  */
 export function asksForMobile(user: SessionUser | undefined): boolean {
-  return text(user?.phone).length !== 10;
+  return recordText(user?.phone).length !== 10;
 }
-
-const inputLook: Partial<InputFieldProps> = {
-  textColor: colors.white,
-  placeholderTextColor: colors.primaryLight,
-  borderBottomColor: colors.primaryLight,
-};
 
 function SupportScreen({ processing }: SupportScreenProps) {
   const { toastRef } = useToasts();
@@ -91,76 +88,47 @@ function SupportScreen({ processing }: SupportScreenProps) {
   return (
     <FormScroll>
       <CaptionText text="Let us hear your Suggestions." isBold color={colors.white} />
-      <Controller
+      <BoundInput
         control={control}
         name="Name"
-        render={({ field }) => (
-          <InputField
-            {...inputLook}
-            value={field.value}
-            onTextChange={field.onChange}
-            onBlur={field.onBlur}
-            placeholder="Name"
-            autoCapitalize="words"
-            topBorderWidth={1}
-            topBorderColor={colors.primaryLight}
-            {...errorOf('Name')}
-          />
-        )}
+        {...framedInputLook}
+        placeholder="Name"
+        autoCapitalize="words"
+        {...firstInputLine}
+        {...errorOf('Name')}
       />
-      <Controller
+      <BoundInput
         control={control}
         name="Email"
-        render={({ field }) => (
-          <InputField
-            {...inputLook}
-            value={field.value}
-            onTextChange={field.onChange}
-            onBlur={field.onBlur}
-            placeholder="Email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            {...errorOf('Email')}
-          />
-        )}
+        {...framedInputLook}
+        placeholder="Email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        {...errorOf('Email')}
       />
       {withMobile ? (
-        <Controller
+        <BoundInput
           control={control}
           name="phone"
-          render={({ field }) => (
-            <InputField
-              {...inputLook}
-              value={field.value}
-              onTextChange={field.onChange}
-              onBlur={field.onBlur}
-              placeholder="Mobile Number"
-              maxLength={10}
-              keyboardType="phone-pad"
-              {...errorOf('phone')}
-            />
-          )}
+          {...framedInputLook}
+          placeholder="Mobile Number"
+          maxLength={10}
+          keyboardType="phone-pad"
+          {...errorOf('phone')}
         />
       ) : null}
-      <Controller
+      <BoundInput
         control={control}
         name="Suggestion"
-        render={({ field }) => (
-          <InputField
-            {...inputLook}
-            value={field.value}
-            onTextChange={field.onChange}
-            onBlur={field.onBlur}
-            placeholder="Message"
-            multiline
-            textAlignVertical="top"
-            height={widthPercent(25)}
-            topPadding={widthPercent(3)}
-            autoCapitalize="sentences"
-            {...errorOf('Suggestion')}
-          />
-        )}
+        {...framedInputLook}
+        placeholder="Message"
+        multiline
+        textAlignVertical="top"
+        height={widthPercent(25)}
+        topPadding={widthPercent(3)}
+        autoCapitalize="sentences"
+        {...errorOf('Suggestion')}
       />
       <PrimaryButton title="SUBMIT" onPress={send} />
     </FormScroll>

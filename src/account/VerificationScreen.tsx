@@ -6,7 +6,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   clearRegisterAction,
   emailUpdated,
-  getResendTimer,
   phoneNumberUpdated,
   resendOTP,
   verifyContactUpdate,
@@ -24,8 +23,9 @@ import { InputField } from '../ui/InputField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
-import { ResendCodeTimer, resendLengthOf, type ResendCodeTimerHandle } from './ResendCodeTimer';
+import { ResendCodeTimer } from './ResendCodeTimer';
 import { signInInputLook, SignInLogo, SignInPage } from './signInControls';
+import { useResendCode } from './useResendCode';
 
 export type VerificationScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'Verification'>;
@@ -44,31 +44,15 @@ function VerificationScreen({ navigation, route }: VerificationScreenProps) {
     (state: RootState) => state.Register.success?.data?.UserRegistrationId,
   );
   const [code, setCode] = useState('');
-  const [resendLength, setResendLength] = useState(0);
-  const timer = useRef<ResendCodeTimerHandle>(null);
-  const open = useRef(true);
+  const { resendLength, timer, open, resend } = useResendCode();
   const verified = useRef(false);
 
   useEffect(() => {
-    open.current = true;
     return () => {
-      open.current = false;
       // Whatever closes the screen, a later registration must not find this outcome.
       dispatch(clearRegisterAction());
     };
   }, [dispatch]);
-
-  useEffect(() => {
-    getResendTimer().then(
-      (reply) => {
-        const seconds = resendLengthOf(reply);
-        if (open.current && seconds !== undefined) setResendLength(seconds);
-      },
-      () => {
-        // The client has shown the failure; without a length the link is offered at once.
-      },
-    );
-  }, []);
 
   // A token in sign-up mode means the new account is confirmed and signed in.
   useEffect(() => {
@@ -102,16 +86,7 @@ function VerificationScreen({ navigation, route }: VerificationScreenProps) {
 
   const onResend = () => {
     setCode('');
-    resendOTP(email, signUp ? 'SignUp' : 'Update Contact').then(
-      (reply) => {
-        if (!open.current || reply.status !== 200) return;
-        toastRef.current?.show(Message.VERIFICATION_SENT_EMAIL);
-        timer.current?.restartTimer();
-      },
-      () => {
-        // The client has shown the failure; the countdown stays at 0, so the link stays.
-      },
-    );
+    resend(resendOTP(email, signUp ? 'SignUp' : 'Update Contact'));
   };
 
   return (

@@ -22,6 +22,14 @@ export const signInInputLook = {
   borderBottomColor: colors.primaryLight,
 } as const;
 
+/** A password input that the system may fill with a newly made password. */
+export const newPasswordInput = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
+} as const;
+
 /** The line above the first input of a form. */
 export const firstInputLine = {
   topBorderWidth: 1,
@@ -70,13 +78,22 @@ export function FormInput<T extends FieldValues>({
   );
 }
 
-/** The chain's logo at the top of a sign-in screen, a square of the given width percentage. */
-export function SignInLogo({ sizePercent = 25 }: { sizePercent?: number }) {
+/**
+ * The chain's logo at the top of a sign-in or account screen, a square of the given width
+ * percentage with a gap under it.
+ */
+export function SignInLogo({
+  sizePercent = 25,
+  gapPercent = 6,
+}: {
+  sizePercent?: number;
+  gapPercent?: number;
+}) {
   const size = widthPercent(sizePercent);
   return (
     <Image
       source={icons.logo}
-      style={[styles.logo, { width: size, height: size }]}
+      style={{ width: size, height: size, marginBottom: widthPercent(gapPercent) }}
       resizeMode="contain"
       accessibilityRole="image"
       accessibilityLabel="Velmora Cinemas"
@@ -107,5 +124,4 @@ const styles = StyleSheet.create({
     paddingTop: widthPercent(8),
     paddingBottom: widthPercent(10),
   },
-  logo: { marginBottom: widthPercent(6) },
 });

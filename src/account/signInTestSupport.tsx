@@ -8,15 +8,14 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { RootReducer, type RootState } from '../app/rootReducer';
 import { loginSaga } from '../session/loginSaga';
+import { configureTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
 import { AppToasts } from '../ui/Toast';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
@@ -25,20 +24,9 @@ import RegisterScreen from './RegisterScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import VerificationScreen from './VerificationScreen';
 
-export type SignInTestState = Partial<{ [K in keyof RootState]: Partial<RootState[K]> }>;
-
-export function makeSignInStore(preloaded: SignInTestState = {}) {
-  const initial = RootReducer(undefined, { type: '@@test/INIT' }) as Record<string, object>;
-  const preloadedState: Record<string, object> = { ...initial };
-  for (const [key, slice] of Object.entries(preloaded)) {
-    preloadedState[key] = { ...initial[key], ...slice };
-  }
+export function makeSignInStore(preloaded: TestState = {}) {
   const sagas = createSagaMiddleware();
-  const store = configureStore({
-    reducer: RootReducer,
-    preloadedState: preloadedState as RootState,
-    middleware: (defaults) => defaults({ serializableCheck: false }).concat(sagas),
-  });
+  const store = configureTestStore(preloaded, sagas);
   sagas.run(loginSaga);
   return store;
 }

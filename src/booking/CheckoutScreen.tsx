@@ -32,6 +32,7 @@ import { DetailRow } from './DetailRow';
 import type { PaymentGateway } from './paymentServices';
 import { PaymentMethodPicker, PICKER_TITLE } from './PaymentMethodPicker';
 import type { HeldSeat, TransactionId } from './seatTypes';
+import { TotalCost } from './TotalCost';
 
 export type CheckoutScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'BuyTicket'>;
@@ -340,13 +341,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
           onPress={onConfirmAndPay}
           containerStyle={styles.payButton}
         />
-        <View style={styles.total} accessible accessibilityLabel={`Total cost Rs. ${total}.00`}>
-          <Image source={icons.post_icon} style={styles.postIcon} resizeMode="contain" />
-          <View>
-            <AppText style={styles.totalLabel}>Total cost</AppText>
-            <AppText style={styles.totalValue}>Rs. {total}.00</AppText>
-          </View>
-        </View>
+        <TotalCost total={total} />
       </View>
 
       <PaymentMethodPicker
@@ -449,8 +444,4 @@ const styles = StyleSheet.create({
     marginVertical: 0,
     backgroundColor: colors.red_color,
   },
-  total: { flexDirection: 'row', alignItems: 'center', marginLeft: widthPercent(4) },
-  postIcon: { width: widthPercent(6), height: widthPercent(9), marginRight: widthPercent(1.5) },
-  totalLabel: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(3) },
-  totalValue: { color: colors.primary, fontFamily: FONTS.FONTS_BOLD, fontSize: widthPercent(3.8) },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
+import { dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
 import { widthPercent } from '../ui/widthPercent';
 import type { PaymentGateway } from './paymentServices';
@@ -37,7 +38,7 @@ export function PaymentMethodPicker({
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={dialogStyles.backdrop} accessibilityViewIsModal>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
@@ -80,12 +81,6 @@ export function PaymentMethodPicker({
 export default PaymentMethodPicker;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
   sheet: {
     width: widthPercent(85),
     maxHeight: '70%',

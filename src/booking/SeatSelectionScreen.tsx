@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -28,6 +28,7 @@ import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { renderSeatCell, SeatLayout, SeatLegend, seatSelectionMapProps } from './SeatLayout';
 import type { SeatState } from './seatReducer';
+import { TotalCost } from './TotalCost';
 import type {
   HeldSeat,
   SeatCell,
@@ -323,13 +324,7 @@ function SeatSelectionScreen({
             textColor={colors.primaryDarker}
           />
         </View>
-        <View style={styles.total} accessible accessibilityLabel={`Total cost Rs. ${total}.00`}>
-          <Image source={icons.post_icon} style={styles.postIcon} resizeMode="contain" />
-          <View>
-            <AppText style={styles.totalLabel}>Total cost</AppText>
-            <AppText style={styles.totalValue}>Rs. {total}.00</AppText>
-          </View>
-        </View>
+        <TotalCost total={total} compact />
       </View>
 
       <ConfirmDialog
@@ -391,8 +386,4 @@ const styles = StyleSheet.create({
     marginHorizontal: widthPercent(0.5),
     paddingHorizontal: 0,
   },
-  total: { flexDirection: 'row', alignItems: 'center', marginLeft: widthPercent(1) },
-  postIcon: { width: widthPercent(5), height: widthPercent(8), marginRight: widthPercent(1) },
-  totalLabel: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(2.8) },
-  totalValue: { color: colors.primary, fontFamily: FONTS.FONTS_BOLD, fontSize: widthPercent(3.3) },
 });

@@ -16,13 +16,13 @@ import type { DrawerParamList, MainStackParamList } from '../app/navigation/rout
 import type { RootState } from '../app/rootReducer';
 import { Message } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { icons } from '../ui/icons';
 import { useToasts } from '../ui/toasts';
 import type { ReservationKey } from './BookingCard';
 import { BookingList } from './BookingList';
-import { keepsReservation, NOTICE_DELAY_MS, reservationNotice } from './paymentNotices';
+import { keepsReservation, reservationNotice } from './paymentNotices';
 import type { BookingLine, ReservationTransactionId } from './types';
+import { useOutcomeNotice } from './useOutcomeNotice';
 
 export type MyReservationsProps = FrameProps &
   CompositeScreenProps<
@@ -45,8 +45,7 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
   const { resevation, isLoading, reservationID } = useSelector(
     (state: RootState) => state.reservation,
   );
-  const [notice, setNotice] = useState('');
-  const [noticeShown, setNoticeShown] = useState(false);
+  const { showLater, noticeDialog } = useOutcomeNotice();
   const [requests, setRequests] = useState(0);
 
   // The stored transaction is read when a notice needs it, not as a reason to notify again.
@@ -83,16 +82,14 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
   useFocusEffect(
     useCallback(() => {
       if (!word) return undefined;
-      setNotice(reservationNotice(word, { res, expirytime, timetaken }));
       const id = storedTransaction.current;
       if (keepsReservation(word) && id !== null && isStoredTransaction(id)) {
         track(() => cancelTransaction(id)).catch(() => {
           // Reported centrally; the notice is shown all the same.
         });
       }
-      const timer = setTimeout(() => setNoticeShown(true), NOTICE_DELAY_MS);
-      return () => clearTimeout(timer);
-    }, [word, res, expirytime, timetaken, track]),
+      return showLater(reservationNotice(word, { res, expirytime, timetaken }));
+    }, [word, res, expirytime, timetaken, track, showLater]),
   );
 
   const cancel = useCallback(
@@ -139,13 +136,7 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
         cancelWholeReservation={cancelWholeReservation}
         cancelOneReservation={cancelOneReservation}
       />
-      <ConfirmDialog
-        isVisible={noticeShown}
-        title="ATTENTION"
-        subTitle={notice}
-        updateBtnTitle="OK"
-        onUpdate={() => setNoticeShown(false)}
-      />
+      {noticeDialog}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,10 +10,10 @@ import type { DrawerParamList, MainStackParamList } from '../app/navigation/rout
 import type { RootState } from '../app/rootReducer';
 import { hasPaymentStatusWithoutValue } from '../booking/paymentOutcome';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { icons } from '../ui/icons';
 import { BookingList } from './BookingList';
-import { NOTICE_DELAY_MS, TICKETS_CANCELLED_NOTICE } from './paymentNotices';
+import { TICKETS_CANCELLED_NOTICE } from './paymentNotices';
+import { useOutcomeNotice } from './useOutcomeNotice';
 
 export type MyTicketsProps = FrameProps &
   CompositeScreenProps<
@@ -25,8 +25,7 @@ export type MyTicketsProps = FrameProps &
 function MyTicketsScreen({ route, processing }: MyTicketsProps) {
   const dispatch = useDispatch();
   const { tickets, isLoading } = useSelector((state: RootState) => state.ticketsReducer);
-  const [notice, setNotice] = useState('');
-  const [noticeShown, setNoticeShown] = useState(false);
+  const { showLater, noticeDialog } = useOutcomeNotice();
   const cancelledOnGateway = hasPaymentStatusWithoutValue(route.params);
 
   useEffect(() => {
@@ -46,10 +45,8 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
   useFocusEffect(
     useCallback(() => {
       if (!cancelledOnGateway) return undefined;
-      setNotice(TICKETS_CANCELLED_NOTICE);
-      const timer = setTimeout(() => setNoticeShown(true), NOTICE_DELAY_MS);
-      return () => clearTimeout(timer);
-    }, [cancelledOnGateway]),
+      return showLater(TICKETS_CANCELLED_NOTICE);
+    }, [cancelledOnGateway, showLater]),
   );
 
   const showSeatDetail = useCallback(
@@ -66,13 +63,7 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
         isReservation={false}
         showSeatDetail={showSeatDetail}
       />
-      <ConfirmDialog
-        isVisible={noticeShown}
-        title="ATTENTION"
-        subTitle={notice}
-        updateBtnTitle="OK"
-        onUpdate={() => setNoticeShown(false)}
-      />
+      {noticeDialog}
     </View>
   );
 }

@@ -1,6 +1,5 @@
 // Test helpers for the booking list screens: a real store with the three list sagas running on
 // stubbed service functions, and the screen inside a small stack with the app's toasts.
-import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
@@ -10,7 +9,7 @@ import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
-import { RootReducer, type RootState } from '../app/rootReducer';
+import { configureTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
 import { AppToasts } from '../ui/Toast';
 import { historySaga } from './historySaga';
@@ -31,19 +30,10 @@ export function renderListScreen(
   name: string,
   Screen: unknown,
   params: object | undefined,
-  preloaded: Partial<{ [K in keyof RootState]: Partial<RootState[K]> }> = {},
+  preloaded: TestState = {},
 ) {
   const saga = createSagaMiddleware();
-  const initial = RootReducer(undefined, { type: '@@test/INIT' });
-  const preloadedState = { ...initial } as Record<string, unknown>;
-  for (const [key, slice] of Object.entries(preloaded)) {
-    preloadedState[key] = { ...(initial as Record<string, object>)[key], ...slice };
-  }
-  const store = configureStore({
-    reducer: RootReducer,
-    preloadedState: preloadedState as RootState,
-    middleware: (defaults) => defaults({ serializableCheck: false }).concat(saga),
-  });
+  const store = configureTestStore(preloaded, saga);
   saga.run(function* root() {
     yield all([fork(reservationSaga), fork(ticketsSaga), fork(historySaga)]);
   });

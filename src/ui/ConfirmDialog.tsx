@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from './colors';
+import { DialogBox, dialogStyles } from './DialogBox';
 import { FONTS } from './fonts';
 import { PrimaryButton } from './PrimaryButton';
 import { widthPercent } from './widthPercent';
@@ -16,9 +17,6 @@ export interface ConfirmDialogProps {
   updateBtnTitle?: string;
   onUpdate?: () => void;
 }
-
-const DIALOG_WIDTH = widthPercent(90);
-const BUTTON_WIDTH = DIALOG_WIDTH * 0.4;
 
 /**
  * A modal dialog with a title, a message and up to two buttons. Only the screen closes it (by
@@ -41,76 +39,43 @@ export function ConfirmDialog({
   }, [isVisible]);
 
   return (
-    <Modal
-      visible={isVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <DialogBox
+      isVisible={isVisible}
       onRequestClose={() => {
         // The back key does not close the dialog.
       }}
+      accessibilityRole="alert"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
-          <View style={styles.buttons}>
-            {cancelBtnTitle ? (
-              <PrimaryButton
-                title={cancelBtnTitle}
-                onPress={onCancel}
-                textColor={colors.white}
-                containerStyle={styles.button}
-              />
-            ) : null}
-            {updateBtnTitle ? (
-              <PrimaryButton
-                title={updateBtnTitle}
-                onPress={onUpdate}
-                textColor={colors.white}
-                containerStyle={styles.button}
-              />
-            ) : null}
-          </View>
-        </View>
+      {title ? <Text style={dialogStyles.title}>{title}</Text> : null}
+      {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+      <View style={dialogStyles.buttons}>
+        {cancelBtnTitle ? (
+          <PrimaryButton
+            title={cancelBtnTitle}
+            onPress={onCancel}
+            textColor={colors.white}
+            containerStyle={dialogStyles.button}
+          />
+        ) : null}
+        {updateBtnTitle ? (
+          <PrimaryButton
+            title={updateBtnTitle}
+            onPress={onUpdate}
+            textColor={colors.white}
+            containerStyle={dialogStyles.button}
+          />
+        ) : null}
       </View>
-    </Modal>
+    </DialogBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  dialog: {
-    width: DIALOG_WIDTH,
-    backgroundColor: colors.primaryDarker,
-    borderRadius: widthPercent(3),
-    paddingTop: widthPercent(6),
-    paddingHorizontal: widthPercent(5),
-    alignItems: 'center',
-  },
-  title: {
-    color: colors.primary,
-    fontFamily: FONTS.FONTS_BOLD,
-    fontSize: widthPercent(4.5),
-    textAlign: 'center',
-  },
   subTitle: {
     color: colors.primary,
     fontFamily: FONTS.FONTS_BOOK,
     fontSize: widthPercent(3.6),
     textAlign: 'center',
     marginTop: widthPercent(4),
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  button: {
-    width: BUTTON_WIDTH,
-    height: widthPercent(10),
-    marginVertical: widthPercent(5),
-    marginHorizontal: widthPercent(1),
   },
 });

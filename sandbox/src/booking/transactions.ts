@@ -54,6 +54,13 @@ function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
 }
 
+/** Clears what has expired, then does the work in one database transaction at the time now. */
+function afterSweep<T>(ctx: SandboxContext, work: (db: Db, at: number) => T): T {
+  sweepExpired(ctx);
+  const at = now(ctx);
+  return inTransaction(ctx.db, () => work(ctx.db, at));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Expiry
 
@@ -175,10 +182,7 @@ function isUniqueViolation(err: unknown): boolean {
  * none), or releases it when the selection already holds it. Answers the selection's id.
  */
 export function toggleSeat(ctx: SandboxContext, userId: number, request: SeatRequest): number {
-  sweepExpired(ctx);
-  const { db } = ctx;
-  const at = now(ctx);
-  return inTransaction(db, () => {
+  return afterSweep(ctx, (db, at) => {
     const show = requireShow(db, request.showId);
     const seat = db
       .prepare(
@@ -372,10 +376,7 @@ export function reserveSelection(
   userId: number,
   txId: number,
 ): ReservationResult {
-  sweepExpired(ctx);
-  const { db } = ctx;
-  const at = now(ctx);
-  return inTransaction(db, () => {
+  return afterSweep(ctx, (db, at) => {
     const tx = ownTransaction(db, userId, txId);
     if (tx.kind !== 'seats') throw badRequest('Only a seat selection can be reserved.');
     if (tx.status === 'expired') {
@@ -434,10 +435,7 @@ export function cancelReservationLines(
   reservationId: number,
   lineIds: number[],
 ): { remaining: number } {
-  sweepExpired(ctx);
-  const { db } = ctx;
-  const at = now(ctx);
-  return inTransaction(db, () => {
+  return afterSweep(ctx, (db, at) => {
     const reservation = ownReservation(db, userId, reservationId);
     const lines = reservationLines(db, reservation, lineIds);
     // Payments already started for any of these seats are void now.
@@ -467,10 +465,7 @@ export function openRedeem(
   reservationId: number,
   lineIds: number[],
 ): number {
-  sweepExpired(ctx);
-  const { db } = ctx;
-  const at = now(ctx);
-  return inTransaction(db, () => {
+  return afterSweep(ctx, (db, at) => {
     const reservation = ownReservation(db, userId, reservationId);
     const lines = reservationLines(db, reservation, lineIds);
     const show = requireShow(db, reservation.show_id);
@@ -518,10 +513,7 @@ export function cancelOwnTransaction(
   userId: number,
   txId: number,
 ): CancelResult {
-  sweepExpired(ctx);
-  const { db } = ctx;
-  const at = now(ctx);
-  return inTransaction(db, () => {
+  return afterSweep(ctx, (db, at) => {
     const tx = ownTransaction(db, userId, txId);
     switch (tx.status) {
       case 'open':

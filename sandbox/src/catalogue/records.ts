@@ -1,4 +1,5 @@
 import { availability, salesFlags, seatCounts } from '../booking/shows';
+import type { ShowRow } from '../booking/shows';
 import type { Db } from '../db';
 import { DAY_MS, localIso, startOfLocalDay } from './localTime';
 import { LAST_DAY } from '../seedCatalogue';
@@ -72,18 +73,8 @@ export function moviesOfListing(db: Db, listing: MovieRow['listing']): MovieReco
   return rows.map(movieRecord);
 }
 
-interface ShowListRow {
-  id: number;
-  movie_id: number;
-  auditorium_id: number;
-  auditorium_name: string;
-  starts_at: number;
-  is_open: number;
-  sellable: number;
-  reservable: number;
-  listed: number;
-  tag: string | null;
-}
+/** A show as the listings read it: without the movie's own columns, which the listing has. */
+type ShowListRow = Omit<ShowRow, 'movie_name' | 'length_minutes'>;
 
 export interface ShowRecord extends MovieRecord {
   ShowId: number;

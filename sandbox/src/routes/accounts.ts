@@ -113,6 +113,27 @@ const takenEmail = () =>
   errorRecord('This email address is already registered.', 'duplicate_email', ErrorCode.taken);
 const takenMobile = () =>
   errorRecord('This mobile number is already registered.', 'duplicate_mobile', ErrorCode.taken);
+const alreadyVerified = () =>
+  badRequest(
+    'This account is already verified. Please log in.',
+    'already_verified',
+    ErrorCode.conflict,
+  );
+const noAccountForEmail = () =>
+  badRequest(
+    'We could not find an account with this email address.',
+    'not_found',
+    ErrorCode.notFound,
+  );
+/** A new contact that another active account already uses. */
+const contactInUse = (byEmail: boolean) =>
+  badRequest(
+    byEmail
+      ? 'This email address is already used by another account.'
+      : 'This mobile number is already used by another account.',
+    byEmail ? 'duplicate_email' : 'duplicate_mobile',
+    ErrorCode.taken,
+  );
 
 // ---------------------------------------------------------------------------------------------
 // Schemas
@@ -240,6 +261,15 @@ function emptyToNull(value: string | undefined): string | null {
 export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const { db } = ctx;
 
+  const setPassword = async (userId: number, password: string) => {
+    const passwordHash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      passwordHash,
+      ctx.now().toISOString(),
+      userId,
+    );
+  };
+
   // Registration: an open (pending) account, confirmed by the e-mailed code.
   app.post('/api/register', { config: { errorList: true } }, async (request, reply) => {
     const body = parseWith(registerBody, request.body);
@@ -300,11 +330,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       );
     }
     if (user.status === 'active') {
-      throw badRequest(
-        'This account is already verified. Please log in.',
-        'already_verified',
-        ErrorCode.conflict,
-      );
+      throw alreadyVerified();
     }
     const passwordOk = await verifyPassword(query.password, user.password_hash);
     checkCode(ctx, {
@@ -372,11 +398,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const query = parseWith(forgotQuery, request.query);
     const user = findActiveUserByLogin(ctx, query.Email);
     if (!user) {
-      throw badRequest(
-        'We could not find an account with this email address.',
-        'not_found',
-        ErrorCode.notFound,
-      );
+      throw noAccountForEmail();
     }
     const bySms = query.Medium === 'mobile';
     issueCode(ctx, {
@@ -392,19 +414,10 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const query = parseWith(resetQuery, request.query);
     const user = findActiveUserByLogin(ctx, query.email);
     if (!user) {
-      throw badRequest(
-        'We could not find an account with this email address.',
-        'not_found',
-        ErrorCode.notFound,
-      );
+      throw noAccountForEmail();
     }
     checkCode(ctx, { userId: user.id, purpose: 'ResetPassword', code: query.verificationCode });
-    const passwordHash = await hashPassword(query.password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      passwordHash,
-      ctx.now().toISOString(),
-      user.id,
-    );
+    await setPassword(user.id, query.password);
     return { Message: 'Your password has been reset.' };
   });
 
@@ -415,11 +428,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       const pending = pendingUserWithEmail(ctx, email);
       if (!pending) {
         if (activeUserWith(ctx, 'email', email)) {
-          throw badRequest(
-            'This account is already verified. Please log in.',
-            'already_verified',
-            ErrorCode.conflict,
-          );
+          throw alreadyVerified();
         }
         throw badRequest(
           'No registration was found for this email address.',
@@ -480,12 +489,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         ErrorCode.invalidGrant,
       );
     }
-    const passwordHash = await hashPassword(body.NewPassword);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      passwordHash,
-      ctx.now().toISOString(),
-      user.id,
-    );
+    await setPassword(user.id, body.NewPassword);
     return { Message: 'Your password has been changed.' };
   });
 
@@ -498,13 +502,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       : parseWith(z.object({ input: mobileField() }), query).input;
     const owner = activeUserWith(ctx, byEmail ? 'email' : 'mobile', value);
     if (owner && owner.id !== user.id) {
-      throw badRequest(
-        byEmail
-          ? 'This email address is already used by another account.'
-          : 'This mobile number is already used by another account.',
-        byEmail ? 'duplicate_email' : 'duplicate_mobile',
-        ErrorCode.taken,
-      );
+      throw contactInUse(byEmail);
     }
     // The code goes to the new contact, which proves it belongs to the user.
     issueCode(ctx, {
@@ -526,13 +524,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     // Checked before the code is spent, so that a taken contact leaves the code usable.
     const owner = open ? activeUserWith(ctx, byEmail ? 'email' : 'mobile', value) : undefined;
     if (owner && owner.id !== user.id) {
-      throw badRequest(
-        byEmail
-          ? 'This email address is already used by another account.'
-          : 'This mobile number is already used by another account.',
-        byEmail ? 'duplicate_email' : 'duplicate_mobile',
-        ErrorCode.taken,
-      );
+      throw contactInUse(byEmail);
     }
     checkCode(ctx, { userId: user.id, purpose: 'UpdateContact', code: query.code });
     const now = ctx.now().toISOString();

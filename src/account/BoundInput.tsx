@@ -1,0 +1,45 @@
+import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
+
+import { colors } from '../ui/colors';
+import { InputField, type InputFieldProps } from '../ui/InputField';
+
+/** The look of the inputs on the framed account forms (light text on the dark background). */
+export const framedInputLook = {
+  textColor: colors.white,
+  placeholderTextColor: colors.primaryLight,
+  borderBottomColor: colors.primaryLight,
+} as const;
+
+export interface BoundInputProps<T extends FieldValues> extends Omit<
+  InputFieldProps,
+  'value' | 'onTextChange' | 'onBlur'
+> {
+  control: Control<T>;
+  name: Path<T>;
+}
+
+/**
+ * An input showing one text field of a form. An editable one writes to the field and marks it
+ * touched on blur; a read-only one (`editable={false}`) only shows it.
+ */
+export function BoundInput<T extends FieldValues>({
+  control,
+  name,
+  ...inputProps
+}: BoundInputProps<T>) {
+  const readOnly = inputProps.editable === false;
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <InputField
+          {...inputProps}
+          value={field.value as string | undefined}
+          onTextChange={readOnly ? undefined : field.onChange}
+          onBlur={readOnly ? undefined : field.onBlur}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { type AccessibilityRole, Modal, StyleSheet, View } from 'react-native';
+
+import { colors } from './colors';
+import { FONTS } from './fonts';
+import { widthPercent } from './widthPercent';
+
+export const DIALOG_WIDTH = widthPercent(90);
+
+export interface DialogBoxProps {
+  isVisible: boolean;
+  /** What the back key does on phones while the dialog shows. */
+  onRequestClose: () => void;
+  accessibilityRole?: AccessibilityRole;
+  children: ReactNode;
+}
+
+/** The dimmed backdrop and the dark rounded panel of the app's modal dialogs. */
+export function DialogBox({
+  isVisible,
+  onRequestClose,
+  accessibilityRole,
+  children,
+}: DialogBoxProps) {
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View style={dialogStyles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole={accessibilityRole}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The dimmed backdrop, the heading and the row of two buttons the dialogs share. */
+export const dialogStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  title: {
+    color: colors.primary,
+    fontFamily: FONTS.FONTS_BOLD,
+    fontSize: widthPercent(4.5),
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: {
+    width: DIALOG_WIDTH * 0.4,
+    height: widthPercent(10),
+    marginVertical: widthPercent(5),
+    marginHorizontal: widthPercent(1),
+  },
+});
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: DIALOG_WIDTH,
+    backgroundColor: colors.primaryDarker,
+    borderRadius: widthPercent(3),
+    paddingTop: widthPercent(6),
+    paddingHorizontal: widthPercent(5),
+    alignItems: 'center',
+  },
+});
