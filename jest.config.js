@@ -22,6 +22,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      // A test that writes a bearer token or a password to the console fails.
+      setupFilesAfterEnv: ['<rootDir>/reliability/jestConsoleGuard.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(axios|content-disposition)/)'],
     },

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { leakCounts } from '../reliability/consoleSecrets';
+import { sha256 } from '../sandbox/src/auth';
 import { startSandbox } from '../sandbox/src/testing';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -48,6 +50,8 @@ export interface Stack {
   url: string;
   /** Console errors and uncaught page errors seen by any page of this stack. */
   errors: string[];
+  /** Every console message of every page; close() fails if one gives away a secret. */
+  consoleMessages: string[];
   newContext(): Promise<BrowserContext>;
   newPage(context?: BrowserContext): Promise<Page>;
   close(): Promise<void>;
@@ -65,6 +69,7 @@ export async function startStack(
   });
   const browser = await launchBrowser();
   const errors: string[] = [];
+  const consoleMessages: string[] = [];
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
@@ -74,6 +79,7 @@ export async function startStack(
   const newPage = async (context?: BrowserContext) => {
     const page = await (context ?? (await newContext())).newPage();
     page.on('console', (message) => {
+      consoleMessages.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -84,12 +90,25 @@ export async function startStack(
     browser,
     url: sandbox.url,
     errors,
+    consoleMessages,
     newContext,
     newPage,
     async close() {
+      // Checked while the database still knows the tokens it issued.
+      const leaks = leakCounts(consoleMessages, {
+        passwords: [sandbox.ctx.config.demo.password],
+        jsonBodies: true,
+        isAccessToken: (word) =>
+          sandbox.db
+            .prepare('SELECT 1 FROM access_tokens WHERE token_hash = ?')
+            .get(sha256(word)) !== undefined,
+      });
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
       await sandbox.close();
+      const found = Object.entries(leaks).map(([kind, n]) => `${n} × ${kind}`);
+      if (found.length > 0)
+        throw new Error(`The app logged secrets to the console: ${found.join(', ')}`);
     },
   };
 }

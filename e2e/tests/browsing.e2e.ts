@@ -111,8 +111,14 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-const selected = async (name: string) =>
-  (await button(name).getAttribute('aria-selected')) === 'true';
+// The chosen menu entry is the current page; the chosen date a pressed toggle.
+const selected = async (name: string) => {
+  const control = button(name);
+  return (
+    (await control.getAttribute('aria-current')) === 'page' ||
+    (await control.getAttribute('aria-pressed')) === 'true'
+  );
+};
 
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });

@@ -178,7 +178,7 @@ test('one seat of a reservation, then the whole reservation, can be cancelled', 
   const page = await freshUser();
   const seats = await reserveTwo(page);
 
-  await page.getByRole('link', { name: `Show seats of ${show.movie}` }).click();
+  await page.getByRole('link', { name: `Show More seats of ${show.movie}` }).click();
   await page.getByRole('button', { name: `Cancel seat ${seats[0]}` }).click();
   await page.getByText('Your reservation has been successfully canceled.').waitFor(LONG);
   await page.getByLabel('Total Seats: 1').waitFor(LONG);

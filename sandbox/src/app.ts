@@ -8,7 +8,7 @@ import { attachContext } from './auth';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
 import { loadModule, migrate, openDb } from './db';
-import { installErrorHandling, notFound } from './errors';
+import { errorRecord, installErrorHandling, notFound } from './errors';
 import { Mailbox } from './mailbox';
 import { PushHub } from './push';
 import { seedAccounts } from './seedAccounts';
@@ -29,6 +29,7 @@ const routeModules = [
   'bookings',
   'documents',
   'gateway',
+  'pages',
 ];
 
 const routesDir = path.join(__dirname, 'routes');
@@ -41,7 +42,7 @@ function routeFileExists(name: string): boolean {
 
 /** Paths of the server's own API and documents, which never fall back to the web build. */
 function isServerPath(url: string): boolean {
-  return /^\/(api|dev|plovexToken|GetImage|GetThumbnailImage|DownloadTicket|gateway)(\/|$|\?)/i.test(
+  return /^\/(api|dev|pages|plovexToken|GetImage|GetThumbnailImage|DownloadTicket|gateway)(\/|$|\?)/i.test(
     url,
   );
 }
@@ -134,12 +135,18 @@ export async function buildApp(
   await app.register(formbody);
   installErrorHandling(app);
 
-  if (config.replyDelayMs > 0) {
-    app.addHook('onRequest', async (request) => {
-      if (!isServerPath(request.url) || request.url.startsWith('/dev/')) return;
+  // Both settings are read per request, so a running sandbox can be made slow or failing.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isServerPath(request.url) || request.url.startsWith('/dev/')) return;
+    if (config.replyDelayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, config.replyDelayMs));
-    });
-  }
+    }
+    if (config.failAll >= 400 && config.failAll <= 599) {
+      return reply
+        .code(config.failAll)
+        .send(errorRecord('The sandbox is set to fail every request.', 'server_error', 0));
+    }
+  });
 
   for (const name of routeModules) {
     if (!routeFileExists(name)) continue;

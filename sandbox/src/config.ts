@@ -18,6 +18,8 @@ export interface SandboxConfig {
   /** How long a one-time code stays usable. */
   codeMinutes: number;
   replyDelayMs: number;
+  /** When set (e.g. 500), every API request is answered with this status: for trying failures. */
+  failAll: number;
   demo: {
     email: string;
     mobile: string;
@@ -75,6 +77,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     tokenHours: whole(env, 'TOKEN_HOURS', 24 * 14),
     codeMinutes: whole(env, 'CODE_MINUTES', 30),
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
+    failAll: whole(env, 'FAIL_ALL', 0),
     demo: {
       email: text(env, 'DEMO_EMAIL', 'demo@velmora.example'),
       mobile: text(env, 'DEMO_MOBILE', '9800000000'),

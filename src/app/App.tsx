@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect } from 'react';
@@ -21,6 +21,11 @@ import { persistor, store } from './store';
 // The system's launch picture stays up until the fonts and the saved state are back.
 NativeSplash.preventAutoHideAsync().catch(() => {
   // Not every platform has a launch picture to hold; nothing to do then.
+});
+
+// The fonts load while the saved state is restored, rather than after it.
+loadAsync(fontFiles).catch(() => {
+  // useFonts below reports the failure and lets the app go on with the system face.
 });
 
 const navigationTheme: Theme = {

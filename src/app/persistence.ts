@@ -49,17 +49,59 @@ function initialOf(key: SliceKey): Slice {
   return isRecord(state) ? state : {};
 }
 
+type Rule = (value: unknown) => boolean;
+const listOf =
+  (entry: Rule): Rule =>
+  (value) =>
+    Array.isArray(value) && value.every(entry);
+const orNull =
+  (rule: Rule): Rule =>
+  (value) =>
+    value === null || rule(value);
+const isId: Rule = (value) => typeof value === 'string' || typeof value === 'number';
+// A booking card lists the seat lines of its record.
+const isBooking: Rule = (value) =>
+  isRecord(value) && (value.LineItem == null || listOf(isRecord)(value.LineItem));
+
+// Fields whose initial value does not tell what they hold (null), or whose entries the screens
+// read: an old or damaged save must not hand them a text where a list belongs, or a list of texts.
+const FIELD_RULES: Record<string, Rule> = {
+  groupedNowShowingByDate: listOf(listOf(isRecord)),
+  nextChange: orNull(listOf(isRecord)),
+  comingSoon: orNull(listOf(isRecord)),
+  seats: orNull(
+    (value) =>
+      isRecord(value) &&
+      listOf(listOf(isRecord))(value.SeatLayout) &&
+      listOf(isRecord)(value.MySeat),
+  ),
+  TransactionID: orNull(isId),
+  resevation: orNull(listOf(isBooking)),
+  reservationID: orNull(isId),
+  history: orNull(listOf(isBooking)),
+  tickets: orNull(listOf(isBooking)),
+};
+
 /**
  * Lays stored fields over the slice's initial value. A field of another kind than its initial
- * value (a list where a list belongs, and so on) counts as damaged; `null` initials accept any kind.
+ * value (a list where a list belongs, and so on), or one that breaks its rule above, counts as
+ * damaged.
  */
 function restoreSlice(initial: Slice, stored: Slice): { slice: Slice; damaged: boolean } {
   const slice: Slice = { ...initial };
   let damaged = false;
   for (const [field, value] of Object.entries(stored)) {
-    if (field === '_persist' || TRANSIENT_FIELDS.has(field)) continue;
+    // A stored "__proto__" would replace the slice's prototype rather than add a field.
+    if (field === '_persist' || field === '__proto__' || TRANSIENT_FIELDS.has(field)) continue;
+    const rule = Object.prototype.hasOwnProperty.call(FIELD_RULES, field)
+      ? FIELD_RULES[field]
+      : undefined;
+    if (field in initial && rule && !rule(value)) {
+      damaged = true;
+      continue;
+    }
     const expected = field in initial ? kindOf(initial[field]) : undefined;
-    if (expected && expected !== 'null' && expected !== kindOf(value)) {
+    if (!rule && expected && expected !== 'null' && expected !== kindOf(value)) {
       damaged = true;
       continue;
     }

@@ -26,6 +26,8 @@ export default DetailRow;
 
 const styles = StyleSheet.create({
   row: { marginBottom: widthPercent(2) },
-  title: { color: colors.primary, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.75) },
+  // The yellow accent cannot be read on the white cards this row sits on; the palette's dark
+  // amber keeps its warmth and reads.
+  title: { color: colors.reserved, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.75) },
   value: { color: colors.black, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.75) },
 });

@@ -19,6 +19,9 @@ export function SeatButton({ style, label, disabled, onPress, children }: SeatBu
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}
+      // Said outright: react-native-web gives a <button> without it tabindex -1 when it hands
+      // focus back after a modal layer (the loader), which drops the seat out of the tab order.
+      tabIndex={0}
     >
       {children}
     </DomView>

@@ -6,9 +6,11 @@ import {
   StyleSheet,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { perfMark } from '../platform/perfMark';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -21,6 +23,7 @@ import { ZoomPane, type ZoomPaneHandle } from './ZoomPane';
 
 export type SeatCallback = (cell: SeatCell, columnIndex: number, rowIndex: number) => void;
 export type SeatRenderer = (cell: SeatCell, columnIndex: number, rowIndex: number) => ReactNode;
+export type SeatStyler = (cell: SeatCell) => StyleProp<ViewStyle>;
 
 export interface SeatLayoutProps {
   /** Display rows, top row first, each led by its info cell. */
@@ -37,6 +40,11 @@ export interface SeatLayoutProps {
   hasDoubleInfoRow?: boolean;
   /** Laid over every cell's computed look; its width and height replace the computed side. */
   seatContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The look of one cell's own box (its colour), laid over the rest. Cheaper than a view that
+   * fills the cell from inside: a thousand cells lose a thousand views. Pass a stable function.
+   */
+  seatStyle?: SeatStyler;
   /** Told the key ("row:column index") of every cell that draws; for render counting. */
   onCellRender?: (seatKey: string) => void;
 }
@@ -82,13 +90,7 @@ const FILLS = StyleSheet.create(
   Object.fromEntries(
     Object.entries(CELL_COLORS).map(([status, backgroundColor]) => [
       status,
-      {
-        width: '100%',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor,
-      } satisfies ViewStyle,
+      { backgroundColor } satisfies ViewStyle,
     ]),
   ),
 );
@@ -124,6 +126,7 @@ interface CellProps {
   rowIndex: number;
   frameStyle: StyleProp<ViewStyle>;
   renderSeat: SeatRenderer;
+  seatStyle: SeatStyler | undefined;
   handlers: CellHandlers;
 }
 
@@ -135,14 +138,16 @@ const SeatCellView = memo(function SeatCellView({
   seatKey,
   columnIndex,
   rowIndex,
-  frameStyle,
+  frameStyle: baseFrame,
   renderSeat,
+  seatStyle,
   handlers,
 }: CellProps) {
   handlers.rendered(seatKey);
   const status = cell.ShowSeatStatus;
   const inside = renderSeat(cell, columnIndex, rowIndex);
   const onPress = () => handlers.press(cell, columnIndex, rowIndex);
+  const frameStyle = seatStyle ? [baseFrame, seatStyle(cell)] : baseFrame;
 
   if (status === SeatStatus.EMPTY || status === SeatStatus.INFO) {
     const isInfo = status === SeatStatus.INFO;
@@ -192,6 +197,7 @@ function sameCellProps(a: CellProps, b: CellProps): boolean {
     a.rowIndex === b.rowIndex &&
     a.frameStyle === b.frameStyle &&
     a.renderSeat === b.renderSeat &&
+    a.seatStyle === b.seatStyle &&
     a.handlers === b.handlers &&
     sameCell(a.cell, b.cell)
   );
@@ -203,6 +209,7 @@ interface RowProps {
   doubled: boolean;
   frameStyle: StyleProp<ViewStyle>;
   renderSeat: SeatRenderer;
+  seatStyle: SeatStyler | undefined;
   handlers: CellHandlers;
 }
 
@@ -212,6 +219,7 @@ const SeatRowView = memo(function SeatRowView({
   doubled,
   frameStyle,
   renderSeat,
+  seatStyle,
   handlers,
 }: RowProps) {
   const rowKey = String(cells[0]?.LogicalRow ?? rowIndex);
@@ -229,6 +237,7 @@ const SeatRowView = memo(function SeatRowView({
             rowIndex={rowIndex}
             frameStyle={frameStyle}
             renderSeat={renderSeat}
+            seatStyle={seatStyle}
             handlers={handlers}
           />
         );
@@ -243,6 +252,7 @@ function sameRowProps(a: RowProps, b: RowProps): boolean {
     a.doubled !== b.doubled ||
     a.frameStyle !== b.frameStyle ||
     a.renderSeat !== b.renderSeat ||
+    a.seatStyle !== b.seatStyle ||
     a.handlers !== b.handlers ||
     a.cells.length !== b.cells.length
   ) {
@@ -270,6 +280,7 @@ export const SeatLayout = memo(function SeatLayout({
   seatLayoutHeight,
   hasDoubleInfoRow = false,
   seatContainerStyle,
+  seatStyle,
   onCellRender,
 }: SeatLayoutProps) {
   const windowWidth = widthPercent(100);
@@ -279,6 +290,8 @@ export const SeatLayout = memo(function SeatLayout({
   // The latest callbacks, reached through one stable object so that a new callback from the
   // caller does not redraw every cell.
   const latest = useRef({ onSeatSelected, onCellRender });
+  // Cells drawn since the last commit of the map, for the "map drawn" mark below.
+  const cellRenders = useRef(0);
   useLayoutEffect(() => {
     latest.current = { onSeatSelected, onCellRender };
   });
@@ -291,6 +304,7 @@ export const SeatLayout = memo(function SeatLayout({
         }
       },
       rendered(seatKey) {
+        cellRenders.current += 1;
         latest.current.onCellRender?.(seatKey);
       },
     }),
@@ -301,6 +315,13 @@ export const SeatLayout = memo(function SeatLayout({
   const widest = seatRows.reduce((most, row) => Math.max(most, row.length), 0);
   const drawnLength = widest + (hasDoubleInfoRow && widest > 0 ? 1 : 0);
   const side = cellSide(drawnLength, seatRows.length, seatSpace, mapHeight, windowWidth);
+  // The widest row fits the window at 1×: where the cells and their gaps would overflow it,
+  // the gaps shrink (the cells keep their size), so no seat or row label starts off screen.
+  const cellWidth = typeof callerStyle?.width === 'number' ? callerStyle.width : side;
+  const margin =
+    drawnLength > 0
+      ? Math.max(0, Math.min(seatSpace, (windowWidth / drawnLength - cellWidth) / 2))
+      : seatSpace;
   // One registered style for every cell: on the web build that is one class instead of a
   // thousand inline style objects to resolve.
   const frameStyle = useMemo(
@@ -308,12 +329,18 @@ export const SeatLayout = memo(function SeatLayout({
       StyleSheet.create({
         frame: StyleSheet.flatten([
           styles.cell,
-          { width: side, height: side, margin: seatSpace },
+          { width: side, height: side, margin },
           callerStyle,
         ]),
       }).frame,
-    [callerStyle, seatSpace, side],
+    [callerStyle, margin, side],
   );
+
+  // The map's cells are in place: the mark tells how many of them had to be drawn again.
+  useLayoutEffect(() => {
+    perfMark('velmora:seat-map-drawn', { rows: seatRows.length, cellRenders: cellRenders.current });
+    cellRenders.current = 0;
+  });
 
   return (
     <ZoomPane ref={pane} width={windowWidth} height={windowWidth + 40}>
@@ -325,6 +352,7 @@ export const SeatLayout = memo(function SeatLayout({
           doubled={hasDoubleInfoRow}
           frameStyle={frameStyle}
           renderSeat={renderSeat}
+          seatStyle={seatStyle}
           handlers={handlers}
         />
       ))}
@@ -334,17 +362,40 @@ export const SeatLayout = memo(function SeatLayout({
 
 const seatFontSize = widthPercent(Platform.OS === 'android' ? 1.5 : 1.75);
 
-/** The seat selection screen's cell look: the status colour filling the cell, the label on it. */
+// A box that clips with "hidden" is a scroll container in the browser: a thousand of them make
+// the map's layout and paint several times slower. "clip" cuts the contents the same way without.
+const CLIP = (Platform.OS === 'web' ? 'clip' : 'hidden') as ViewStyle['overflow'];
+
+// The label's one-line cut: numberOfLines on phones; on the web build the same cut with CLIP
+// (numberOfLines would make every label a scroll container).
+const LABEL_LINES = Platform.OS === 'web' ? undefined : 1;
+const WEB_ONE_LINE = {
+  maxWidth: '100%',
+  overflow: CLIP,
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as unknown as TextStyle;
+
+/** The seat selection screen's cell colour, laid on the cell itself (see `seatStyle`). */
+export function seatCellStyle(cell: SeatCell): StyleProp<ViewStyle> {
+  return FILLS[cell.ShowSeatStatus] ?? FILLS[SeatStatus.AVAILABLE];
+}
+
+/** The seat selection screen's cell inside: the label (the colour comes from seatCellStyle). */
 export function renderSeatCell(cell: SeatCell): ReactNode {
   const status = cell.ShowSeatStatus;
+  if (status === SeatStatus.EMPTY) return null;
   return (
-    <View style={FILLS[status] ?? FILLS[SeatStatus.AVAILABLE]}>
-      {status === SeatStatus.EMPTY ? null : (
-        <AppText style={styles.seatText} numberOfLines={1}>
-          {cell.SeatLabel}
-        </AppText>
-      )}
-    </View>
+    <AppText
+      style={[
+        styles.seatText,
+        LABEL_LINES === undefined && styles.seatTextOneLine,
+        status === SeatStatus.YOURSEAT && styles.seatTextOnSelected,
+      ]}
+      numberOfLines={LABEL_LINES}
+    >
+      {cell.SeatLabel}
+    </AppText>
   );
 }
 
@@ -354,11 +405,11 @@ export function seatSelectionMapProps() {
     seatLayoutHeight: widthPercent(80),
     seatSpace: widthPercent(0.7),
     hasDoubleInfoRow: true,
+    seatStyle: seatCellStyle,
     seatContainerStyle: {
       width: widthPercent(3.8),
       height: widthPercent(3.8),
       borderRadius: widthPercent(0.5),
-      overflow: 'hidden' as const,
     },
   };
 }
@@ -403,6 +454,9 @@ const styles = StyleSheet.create({
     fontSize: seatFontSize,
     textAlign: 'center',
   },
+  seatTextOneLine: WEB_ONE_LINE,
+  // White on the light blue of a chosen seat is too faint to read.
+  seatTextOnSelected: { color: colors.primaryDark },
   legend: { alignItems: 'center' },
   screenTitle: {
     color: colors.white,

@@ -1,17 +1,22 @@
-import { groupInOrder } from '../catalogue/groupInOrder';
+import { groupInOrder, keyText } from '../catalogue/groupInOrder';
 import { SeatStatus } from './seatStatus';
 import type { SeatCell, SeatLayoutReply, ShapedSeatLayout } from './seatTypes';
 
 // Kept free of react-native so that node scripts (the shaping benchmark) can load it.
 
-function infoCell(row: SeatCell['LogicalRow'], label: string): SeatCell {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function infoCell(row: SeatCell['LogicalRow'], label: unknown): SeatCell {
+  // The row label is drawn as text; anything else in its place shows nothing.
+  const text = typeof label === 'string' || typeof label === 'number' ? String(label) : '';
   return {
     LayoutSectionID: -1,
     LogicalColumn: 0,
     LogicalRow: row,
-    RowLabel: label,
+    RowLabel: text,
     SeatID: -1,
-    SeatLabel: label,
+    SeatLabel: text,
     SectionLabel: 'i',
     ShowID: -1,
     ShowSeatStatus: SeatStatus.INFO,
@@ -42,8 +47,9 @@ function emptyCell(row: SeatCell['LogicalRow'], column: number): SeatCell {
  * stands. Rows come out highest `LogicalRow` first. Linear in the number of seats and cells.
  */
 export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout {
-  const seats = Array.isArray(reply.SeatLayout) ? reply.SeatLayout : [];
-  const groups = groupInOrder(seats, (seat) => String(seat.LogicalRow));
+  // Entries that are not records cannot stand on the map; they are left out.
+  const seats = Array.isArray(reply.SeatLayout) ? reply.SeatLayout.filter(isRecord) : [];
+  const groups = groupInOrder(seats, (seat) => keyText(seat.LogicalRow));
 
   let widest = 0;
   for (const group of groups) widest = Math.max(widest, group.items.length);
@@ -68,7 +74,7 @@ export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout 
 
   return {
     SeatLayout: rows,
-    MySeat: Array.isArray(reply.MySeat) ? reply.MySeat : [],
-    ShowStatus: reply.ShowStatus,
+    MySeat: Array.isArray(reply.MySeat) ? reply.MySeat.filter(isRecord) : [],
+    ShowStatus: isRecord(reply.ShowStatus) ? reply.ShowStatus : undefined,
   };
 }

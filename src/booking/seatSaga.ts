@@ -8,6 +8,7 @@ import {
   type GetSeatLayoutAction,
   type SeatLayoutError,
 } from './actions';
+import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { getSeatLayout } from './seatServices';
 import type { SeatLayoutReply } from './seatTypes';
@@ -30,6 +31,7 @@ export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
       action.ShowID,
       controller.signal,
     );
+    perfMark('velmora:seat-layout-reply');
     const body: unknown = reply?.data;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       yield put(getSeatFailed({ message: 'The seat layout reply has no body.' }));

@@ -8,6 +8,7 @@ import { getShowDateTime } from '../catalogue/formatters';
 import { BASE_URL } from '../server/constants';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
+import { readableTextColor } from '../ui/contrast';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
@@ -131,7 +132,8 @@ export function BookingCard({
       ) : null}
       <TextLink
         text={data.ShowTicketsStatus ? 'Hide' : ' Show More ...'}
-        accessibilityLabel={`${data.ShowTicketsStatus ? 'Hide seats' : 'Show seats'} of ${name}`}
+        // The name starts with the words shown, so that a spoken "Show More" finds the link.
+        accessibilityLabel={`${data.ShowTicketsStatus ? 'Hide' : 'Show More'} seats of ${name}`}
         onPress={() => showSeatDetail(index)}
         color={colors.primaryDarker}
         isBold
@@ -208,7 +210,8 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   bookingText: {
-    color: colors.white,
+    // White is too faint on the red circle; the readable one of the palette's dark shades.
+    color: readableTextColor(colors.red_color, colors.white),
     fontFamily: FONTS.FONTS_BOLD,
     fontSize: widthPercent(3.4),
     lineHeight: widthPercent(4.4),

@@ -159,7 +159,7 @@ describe('MyReservationsScreen: the list and cancellations', () => {
     renderReservations();
     await settle();
     expect(screen.queryByText('A3')).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Show seats of The Long Harbour' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }));
     expect(screen.getByText('A3')).toBeTruthy();
     expect(screen.getAllByText('Rs.500.00')).toHaveLength(2);
 

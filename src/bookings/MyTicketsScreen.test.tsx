@@ -69,7 +69,7 @@ describe('MyTicketsScreen', () => {
     // A ticket can be neither cancelled nor changed.
     expect(screen.queryByRole('button', { name: /^Cancel/ })).toBeNull();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Show seats of The Long Harbour' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }));
     expect(screen.getByText('A3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel seat A3' })).toBeNull();
 

@@ -23,10 +23,15 @@ function formBody(fields: [string, string][]): string {
 
 /** Names reservation lines to the server: each line id followed by a comma, the last line first. */
 export function lineListOf(lines: readonly Pick<BookingLine, 'ID'>[] | undefined): string {
-  return (lines ?? [])
-    .slice()
+  // The lines come from a reply: entries without a plain id cannot be named and are left out.
+  const ids = (Array.isArray(lines) ? lines : [])
+    .map((line: unknown) =>
+      line !== null && typeof line === 'object' ? (line as BookingLine).ID : undefined,
+    )
+    .filter((id) => typeof id === 'number' || typeof id === 'string');
+  return ids
     .reverse()
-    .map((line) => `${line.ID},`)
+    .map((id) => `${id},`)
     .join('');
 }
 

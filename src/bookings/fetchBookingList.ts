@@ -4,7 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put } from 'redux-saga/effects';
 
 import type { BookingRequestOptions } from './bookingServices';
-import type { BookingRecord, BookingsFailure } from './types';
+import type { BookingLine, BookingRecord, BookingsFailure } from './types';
 
 interface ListFetch {
   request: (options: BookingRequestOptions) => Promise<AxiosResponse<unknown>>;
@@ -15,6 +15,16 @@ interface ListFetch {
 }
 
 class NoListError extends Error {}
+
+const isRecord = (value: unknown): value is BookingLine =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The cards list the seat lines: given lines of any other kind than a list of records show none. */
+function seatLinesOf(record: BookingRecord | null | undefined): Pick<BookingRecord, 'LineItem'> {
+  const lines: unknown = record?.LineItem;
+  if (lines === undefined || lines === null) return {};
+  return { LineItem: Array.isArray(lines) ? lines.filter(isRecord) : [] };
+}
 
 /** Plain data about a failure, without the request or the reply. */
 export function failureOf(error: unknown): BookingsFailure {
@@ -43,6 +53,7 @@ export function* fetchBookingList(fetch: ListFetch): SagaIterator {
     }
     const closed: BookingRecord[] = list.map((record: BookingRecord) => ({
       ...record,
+      ...seatLinesOf(record),
       ShowTicketsStatus: false,
     }));
     yield put(fetch.success(closed));

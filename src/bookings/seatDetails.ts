@@ -18,6 +18,7 @@ export function toggleSeatDetails(
   }
   return list.map((record, i) => {
     if (i === index) return { ...record, ShowTicketsStatus: true };
-    return record.ShowTicketsStatus ? { ...record, ShowTicketsStatus: false } : record;
+    // A restored list may hold entries that are not records; they stay as they are.
+    return record?.ShowTicketsStatus ? { ...record, ShowTicketsStatus: false } : record;
   });
 }

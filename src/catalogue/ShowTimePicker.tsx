@@ -8,6 +8,7 @@ import { useDispatch } from 'react-redux';
 import { getMovieDetail, getSeatLayoutAction } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
 import { AppText } from '../ui/AppText';
+import { chosenState } from '../ui/chosenState';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { widthPercent } from '../ui/widthPercent';
@@ -134,7 +135,7 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
               key={label}
               accessibilityRole="button"
               accessibilityLabel={label}
-              aria-selected={isSelected}
+              {...chosenState(isSelected, 'option')}
               onPress={() => void chooseDate(index)}
               style={[styles.dateLabel, isSelected && styles.dateLabelSelected]}
             >

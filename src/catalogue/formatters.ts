@@ -14,15 +14,32 @@ export interface PricedSeat {
 
 export type DateTimeInput = string | number | Date | dayjs.Dayjs | null | undefined;
 
+// Values come straight from replies; anything of the wrong kind must read as nothing, not throw.
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function listOf(seats: unknown): unknown[] {
+  return Array.isArray(seats) ? seats : [];
+}
+
 /** "7 Mar, 2023 - 02:05 PM" in local time; an absent value means now, an unreadable one "". */
 export function getShowDateTime(value?: DateTimeInput): string {
+  const readable =
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    value instanceof Date ||
+    dayjs.isDayjs(value);
+  if (value !== null && value !== undefined && !readable) return '';
   const date = value === null || value === undefined ? dayjs() : dayjs(value);
   return date.isValid() ? date.format('D MMM, YYYY - hh:mm A') : '';
 }
 
 /** "A5, A6, B2": the seat labels in list order. */
 export function getSeatLables(seats: readonly PricedSeat[] | null | undefined): string {
-  return (seats ?? []).map((seat) => seat.Seat).join(', ');
+  return listOf(seats)
+    .map((seat) => (isRecord(seat) ? seat.Seat : undefined))
+    .filter((label) => typeof label === 'string' || typeof label === 'number')
+    .join(', ');
 }
 
 /**
@@ -31,13 +48,21 @@ export function getSeatLables(seats: readonly PricedSeat[] | null | undefined): 
  */
 export function getTotalSum(seats: readonly PricedSeat[] | null | undefined): number | '00' {
   let total = 0;
-  for (const seat of seats ?? []) {
-    total += (seat.GrossUnitPrice ? seat.GrossUnitPrice : seat.GrossPrice) as number;
+  for (const seat of listOf(seats)) {
+    const price = isRecord(seat)
+      ? seat.GrossUnitPrice
+        ? seat.GrossUnitPrice
+        : seat.GrossPrice
+      : undefined;
+    // A price that is not a number spoils the sum, as a missing one does.
+    total += typeof price === 'number' && Number.isFinite(price) ? price : NaN;
   }
   return total === 0 || Number.isNaN(total) ? '00' : total;
 }
 
 /** "2:5 " for 125 seconds: whole minutes, a colon, the seconds without a leading zero, the suffix. */
 export function getMinSecFromSecond(seconds: number, suffix: string): string {
-  return `${Math.floor(seconds / 60)}:${seconds % 60} ${suffix}`;
+  // The seconds come from a reply: anything but a finite number counts as none left.
+  const whole = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+  return `${Math.floor(whole / 60)}:${whole % 60} ${typeof suffix === 'string' ? suffix : ''}`;
 }

@@ -1,3 +1,11 @@
+/**
+ * A grouping key as text. Plain values read as `String` reads them; a record or list (a reply
+ * field of the wrong kind, possibly shadowing `toString`) reads as its JSON, which never throws.
+ */
+export function keyText(value: unknown): string {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 export interface Group<T> {
   key: string;
   items: T[];
@@ -16,7 +24,7 @@ export function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => string)
   const numeric: Group<T>[] = [];
   const other: Group<T>[] = [];
   for (const item of items) {
-    const key = String(keyOf(item));
+    const key = keyText(keyOf(item));
     let group = byKey.get(key);
     if (!group) {
       group = { key, items: [] };

@@ -20,6 +20,14 @@ import type { ListingError, MovieRecord, NowShowingShow } from './types';
 
 const NOT_A_LIST: ListingError = { message: 'The listing reply is not a list.' };
 
+// Entries that are not records cannot be shown as a movie; they are left out.
+function movieRecords(list: unknown[]): MovieRecord[] {
+  return list.filter(
+    (movie): movie is MovieRecord =>
+      movie !== null && typeof movie === 'object' && !Array.isArray(movie),
+  );
+}
+
 function toListingError(error: unknown): ListingError {
   if (isAxiosError(error)) {
     const status = error.response?.status;
@@ -54,7 +62,7 @@ export function* getNextChangeFunc(): SagaIterator {
       yield put(nextChangeFailed(NOT_A_LIST));
       return;
     }
-    yield put(nextChangeSuccess(reply.data as MovieRecord[]));
+    yield put(nextChangeSuccess(movieRecords(reply.data)));
   } catch (error) {
     yield put(nextChangeFailed(toListingError(error)));
   } finally {
@@ -71,7 +79,7 @@ export function* getComingSoonFunc(): SagaIterator {
       yield put(comingSoonFailed(NOT_A_LIST));
       return;
     }
-    yield put(comingSoonSuccess(reply.data as MovieRecord[]));
+    yield put(comingSoonSuccess(movieRecords(reply.data)));
   } catch (error) {
     yield put(comingSoonFailed(toListingError(error)));
   } finally {

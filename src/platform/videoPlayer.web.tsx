@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: colors.black, overflow: 'hidden' },
   placeholder: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   placeholderText: {
-    color: colors.primaryLight,
+    // Quiet, yet readable on the black frame.
+    color: colors.disabled,
     fontFamily: FONTS.FONT_MEDIUM,
     fontSize: widthPercent(3.4),
   },

@@ -60,7 +60,12 @@ function badRequestVerdict(body: unknown, path: string): FailureVerdict {
     return { text: ErrorText.UNEXPECTED };
   }
   const fields = record as Record<string, unknown>;
-  if (Number(fields.ErrorStatusCode) === SILENT_ERROR_STATUS_CODE) return {};
+  // Only a number or its text counts: Number() of a record can throw ({"toString": 1}).
+  const code = fields.ErrorStatusCode;
+  const silent =
+    (typeof code === 'number' || typeof code === 'string') &&
+    Number(code) === SILENT_ERROR_STATUS_CODE;
+  if (silent) return {};
   // A refusal without any text still deserves a message rather than an empty toast.
   return {
     text:
@@ -76,7 +81,8 @@ export function judgeFailure(error: unknown): FailureVerdict {
   if (isCancel(error)) return {};
   if (!isAxiosError(error)) return { text: ErrorText.UNEXPECTED };
   const response = error.response;
-  if (!response) {
+  // A success whose body broke off on the way (the connection dropped mid-reply) is no answer.
+  if (!response || (response.status >= 200 && response.status < 300)) {
     const network =
       error.message === 'Network Error' ||
       (error.code !== undefined && NETWORK_CODES.has(error.code));

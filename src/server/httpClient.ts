@@ -1,12 +1,45 @@
-import { create } from 'axios';
+import axios, { create, type AxiosResponseTransformer } from 'axios';
 
 import { reportFailure, type ToastTarget } from './errorReporting';
 
 export type { ToastHandle, ToastTarget } from './errorReporting';
 
+// Own keys that would shadow the methods every value is turned into text or a number with: a
+// reply like {"Name": {"toString": 1}} would otherwise break each String(), template or sum of it.
+const SHADOWING_KEYS = ['toString', 'valueOf'];
+
+/** Removes the shadowing keys from a parsed reply, at every depth, in place. */
+export function withoutShadowingKeys(data: unknown): unknown {
+  const pending: unknown[] = [data];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    if (!Array.isArray(value)) {
+      for (const key of SHADOWING_KEYS) {
+        if (Object.prototype.hasOwnProperty.call(value, key))
+          delete (value as Record<string, unknown>)[key];
+      }
+    }
+    for (const inner of Object.values(value)) {
+      if (inner !== null && typeof inner === 'object') pending.push(inner);
+    }
+  }
+  return data;
+}
+
+const defaultTransforms = axios.defaults.transformResponse;
+const parseReply: AxiosResponseTransformer[] = [
+  ...(Array.isArray(defaultTransforms)
+    ? defaultTransforms
+    : defaultTransforms
+      ? [defaultTransforms]
+      : []),
+  withoutShadowingKeys,
+];
+
 // The one HTTP client of the app. Every service function sends its request through it; the base
 // address joins each path with exactly one "/", whether or not the path starts with one.
-export const httpClient = create();
+export const httpClient = create({ transformResponse: parseReply });
 
 let reportingInterceptor: number | null = null;
 

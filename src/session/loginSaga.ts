@@ -25,6 +25,13 @@ export function toRequestFailure(error: unknown): RequestFailure {
   return { message: error instanceof Error ? error.message : String(error) };
 }
 
+/** A token reply signs a user in only when it is a record carrying an access token. */
+function isTokenReply(body: unknown): body is SessionUser {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const token = (body as SessionUser).access_token;
+  return typeof token === 'string' && token.length > 0;
+}
+
 /**
  * Runs a request that take-latest may abandon: the controller aborts the request when this
  * worker is cancelled, so the reply of an abandoned request never reaches the store.
@@ -45,15 +52,16 @@ export function* loginFunc(action: LoginStartAction): SagaIterator {
     const reply = (yield call(abortOnCancel<SessionUser>, (signal) =>
       login(action.user, action.grantType, { signal }),
     )) as AxiosResponse<SessionUser>;
-    if (reply.status !== 200) {
-      // Any other 2xx is no token reply: the user stays signed out, and the loader must go away.
+    if (reply.status !== 200 || !isTokenReply(reply.data)) {
+      // Any other 2xx, or a body without a token, is no token reply: the user stays signed out,
+      // and the loader must go away.
       yield put(
         loginFailed({ message: 'Unexpected reply', status: reply.status, data: reply.data }),
       );
       return;
     }
     yield put(loginSuccess(reply.data));
-    yield call(SetAuthorizationHeader, reply.data.access_token ?? '');
+    yield call(SetAuthorizationHeader, reply.data.access_token);
   } catch (error) {
     yield put(loginFailed(toRequestFailure(error)));
   }
@@ -76,7 +84,7 @@ export function* verifyRegistrationOtpFunc(action: VerifyRegistrationOtpAction):
       verifyRegistrationOTP(action.Id, action.Password, action.code, { signal }),
     )) as AxiosResponse<SessionUser>;
     // The bearer header follows when the side menu starts again after the stack reset.
-    if (reply.status === 200) yield put(loginSuccess(reply.data));
+    if (reply.status === 200 && isTokenReply(reply.data)) yield put(loginSuccess(reply.data));
   } catch {
     // A rejected code keeps the user on the verification screen; the client has shown the reason.
   }

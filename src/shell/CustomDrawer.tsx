@@ -20,6 +20,7 @@ import type { RootState } from '../app/rootReducer';
 import { appLabels } from '../server/constants';
 import { settings } from '../server/settings';
 import { AppText } from '../ui/AppText';
+import { chosenState } from '../ui/chosenState';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
@@ -127,7 +128,7 @@ export default function CustomDrawer({ navigation, state }: DrawerContentCompone
               key={entry.route}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
-              aria-selected={focused}
+              {...chosenState(focused, 'page')}
               onPress={() => go(entry.route)}
               style={styles.entry}
             >

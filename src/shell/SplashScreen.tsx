@@ -9,6 +9,8 @@ import type { MainStackParamList } from '../app/navigation/routes';
 import { navigateToMainLogin } from '../app/navigationRef';
 import type { RootState } from '../app/rootReducer';
 import { deviceOs, UpdateVersion } from '../platform/deviceFacts';
+import { perfMark } from '../platform/perfMark';
+import { preloadPictures } from '../platform/preloadPictures';
 import { BASE_URL } from '../server/constants';
 import { SetupHttpClient } from '../server/httpClient';
 import { subscribeTokenRefresh } from '../session/notifications';
@@ -37,6 +39,9 @@ export const UpdateDialogText = {
 
 export type SplashScreenProps = NativeStackScreenProps<MainStackParamList, 'Splash'>;
 
+// The splash pictures load with the app's code, not only once the screen has mounted.
+preloadPictures([icons.splash_bg, icons.logo]);
+
 export default function SplashScreen({ navigation }: SplashScreenProps) {
   const store = useStore<RootState>();
   const { toastRef, toastRefError } = useToasts();
@@ -58,7 +63,10 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
   const goIn = useCallback(() => {
     if (wentIn.current) return;
     wentIn.current = true;
-    later(GO_IN_DELAY_MS, () => stack.current.replace('Drawer'));
+    later(GO_IN_DELAY_MS, () => {
+      perfMark('velmora:splash-replaced');
+      stack.current.replace('Drawer');
+    });
   }, [later]);
 
   // The start-up sequence runs once, when the splash screen is first shown.
@@ -82,6 +90,9 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
         },
       );
     });
+
+    // The splash waits for its timers anyway: meanwhile the pictures of the next screens load.
+    preloadPictures(Object.values(icons));
 
     const userId = store.getState().Auth?.user?.user_id;
     if (userId !== undefined && userId !== null && userId !== '') subscribeTokenRefresh(userId);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { readableTextColor } from './contrast';
 import { FONTS } from './fonts';
 import { usePressLock } from './usePressLock';
 import { widthPercent } from './widthPercent';
@@ -12,6 +13,10 @@ export interface PrimaryButtonProps {
   title: string;
   onPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Colour of the title; kept when it reads well on the button, else replaced by a readable
+   * one. Without it the title is dark on the yellow button and white on the disabled one.
+   */
   textColor?: string;
   /** Only the look: the button is drawn in the `reserved` colour and still takes presses. */
   disabled?: boolean;
@@ -24,12 +29,19 @@ export function PrimaryButton({
   title,
   onPress,
   containerStyle,
-  textColor = colors.white,
+  textColor,
   disabled = false,
   accessibilityLabel,
   testID,
 }: PrimaryButtonProps) {
   const { run } = usePressLock(PRIMARY_BUTTON_LOCK_MS);
+  const background =
+    StyleSheet.flatten(containerStyle)?.backgroundColor ??
+    (disabled ? colors.reserved : colors.primary);
+  const titleColor = readableTextColor(
+    String(background),
+    textColor ?? (disabled ? colors.white : colors.primaryDarker),
+  );
 
   return (
     <Pressable
@@ -44,7 +56,7 @@ export function PrimaryButton({
         containerStyle,
       ]}
     >
-      <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
         {title}
       </Text>
     </Pressable>

@@ -147,3 +147,22 @@ describe('ConfirmDialog', () => {
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
   });
 });
+
+describe('PrimaryButton title colour', () => {
+  const titleColour = (title: string) =>
+    StyleSheet.flatten(screen.getByText(title).props.style).color as string;
+
+  it.each([
+    ['no colour given', {}, colors.primaryDarker],
+    ['white asked for on yellow', { textColor: colors.white }, colors.primaryDarker],
+    ['disabled', { disabled: true }, colors.white],
+    [
+      'white on a red button',
+      { containerStyle: { backgroundColor: colors.red_color } },
+      colors.black,
+    ],
+  ])('%s', (_case, props, colour) => {
+    render(<PrimaryButton title="Pay" {...props} />);
+    expect(titleColour('Pay')).toBe(colour);
+  });
+});

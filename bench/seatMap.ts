@@ -1,0 +1,366 @@
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { PHONE } from '../e2e/harness';
+import { startSandbox } from '../sandbox/src/testing';
+import { benchmarkShowId } from '../sandbox/src/seedCatalogue';
+import { getRequiredSeatLayout } from '../src/booking/seatLayoutShaping';
+import type { SeatCell, SeatLayoutReply } from '../src/booking/seatTypes';
+import { API_ENDPOINTS } from '../src/server/endpoints';
+import { MOVIE_ROWS_DRAWN, PROBE_SCRIPT, whenScript } from './probe';
+import { syntheticLayout } from './seatShaping';
+import { median, summarise, type Summary } from './stats';
+
+// The booking path in the browser: a layout reply drawn as a seat map (250 and 1,000 seats), and
+// seat taps redrawn on the 1,000-seat map, against the three requests of a tap sent from Node.
+// The show-time picker is reached through the Movies screen and movie details; its list gets two
+// extra shows (the 1,000-seat hall of the sandbox, which no listing offers, and a made-up hall of
+// 250 seats whose layout the browser is handed directly).
+
+export interface MapDrawReport {
+  seats: number;
+  rows: number;
+  cells: number;
+  /** Layout reply to the frame that shows the map. */
+  replyToDrawn: Summary;
+  /** Layout reply to the map's commit (before that frame). */
+  replyToCommit: Summary;
+}
+
+export interface SeatMapReport {
+  draws: MapDrawReport[];
+  tap: {
+    /** Tap to the frame that shows the redrawn map, on the 1,000-seat map. */
+    app: Summary;
+    /** The same three requests (verification, hold or release, layout) from Node. */
+    requests: Summary;
+    /** Cells drawn again by the redraw after one tap (median), of all the cells of the map. */
+    cellsRedrawn: number;
+    cellsInMap: number;
+  };
+  memory: {
+    /** JS heap after garbage collection, with the 1,000-seat map first drawn. */
+    afterFirstLayout: number;
+    /** The same after ten holds and ten releases. */
+    afterTaps: number;
+  };
+}
+
+export interface SeatMapOptions {
+  browser: Browser;
+  webDist: string;
+  /** Openings of each map. */
+  opens: number;
+  /** Hold-and-release rounds on the 1,000-seat map (each round gives two taps). */
+  rounds: number;
+  log?: (line: string) => void;
+}
+
+const FAKE_SHOW_ID = 990250;
+const AUDITORIUM = 'Audi 1 Velmora Audi';
+const BIG_SHOW_TIME = 'Show at 11:30 PM';
+const SMALL_SHOW_TIME = 'Show at 11:45 PM';
+const TAPPED_SEAT = 'M20';
+const NODE_SEAT = 'M22';
+const TIMEOUT_MS = 30_000;
+
+interface SessionReply {
+  access_token: string;
+  [field: string]: unknown;
+}
+
+interface DrawnMark {
+  name: string;
+  startTime: number;
+  painted: number;
+  detail: { rows: number; cellRenders: number } | null;
+}
+
+function form(fields: Record<string, string | number>): string {
+  return new URLSearchParams(
+    Object.entries(fields).map(([name, value]) => [name, String(value)]),
+  ).toString();
+}
+
+async function signIn(base: string, email: string, password: string): Promise<SessionReply> {
+  const reply = await fetch(new URL(API_ENDPOINTS.AUTH.LOGIN, base), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form({ username: email, password, grant_type: 'password' }),
+  });
+  if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
+  return (await reply.json()) as SessionReply;
+}
+
+/** The session as the app keeps it in the browser's storage after a sign-in. */
+function storedSession(session: SessionReply): string {
+  const slice = { Token: session.access_token, isloggedin: true, isloading: false, user: session };
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(slice)) fields[name] = JSON.stringify(value);
+  fields._persist = JSON.stringify({ version: -1, rehydrated: true });
+  return JSON.stringify(fields);
+}
+
+class NodeClient {
+  constructor(
+    private readonly base: string,
+    private readonly token: string,
+  ) {}
+
+  private async call(path: string, init: RequestInit = {}): Promise<unknown> {
+    const reply = await fetch(new URL(path, this.base), {
+      ...init,
+      headers: {
+        Authorization: `Bearer ${this.token}`,
+        Accept: 'application/json',
+        ...(init.body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+      },
+    });
+    if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
+    return reply.json();
+  }
+
+  layout(showId: number): Promise<SeatLayoutReply> {
+    return this.call(API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT, {
+      method: 'POST',
+      body: form({ ShowID: showId }),
+    }) as Promise<SeatLayoutReply>;
+  }
+
+  /** A seat tap's three requests, one after the other as the seat selection screen sends them. */
+  async tap(seat: SeatCell): Promise<number> {
+    const start = performance.now();
+    await this.call(API_ENDPOINTS.AUTH.CHECK_EMAIL_VERIFICATION);
+    await this.call(API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT, {
+      method: 'POST',
+      body: form({ LayoutSectionID: seat.LayoutSectionID, ShowID: seat.ShowID, SeatID: seat.SeatID }),
+    });
+    await this.layout(Number(seat.ShowID));
+    return performance.now() - start;
+  }
+}
+
+function findSeat(reply: SeatLayoutReply, label: string): SeatCell {
+  const seat = (reply.SeatLayout ?? []).find((cell) => cell.SeatLabel === label);
+  if (!seat) throw new Error(`no seat ${label} in the layout`);
+  return seat;
+}
+
+function shapedSize(reply: SeatLayoutReply): { rows: number; cells: number } {
+  const rows = getRequiredSeatLayout(reply).SeatLayout;
+  // The seat selection screen draws each row's label again at its end.
+  return { rows: rows.length, cells: rows.reduce((sum, row) => sum + row.length + 1, 0) };
+}
+
+function smallHallReply(): SeatLayoutReply {
+  return {
+    SeatLayout: syntheticLayout(250).map((seat) => ({
+      ...seat,
+      ShowID: FAKE_SHOW_ID,
+      ShowSeatStatus: seat.ShowSeatStatus === 5 ? 1 : seat.ShowSeatStatus,
+    })),
+    MySeat: [],
+    ShowStatus: { IsSellable: true, IsReservable: true },
+  };
+}
+
+/** Adds the two benchmark shows, late in the evening of the date asked for, to a show list. */
+function withBenchmarkShows(shows: Record<string, unknown>[], bigShowId: number) {
+  const model = shows[0];
+  if (!model) return shows;
+  const day = String(model.ShowDateTime).slice(0, 10);
+  const extra = (ShowId: number, time: string) => ({
+    ...model,
+    ShowId,
+    ShowDateTime: `${day}T${time}:00`,
+    Auditorium: AUDITORIUM,
+    ShowStatus: true,
+    AvailabilityStatus: 'Available',
+  });
+  return [...shows, extra(bigShowId, '23:30'), extra(FAKE_SHOW_ID, '23:45')];
+}
+
+async function evaluateWithin<T>(page: Page, script: string, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+  });
+  return Promise.race([page.evaluate(script) as Promise<T>, late]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
+const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
+
+/** The first full draw of a map of `rows` rows after `after`, with the reply that led to it. */
+async function fullDraw(page: Page, rows: number, after: number) {
+  return evaluateWithin<{ reply: number; drawn: DrawnMark }>(
+    page,
+    `(async () => {
+      const bench = window.__bench;
+      let from = ${after};
+      for (;;) {
+        const drawn = await bench.nextMark('velmora:seat-map-drawn', from);
+        if (drawn.detail && drawn.detail.rows === ${rows} && drawn.detail.cellRenders > 0) {
+          const replies = bench.marks.filter(
+            (m) => m.name === 'velmora:seat-layout-reply' && m.startTime <= drawn.startTime,
+          );
+          return { reply: replies[replies.length - 1].startTime, drawn };
+        }
+        from = drawn.startTime + 0.001;
+      }
+    })()`,
+    `a map of ${rows} rows`,
+  );
+}
+
+/** Taps a seat in the page and waits for the frame that shows it with its new status. */
+async function tapSeat(page: Page, from: string, to: string) {
+  return evaluateWithin<{ elapsed: number; cellRenders: number }>(
+    page,
+    `(async () => {
+      const bench = window.__bench;
+      const seat = document.querySelector(${JSON.stringify(`[aria-label="${from}"]`)});
+      if (!seat) throw new Error('no seat labelled ' + ${JSON.stringify(from)});
+      const start = performance.now();
+      seat.click();
+      let after = start;
+      for (;;) {
+        const drawn = await bench.nextMark('velmora:seat-map-drawn', after);
+        if (document.querySelector(${JSON.stringify(`[aria-label="${to}"]`)})) {
+          return { elapsed: drawn.painted - start, cellRenders: drawn.detail ? drawn.detail.cellRenders : -1 };
+        }
+        after = drawn.startTime + 0.001;
+      }
+    })()`,
+    `the seat becoming "${to}"`,
+  );
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapReport> {
+  const { browser, opens, rounds } = options;
+  const log = options.log ?? (() => undefined);
+  const sandbox = await startSandbox({ webDist: options.webDist });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  try {
+    const bigShowId = benchmarkShowId(sandbox.db);
+    if (bigShowId === undefined) throw new Error('the sandbox has no benchmark show');
+    const { email, password } = sandbox.ctx.config.demo;
+    const session = await signIn(sandbox.url, email, password);
+    const node = new NodeClient(sandbox.url, session.access_token);
+    const bigReply = await node.layout(bigShowId);
+    const bigSize = shapedSize(bigReply);
+    const smallReply = smallHallReply();
+    const smallSize = shapedSize(smallReply);
+
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: `${PROBE_SCRIPT}
+        if (!localStorage.getItem('user')) localStorage.setItem('user', ${JSON.stringify(storedSession(session))});
+        window.__bench.pending = { rows: ${whenScript('rows', MOVIE_ROWS_DRAWN)} };`,
+    });
+
+    // While the maps are opened, the show list gains the two benchmark shows and the made-up
+    // hall's layout is answered in the browser. Both go before the taps are timed.
+    await page.route(`**/${API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL}?**`, async (route: Route) => {
+      const reply = await route.fetch();
+      const shows = (await reply.json()) as Record<string, unknown>[];
+      await route.fulfill({ response: reply, json: withBenchmarkShows(shows, bigShowId) });
+    });
+    await page.route(`**/${API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT}`, async (route: Route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      if (Number(body.get('ShowID')) === FAKE_SHOW_ID) await route.fulfill({ json: smallReply });
+      else await route.fallback();
+    });
+
+    await page.goto(sandbox.url);
+    await evaluateWithin(page, 'window.__bench.pending.rows', 'the Movies screen');
+    const nowShowing = (await (
+      await fetch(new URL(API_ENDPOINTS.MOVIES.GET_NOW_SHOWING, sandbox.url))
+    ).json()) as { Event: { Name: string } }[];
+    await page
+      .getByRole('button', { name: nowShowing[0].Event.Name.trim(), exact: true })
+      .first()
+      .click();
+
+    const draws: MapDrawReport[] = [];
+    for (const [seats, time, size] of [
+      [250, SMALL_SHOW_TIME, smallSize],
+      [(bigReply.SeatLayout ?? []).length, BIG_SHOW_TIME, bigSize],
+    ] as const) {
+      const toDrawn: number[] = [];
+      const toCommit: number[] = [];
+      for (let open = -1; open < opens; open++) {
+        const show = page.getByRole('button', { name: time, exact: true });
+        await show.waitFor({ timeout: TIMEOUT_MS });
+        const before = await now(page);
+        await show.click();
+        const { reply, drawn } = await fullDraw(page, size.rows, before);
+        // The first opening warms up the code; it is not counted.
+        if (open >= 0) {
+          toDrawn.push(drawn.painted - reply);
+          toCommit.push(drawn.startTime - reply);
+        }
+        const last = seats > 250 && open === opens - 1;
+        if (!last) await page.getByRole('button', { name: 'Go back', exact: true }).click();
+      }
+      draws.push({
+        seats,
+        ...size,
+        replyToDrawn: summarise(toDrawn),
+        replyToCommit: summarise(toCommit),
+      });
+      log(`  ${seats}-seat map: layout reply to drawn ${median(toDrawn).toFixed(1)} ms`);
+    }
+    await page.unrouteAll({ behavior: 'wait' });
+
+    // Taps on the 1,000-seat map that is open now.
+    const seatName = (status: string) => `Seat ${TAPPED_SEAT}, ${status}`;
+    await page.getByRole('button', { name: seatName('available'), exact: true }).waitFor();
+    const heapBefore = await usedHeap(page);
+    const nodeSeat = findSeat(bigReply, NODE_SEAT);
+    const appTaps: number[] = [];
+    const nodeTaps: number[] = [];
+    const redrawn: number[] = [];
+    for (let round = -1; round < rounds; round++) {
+      const hold = await tapSeat(page, seatName('available'), seatName('selected by you'));
+      const release = await tapSeat(page, seatName('selected by you'), seatName('available'));
+      const nodeHold = await node.tap(nodeSeat);
+      const nodeRelease = await node.tap(nodeSeat);
+      if (round < 0) continue;
+      appTaps.push(hold.elapsed, release.elapsed);
+      nodeTaps.push(nodeHold, nodeRelease);
+      redrawn.push(hold.cellRenders, release.cellRenders);
+    }
+    const heapAfter = await usedHeap(page);
+    log(
+      `  seat tap: ${median(appTaps).toFixed(1)} ms in the app, ${median(nodeTaps).toFixed(1)} ms ` +
+        `for the requests; ${median(redrawn)} of ${bigSize.cells} cells redrawn`,
+    );
+
+    return {
+      draws,
+      tap: {
+        app: summarise(appTaps),
+        requests: summarise(nodeTaps),
+        cellsRedrawn: median(redrawn),
+        cellsInMap: bigSize.cells,
+      },
+      memory: { afterFirstLayout: heapBefore, afterTaps: heapAfter },
+    };
+  } finally {
+    await context.close();
+    await sandbox.close();
+  }
+}

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+// axe-core run inside the page: the findings that matter for one screen, counted by impact.
+
+export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+export const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
+
+export interface AxeFinding {
+  id: string;
+  impact: Impact;
+  help: string;
+  /** How many elements were found. */
+  count: number;
+  /** CSS paths and summaries of the elements found, a few at most. */
+  nodes: { target: string; summary: string }[];
+}
+
+export interface AxeReport {
+  findings: AxeFinding[];
+  counts: Record<Impact, number>;
+}
+
+interface RawResult {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+const AXE_FILE = require.resolve('axe-core/axe.min.js');
+
+/** Runs axe on the page as it stands and returns its violations. */
+export async function runAxe(page: Page): Promise<AxeReport> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_FILE });
+  const raw = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: RawResult[];
+    };
+    return result.violations;
+  });
+  const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const findings = (raw as RawResult[]).map((item) => {
+    const impact = (item.impact ?? 'minor') as Impact;
+    counts[impact] += item.nodes.length;
+    return {
+      id: item.id,
+      impact,
+      help: item.help,
+      count: item.nodes.length,
+      nodes: item.nodes.slice(0, 5).map((node) => ({
+        target: node.target.map(String).join(' '),
+        summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+      })),
+    };
+  });
+  return { findings, counts };
+}
+
+/** The findings a screen must not have. */
+export function blocking(report: AxeReport): AxeFinding[] {
+  return report.findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+}

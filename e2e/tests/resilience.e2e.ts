@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO,
+  fillLogin,
+  openApp,
+  openShow,
+  showFacts,
+  signInThroughMenu,
+  tomorrowsShow,
+  type ShowFacts,
+} from '../flows';
+import { startStack, type Stack } from '../harness';
+import { button, heading, menuTo, middleSeat, seatButton, shown } from '../screenTour';
+
+// Failures as a person meets them: a server that cannot be reached, one that answers every
+// request with an error, and one that answers slowly. The app explains, its loaders end, and
+// nothing crashes.
+
+const LONG = { timeout: 30_000 };
+const NO_CONNECTION = 'Looks like you dont have internet connection!!';
+const SERVER_FAILED = 'Unable to establish connection with server.';
+
+let stack: Stack;
+let show: ShowFacts;
+const pageErrors: string[] = [];
+
+before(async () => {
+  stack = await startStack();
+  show = showFacts(stack, tomorrowsShow(stack));
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function newPage(): Promise<Page> {
+  const page = await stack.newPage();
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  return page;
+}
+
+const toast = (page: Page, text: string) => shown(page.getByText(text, { exact: true })).first();
+
+/** Waits for the toast, then for it to fade, so that the next screen's own toast can show. */
+async function toldThenGone(page: Page, text: string): Promise<void> {
+  await toast(page, text).waitFor(LONG);
+  await toast(page, text).waitFor({ state: 'hidden', ...LONG });
+}
+
+const loader = (page: Page) => shown(page.getByRole('progressbar', { name: 'Loading' })).first();
+
+/** The loader shows while the request is under way and is gone once it has been answered. */
+async function loaderShowsAndEnds(page: Page): Promise<void> {
+  await loader(page).waitFor(LONG);
+  await loader(page).waitFor({ state: 'hidden', ...LONG });
+}
+
+/** Stops the sandbox's listener, so that requests meet a closed port; returns how to restart. */
+async function stopSandbox(): Promise<() => Promise<void>> {
+  const server = stack.sandbox.app.server as Server;
+  const { port, address } = server.address() as AddressInfo;
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+  server.closeAllConnections();
+  await closed;
+  return () => new Promise<void>((resolve) => server.listen(port, address, () => resolve()));
+}
+
+test('a server out of reach: the splash screen stays and says so, and Movies says so too', async () => {
+  const page = await newPage();
+  await page.route(/\/api\//, (route) => route.abort('connectionrefused'));
+  await page.goto(stack.url);
+  await toast(page, NO_CONNECTION).waitFor(LONG);
+  await page.waitForTimeout(3_000);
+  assert.equal(await button(page, 'Open menu').count(), 0, 'the splash screen stays');
+
+  // Past the version check, the listings cannot be fetched: Movies explains and stays usable.
+  await page.unroute(/\/api\//);
+  await page.route(/\/api\/(?!getlatestappversion)/i, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await heading(page, 'VELMORA CINEMAS').waitFor(LONG);
+  await toast(page, NO_CONNECTION).waitFor(LONG);
+  await menuTo(page, 'About');
+  await heading(page, 'ABOUT').waitFor(LONG);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('with the sandbox stopped, every screen that asks the server says there is no connection', async () => {
+  const page = await newPage();
+  await openApp(stack, page);
+  await signInThroughMenu(page, DEMO.email, DEMO.password);
+  await openShow(page, show);
+  const seat = await middleSeat(stack, show.id);
+  await seatButton(page, seat, 'available').click();
+  await seatButton(page, seat, 'selected by you').waitFor(LONG);
+  await button(page, 'Buy Seat').click();
+  await heading(page, 'PAYMENT').waitFor(LONG);
+  await shown(page.getByRole('button', { name: /^Payment method/ })).waitFor(LONG);
+
+  const restart = await stopSandbox();
+  try {
+    // Checkout: the purchase cannot start.
+    await button(page, /^Payment method/).click();
+    await button(page, 'eSewa').click();
+    await button(page, 'Confirm & Pay').click();
+    await button(page, 'Yes').click();
+    await toldThenGone(page, NO_CONNECTION);
+    await heading(page, 'PAYMENT').waitFor(LONG);
+
+    // Seat selection: the seat cannot be released.
+    await button(page, 'Go back').click();
+    await shown(page.getByText(/^Number of seats\(/)).waitFor(LONG);
+    await seatButton(page, seat, 'selected by you').click();
+    await toldThenGone(page, NO_CONNECTION);
+
+    // Movie details: another day's shows cannot be fetched.
+    await button(page, 'Go back').click();
+    await button(page, `Show at ${show.time}`).waitFor(LONG);
+    await shown(page.getByRole('button', { name: /^[A-Z][a-z]{2} \d{2}$/ }))
+      .last()
+      .click();
+    await toldThenGone(page, NO_CONNECTION);
+    await button(page, 'Go back').click();
+    await heading(page, 'VELMORA CINEMAS').waitFor(LONG);
+
+    // The side menu's screens that load something as they open.
+    for (const [entry, title] of [
+      ['My Reservations', 'MY RESERVATION'],
+      ['My Tickets', 'TICKETS'],
+      ['My History', 'HISTORY'],
+      ['Notification Settings', 'NOTIFICATION SETTINGS'],
+    ] as const) {
+      await menuTo(page, entry);
+      await heading(page, title).waitFor(LONG);
+      await toldThenGone(page, NO_CONNECTION);
+    }
+    await menuTo(page, 'Account');
+    await shown(page.getByRole('heading', { name: 'BASIC INFO' })).waitFor(LONG);
+    await toldThenGone(page, NO_CONNECTION);
+
+    // Forms: the request goes nowhere, the form keeps what was typed.
+    await menuTo(page, 'Support');
+    await heading(page, 'SUPPORT').waitFor(LONG);
+    const message = shown(page.getByLabel('Message', { exact: true }));
+    await message.fill('The trailer of Deep Orchard does not play.');
+    await button(page, 'SUBMIT').click();
+    await toldThenGone(page, NO_CONNECTION);
+    assert.equal(await message.inputValue(), 'The trailer of Deep Orchard does not play.');
+
+    await menuTo(page, 'Change Password');
+    await heading(page, 'CHANGE PASSWORD').waitFor(LONG);
+    await shown(page.getByLabel('Old Password', { exact: true })).fill(DEMO.password);
+    await shown(page.getByLabel('New Password', { exact: true })).fill('Velmora#2027');
+    await shown(page.getByLabel('Confrim New Password', { exact: true })).fill('Velmora#2027');
+    await button(page, 'CONFIRM').click();
+    await toldThenGone(page, NO_CONNECTION);
+    await heading(page, 'CHANGE PASSWORD').waitFor(LONG);
+  } finally {
+    await restart();
+  }
+
+  // Back in reach: the same screens work again without a restart of the app.
+  await menuTo(page, 'My Tickets');
+  await heading(page, 'TICKETS').waitFor(LONG);
+  await menuTo(page, 'My History');
+  await shown(page.getByRole('button', { name: /^Show ticket for / }))
+    .first()
+    .waitFor(LONG);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a server answering every request with an error: loaders end and the failure is told', async () => {
+  const guest = await newPage();
+  await openApp(stack, guest);
+  const config = stack.sandbox.ctx.config;
+  config.replyDelayMs = 1_200;
+  config.failAll = 500;
+  try {
+    await menuTo(guest, 'Log In');
+    await fillLogin(guest, DEMO.email, DEMO.password);
+    await loaderShowsAndEnds(guest);
+    await toldThenGone(guest, SERVER_FAILED);
+    await heading(guest, 'LOG IN').waitFor(LONG);
+
+    await button(guest, 'Go back').click();
+    await heading(guest, 'VELMORA CINEMAS').waitFor(LONG);
+    await button(guest, show.movie).click();
+    await loaderShowsAndEnds(guest);
+    await toldThenGone(guest, SERVER_FAILED);
+    await heading(guest, show.movie).waitFor(LONG);
+    await button(guest, 'Go back').click();
+
+    await menuTo(guest, 'Support');
+    await shown(guest.getByLabel('Name', { exact: true })).fill('Mina Shrestha');
+    await shown(guest.getByLabel('Email', { exact: true })).fill('mina@example.com');
+    await shown(guest.getByLabel('Mobile Number', { exact: true })).fill('9812345678');
+    await shown(guest.getByLabel('Message', { exact: true })).fill('Is there parking?');
+    await button(guest, 'SUBMIT').click();
+    await loaderShowsAndEnds(guest);
+    await toldThenGone(guest, SERVER_FAILED);
+    await heading(guest, 'SUPPORT').waitFor(LONG);
+  } finally {
+    config.failAll = 0;
+    config.replyDelayMs = 0;
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a slow server: loaders show while waiting and end with the answer', async () => {
+  const page = await newPage();
+  await openApp(stack, page);
+  const config = stack.sandbox.ctx.config;
+  config.replyDelayMs = 1_500;
+  try {
+    await menuTo(page, 'Log In');
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await loaderShowsAndEnds(page);
+    await heading(page, 'VELMORA CINEMAS').waitFor(LONG);
+
+    await button(page, show.movie).click();
+    await loaderShowsAndEnds(page);
+    await button(page, show.dateLabel).click();
+    await button(page, `Show at ${show.time}`).waitFor(LONG);
+    await button(page, 'Go back').click();
+
+    await menuTo(page, 'My Tickets');
+    await loaderShowsAndEnds(page);
+    await shown(page.getByText('You do not have any tickets.')).waitFor(LONG);
+  } finally {
+    config.replyDelayMs = 0;
+  }
+  assert.deepEqual(pageErrors, []);
+});

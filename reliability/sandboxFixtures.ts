@@ -1,0 +1,174 @@
+import http from 'node:http';
+
+import { issueToken } from '../sandbox/src/auth';
+import type { RunningSandbox } from '../sandbox/src/testing';
+
+// Users, shows and a small HTTP client for the sandbox runs: accounts are made straight in the
+// database (hashing a password for each of hundreds of users would be the slowest part), and
+// every request goes over loopback in the app's own encodings.
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  /** Where a redirect points. */
+  location: string;
+  text: string;
+  body: unknown;
+  ms: number;
+}
+
+type Fields = Record<string, string | number | boolean | undefined>;
+
+function encode(fields: Fields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) params.append(name, String(value));
+  }
+  return params.toString();
+}
+
+// One pool of kept-alive sockets per client, as a phone keeps its connection to the server.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+export function closeClients(): void {
+  agent.destroy();
+}
+
+/** Sends one request; never rejects for an HTTP status, only when the connection fails. */
+export function send(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  options: {
+    token?: string | null;
+    query?: Fields;
+    form?: Fields;
+    json?: unknown;
+    raw?: string;
+    contentType?: string;
+    /** A connection of its own, for requests the server may answer by closing it. */
+    ownConnection?: boolean;
+  } = {},
+): Promise<Reply> {
+  const query = options.query ? encode(options.query) : '';
+  const url = new URL(path + (query ? `?${query}` : ''), base);
+  let body: string | undefined;
+  const headers: Record<string, string> = {};
+  if (options.form) {
+    body = encode(options.form);
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  } else if (options.json !== undefined) {
+    body = JSON.stringify(options.json);
+    headers['Content-Type'] = 'application/json';
+  } else if (options.raw !== undefined) {
+    body = options.raw;
+    headers['Content-Type'] = options.contentType ?? 'text/plain';
+  }
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
+  const started = process.hrtime.bigint();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method, headers, agent: options.ownConnection ? false : agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // Not JSON (a page, a PDF, nothing): the text stands.
+          }
+          resolve({
+            status: res.statusCode ?? 0,
+            contentType: String(res.headers['content-type'] ?? ''),
+            location: String(res.headers.location ?? ''),
+            text,
+            body: parsed,
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+let serial = 0;
+
+/** A confirmed account with an access token, made directly in the database. */
+export function makeUser(sb: RunningSandbox): { userId: number; token: string } {
+  serial += 1;
+  const now = sb.ctx.now().toISOString();
+  const result = sb.db
+    .prepare(
+      `INSERT INTO users (email, mobile, password_hash, first_name, last_name, email_verified,
+         mobile_verified, status, created_at, updated_at, verified_at)
+       VALUES (?, ?, 'not-a-hash', 'Load', 'Tester', 1, 1, 'active', ?, ?, ?)`,
+    )
+    .run(
+      `reliability${serial}-${process.pid}@example.com`,
+      `96${String(serial).padStart(8, '0')}`,
+      now,
+      now,
+      now,
+    );
+  const userId = Number(result.lastInsertRowid);
+  return { userId, token: issueToken(sb.ctx, userId).token };
+}
+
+/** An ordinary show well ahead (open, sellable, reservable) in a public auditorium. */
+export function bookableShow(sb: RunningSandbox, skip = 0): number {
+  const row = sb.db
+    .prepare(
+      `SELECT id FROM shows WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1
+         AND reservable = 1 AND starts_at > ?
+       ORDER BY starts_at DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(sb.ctx.now().getTime() + 24 * 3600_000, skip) as { id: number };
+  return row.id;
+}
+
+export interface LayoutSeat {
+  SeatID: number;
+  LayoutSectionID: number;
+  ShowID: number;
+  SeatLabel: string;
+  ShowSeatStatus: number;
+}
+
+export async function layoutOf(
+  base: string,
+  token: string | null,
+  showId: number,
+): Promise<LayoutSeat[]> {
+  const reply = await send(base, 'POST', 'api/seatLayoutDetails', {
+    token,
+    form: { ShowID: showId },
+  });
+  if (reply.status !== 200) throw new Error(`seat layout answered ${reply.status}`);
+  return (reply.body as { SeatLayout: LayoutSeat[] }).SeatLayout;
+}
+
+export function toggleSeat(base: string, token: string, seat: LayoutSeat): Promise<Reply> {
+  return send(base, 'POST', 'api/addticket', {
+    token,
+    form: { LayoutSectionID: seat.LayoutSectionID, ShowID: seat.ShowID, SeatID: seat.SeatID },
+  });
+}
+
+/** A snapshot of every table that a request could change, for before/after comparisons. */
+export function tablesSnapshot(sb: RunningSandbox): string {
+  const tables = sb.db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`)
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables.map(({ name }) => [name, sb.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+  );
+}

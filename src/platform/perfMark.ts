@@ -1,0 +1,13 @@
+/**
+ * Names a moment on the platform's performance timeline (read by the benchmark in the browser).
+ * A mark costs next to nothing; where the platform keeps no timeline it is skipped.
+ */
+export function perfMark(name: string, detail?: Readonly<Record<string, number>>): void {
+  const timeline = (globalThis as { performance?: Partial<Performance> }).performance;
+  if (typeof timeline?.mark !== 'function') return;
+  try {
+    timeline.mark(name, detail ? { detail } : undefined);
+  } catch {
+    // A timeline that refuses a mark costs the benchmark its reading, never the app its work.
+  }
+}
