@@ -199,6 +199,8 @@ function expectedSlice(key: SliceKey, stored: unknown): Record<string, unknown> 
   const restored: Record<string, unknown> = { ...initial };
   for (const [field, value] of Object.entries(stored)) {
     if (['_persist', '__proto__', 'isLoading', 'isloading'].includes(field)) continue;
+    // A field named after a built-in method ("toString") can only be damage.
+    if (field in Object.prototype) return initial;
     const shape = (SLICE_SHAPES[key] as Record<string, (v: unknown) => boolean>)[field];
     if (Object.prototype.hasOwnProperty.call(initial, field) && shape && !shape(value)) {
       return initial;
@@ -300,7 +302,7 @@ async function startFrom(root: Saved, user: Saved): Promise<string | null> {
   return null;
 }
 
-export async function checkPersistedState(numRuns: number): Promise<CheckResult> {
+export async function checkPersistedState(numRuns: number, seed?: number): Promise<CheckResult> {
   const failures: string[] = [];
   let cases = 0;
   const rootSaved = savedArbitrary(GOOD_ROOT, ROOT_SLICES, false);
@@ -313,10 +315,12 @@ export async function checkPersistedState(numRuns: number): Promise<CheckResult>
         throw new Error(`root ${root.kind}, user ${user.kind}: ${seen.stray[0]}`);
       if (seen.result) throw new Error(seen.result);
     }),
-    { numRuns, endOnFailure: true },
+    { numRuns, endOnFailure: true, seed },
   );
-  if (run.failed)
+  if (run.failed) {
     failures.push(brief(`${(run.errorInstance as Error)?.message} (seed ${run.seed})`));
+    if (process.env.RELIABILITY_DEBUG) process.stderr.write(`${JSON.stringify(run.counterexample)}\n`);
+  }
   return {
     area: 'app',
     name: 'Corrupt, cut-short and old-shaped saves of `root` and `user`',

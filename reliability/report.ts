@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -208,12 +209,17 @@ export function writeReport(summary: RunSummary): string {
   const text = `${lines.join('\n')}\n`;
   fs.mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
   fs.writeFileSync(REPORT_FILE, text);
+  formatted(REPORT_FILE);
   return text;
 }
 
+/** The files are checked by the format check of the test command, so they leave formatted. */
+function formatted(file: string): void {
+  spawnSync('npx', ['prettier', '--write', file], { cwd: ROOT, stdio: 'ignore', timeout: 60_000 });
+}
+
 export function recordMinuteRun(load: LoadFigures): void {
-  fs.writeFileSync(
-    MINUTE_FILE,
-    `${JSON.stringify({ recordedAt: new Date().toISOString().slice(0, 10), load }, null, 2)}\n`,
-  );
+  const recordedAt = new Date().toISOString().slice(0, 10);
+  fs.writeFileSync(MINUTE_FILE, `${JSON.stringify({ recordedAt, load }, null, 2)}\n`);
+  formatted(MINUTE_FILE);
 }

@@ -201,6 +201,10 @@ export function serviceCalls(): ServiceCall[] {
   return calls;
 }
 
+// Modules named like service modules that send no request of their own: the push set-up, whose
+// device requests are accountServices' and are tried there.
+const NOT_REQUEST_MODULES = new Set(['src/session/notificationServices.ts']);
+
 /** `*Services.ts` modules under src/ that the table above does not cover. */
 export function uncoveredServiceModules(root: string): string[] {
   const found: string[] = [];
@@ -212,5 +216,7 @@ export function uncoveredServiceModules(root: string): string[] {
     }
   };
   walk(path.join(root, 'src'));
-  return found.map((file) => file.split(path.sep).join('/')).filter((f) => !SERVICE_MODULES[f]);
+  return found
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((f) => !SERVICE_MODULES[f] && !NOT_REQUEST_MODULES.has(f));
 }

@@ -39,7 +39,10 @@ function InsetFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.window}>
       <View style={[styles.topInset, { height: insets.top }]} />
-      <View style={styles.main}>{children}</View>
+      {/* The page's main landmark in the browser, so that its content is not left outside one. */}
+      <View style={styles.main} role="main">
+        {children}
+      </View>
       <View style={[styles.bottomInset, { height: insets.bottom }]} />
     </View>
   );

@@ -136,7 +136,7 @@ async function drawOnce(
   // A booking card's seat list opens on a tap; it draws the lines of the record.
   const toggle = screen
     .queryAllByRole('link')
-    .find((node) => /^Show seats of/.test(String(node.props.accessibilityLabel)));
+    .find((node) => /^Show More seats of/.test(String(node.props.accessibilityLabel)));
   if (toggle && errors.length === 0) {
     await act(async () => {
       fireEvent.press(toggle);

@@ -39,7 +39,10 @@ const parseReply: AxiosResponseTransformer[] = [
 
 // The one HTTP client of the app. Every service function sends its request through it; the base
 // address joins each path with exactly one "/", whether or not the path starts with one.
-export const httpClient = create({ transformResponse: parseReply });
+// The app signs its requests with a bearer token, never with an XSRF cookie: without
+// withXSRFToken false, every same-origin request of the web build would wait for an asynchronous
+// cookie read before it is sent.
+export const httpClient = create({ transformResponse: parseReply, withXSRFToken: false });
 
 let reportingInterceptor: number | null = null;
 
