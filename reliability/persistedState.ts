@@ -319,7 +319,8 @@ export async function checkPersistedState(numRuns: number, seed?: number): Promi
   );
   if (run.failed) {
     failures.push(brief(`${(run.errorInstance as Error)?.message} (seed ${run.seed})`));
-    if (process.env.RELIABILITY_DEBUG) process.stderr.write(`${JSON.stringify(run.counterexample)}\n`);
+    if (process.env.RELIABILITY_DEBUG)
+      process.stderr.write(`${JSON.stringify(run.counterexample)}\n`);
   }
   return {
     area: 'app',
