@@ -36,7 +36,9 @@ function sizes(paths: readonly string[]) {
 
 export function measureBundle(dist: string): BundleSize {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => join(dist, m[1]));
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) =>
+    join(dist, m[1]),
+  );
   const all = [...jsFiles(join(dist, '_expo'))];
   return { initial: sizes(initial), total: sizes(all) };
 }

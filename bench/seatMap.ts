@@ -132,7 +132,11 @@ class NodeClient {
     await this.call(API_ENDPOINTS.AUTH.CHECK_EMAIL_VERIFICATION);
     await this.call(API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT, {
       method: 'POST',
-      body: form({ LayoutSectionID: seat.LayoutSectionID, ShowID: seat.ShowID, SeatID: seat.SeatID }),
+      body: form({
+        LayoutSectionID: seat.LayoutSectionID,
+        ShowID: seat.ShowID,
+        SeatID: seat.SeatID,
+      }),
     });
     await this.layout(Number(seat.ShowID));
     return performance.now() - start;
@@ -182,7 +186,10 @@ function withBenchmarkShows(shows: Record<string, unknown>[], bigShowId: number)
 async function evaluateWithin<T>(page: Page, script: string, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new Error(`${what}: nothing after ${TIMEOUT_MS} ms`)),
+      TIMEOUT_MS,
+    );
   });
   return Promise.race([page.evaluate(script) as Promise<T>, late]).finally(() =>
     clearTimeout(timer),

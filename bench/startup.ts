@@ -2,13 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
 import { API_ENDPOINTS } from '../src/server/endpoints';
-import {
-  BASELINE_DRAWN,
-  MOVIE_ROWS_DRAWN,
-  PROBE_SCRIPT,
-  SPLASH_DRAWN,
-  whenScript,
-} from './probe';
+import { BASELINE_DRAWN, MOVIE_ROWS_DRAWN, PROBE_SCRIPT, SPLASH_DRAWN, whenScript } from './probe';
 import { median, summarise, type Summary } from './stats';
 
 // Cold start and hand-over, app and baseline in turns so that both see the same machine load.
@@ -66,7 +60,10 @@ async function openFresh(
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const watchers = Object.entries(watches)
-    .map(([name, test]) => `window.__bench.pending[${JSON.stringify(name)}] = ${whenScript(name, test)};`)
+    .map(
+      ([name, test]) =>
+        `window.__bench.pending[${JSON.stringify(name)}] = ${whenScript(name, test)};`,
+    )
     .join('\n');
   await page.addInitScript({
     content: `${PROBE_SCRIPT}\nwindow.__bench.pending = {};\n${watchers}`,
@@ -85,7 +82,9 @@ export async function timeListingRequests(baseUrl: string): Promise<number> {
   const start = performance.now();
   await Promise.all(
     paths.map(async (path) => {
-      const reply = await fetch(new URL(path, baseUrl), { headers: { Accept: 'application/json' } });
+      const reply = await fetch(new URL(path, baseUrl), {
+        headers: { Accept: 'application/json' },
+      });
       if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
       await reply.json();
     }),
@@ -107,7 +106,10 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
     const baseFound = await waitFound(base.page, 'coldStart', 'baseline cold start');
     await base.close();
 
-    const app = await openFresh(browser, appUrl, { coldStart: SPLASH_DRAWN, rows: ROWS_AFTER_SPLASH });
+    const app = await openFresh(browser, appUrl, {
+      coldStart: SPLASH_DRAWN,
+      rows: ROWS_AFTER_SPLASH,
+    });
     const cold = await waitFound(app.page, 'coldStart', 'app cold start');
     const rows = await waitFound(app.page, 'rows', 'movie rows');
     const replaced = (await app.page.evaluate(
