@@ -31,6 +31,8 @@ export interface SeatMapReport {
   tap: {
     /** Tap to the frame that shows the redrawn map, on the 1,000-seat map. */
     app: Summary;
+    /** Tap to the redrawn map's commit (the page holds it; the frame has yet to show it). */
+    appCommit: Summary;
     /** The same three requests (verification, hold or release, layout) from Node. */
     requests: Summary;
     /** Cells drawn again by the redraw after one tap (median), of all the cells of the map. */
@@ -222,7 +224,7 @@ async function fullDraw(page: Page, rows: number, after: number) {
 
 /** Taps a seat in the page and waits for the frame that shows it with its new status. */
 async function tapSeat(page: Page, from: string, to: string) {
-  return evaluateWithin<{ elapsed: number; cellRenders: number }>(
+  return evaluateWithin<{ elapsed: number; toCommit: number; cellRenders: number }>(
     page,
     `(async () => {
       const bench = window.__bench;
@@ -231,10 +233,21 @@ async function tapSeat(page: Page, from: string, to: string) {
       const start = performance.now();
       seat.click();
       let after = start;
+      let cellRenders = 0;
       for (;;) {
         const drawn = await bench.nextMark('velmora:seat-map-drawn', after);
+        cellRenders += drawn.detail ? drawn.detail.cellRenders : 0;
         if (document.querySelector(${JSON.stringify(`[aria-label="${to}"]`)})) {
-          return { elapsed: drawn.painted - start, cellRenders: drawn.detail ? drawn.detail.cellRenders : -1 };
+          // Every redraw of the map between the tap and the seat's new look counts.
+          for (const m of bench.marks) {
+            if (m.name === 'velmora:seat-map-drawn' && m.startTime > drawn.startTime && m.detail) {
+              cellRenders += m.detail.cellRenders;
+            }
+          }
+          const commit = bench.marks.filter(
+            (m) => m.name === 'velmora:seat-map-drawn' && m.startTime >= start,
+          ).pop();
+          return { elapsed: drawn.painted - start, toCommit: commit.startTime - start, cellRenders };
         }
         after = drawn.startTime + 0.001;
       }
@@ -338,6 +351,7 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
     const heapBefore = await usedHeap(page);
     const nodeSeat = findSeat(bigReply, NODE_SEAT);
     const appTaps: number[] = [];
+    const appCommits: number[] = [];
     const nodeTaps: number[] = [];
     const redrawn: number[] = [];
     for (let round = -1; round < rounds; round++) {
@@ -347,6 +361,7 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
       const nodeRelease = await node.tap(nodeSeat);
       if (round < 0) continue;
       appTaps.push(hold.elapsed, release.elapsed);
+      appCommits.push(hold.toCommit, release.toCommit);
       nodeTaps.push(nodeHold, nodeRelease);
       redrawn.push(hold.cellRenders, release.cellRenders);
     }
@@ -360,6 +375,7 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
       draws,
       tap: {
         app: summarise(appTaps),
+        appCommit: summarise(appCommits),
         requests: summarise(nodeTaps),
         cellsRedrawn: median(redrawn),
         cellsInMap: bigSize.cells,

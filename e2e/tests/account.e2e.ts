@@ -185,7 +185,10 @@ test('"Reservation Alert" keeps its position across a reload', async () => {
   const openSettings = async () => {
     await openMenuEntry(page, 'Notification Settings');
     await alert().waitFor(LONG);
-    await page.getByRole('progressbar').waitFor({ state: 'hidden', ...LONG });
+    await page
+      .getByRole('progressbar')
+      .first()
+      .waitFor({ state: 'hidden', ...LONG });
   };
   const stored = () =>
     stack.sandbox.db

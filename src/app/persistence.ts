@@ -19,6 +19,10 @@ export interface PersistEngines {
 const TRANSIENT_FIELDS = new Set(['isloading', 'isLoading']);
 // Slow storage must not hold the app at a blank window for ever.
 const RESTORE_TIMEOUT_MS = 10000;
+// Changes are written this long after they happen, gathered: a seat tap changes the seat slice
+// (a layout of a thousand cells) three times, and writing it right after each change held up the
+// next request and the next frame. The store flushes what is pending when the app is left.
+export const WRITE_DELAY_MS = 100;
 
 type SliceKey = keyof typeof reducers;
 type Slice = Record<string, unknown>;
@@ -201,6 +205,7 @@ export function createPersistedReducer(engines: PersistEngines) {
     keyPrefix: '',
     storage: engines.rootStorage as Storage,
     blacklist: ['Auth'],
+    throttle: WRITE_DELAY_MS,
     timeout: 0, // the reads time out themselves, without timers left behind
     writeFailHandler: warnWriteFailure,
     getStoredState: (config) =>

@@ -1,7 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
+import { AppState as AppLifecycle, Platform } from 'react-native';
 import createSagaMiddleware from 'redux-saga';
-import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  type Persistor,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
 
 import { protectedStorage } from '../platform/protectedStorage';
 import { createPersistedReducer, type PersistEngines } from './persistence';
@@ -31,6 +41,33 @@ export function createAppStore(engines: PersistEngines = defaultEngines) {
 }
 
 export const { store, persistor } = createAppStore();
+
+type LeaveListener = (leaving: () => void) => () => void;
+
+/** Calls `leaving` when the app goes to the background, or (web build) when the page is left. */
+const onLeave: LeaveListener = (leaving) => {
+  const lifecycle = AppLifecycle.addEventListener('change', (next) => {
+    if (next !== 'active') leaving();
+  });
+  const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : null;
+  page?.addEventListener('pagehide', leaving);
+  return () => {
+    lifecycle.remove();
+    page?.removeEventListener('pagehide', leaving);
+  };
+};
+
+/**
+ * Writes are gathered for a moment (WRITE_DELAY_MS): leaving the app writes what is pending at
+ * once, so that a closed or reloaded page, or an app sent to the background, keeps its last change.
+ */
+export function flushWhenLeft(target: Persistor, listen: LeaveListener = onLeave): () => void {
+  return listen(() => {
+    void target.flush();
+  });
+}
+
+flushWhenLeft(persistor);
 
 export type AppStore = typeof store;
 export type AppState = ReturnType<typeof store.getState>;

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   View,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -17,6 +16,7 @@ import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
 import { SeatButton } from './SeatButton';
+import { SeatLabel } from './SeatLabel';
 import { isSelectableStatus, SeatStatus } from './seatStatus';
 import type { SeatCell } from './seatTypes';
 import { ZoomPane, type ZoomPaneHandle } from './ZoomPane';
@@ -342,9 +342,11 @@ export const SeatLayout = memo(function SeatLayout({
     cellRenders.current = 0;
   });
 
-  return (
-    <ZoomPane ref={pane} width={windowWidth} height={windowWidth + 40}>
-      {seatRows.map((cells, rowIndex) => (
+  // The same rows element while the drawing inputs stay the same, so that a redraw of the caller
+  // (a new callback, a loader) leaves the zoom pane and its gestures alone.
+  const rows = useMemo(
+    () =>
+      seatRows.map((cells, rowIndex) => (
         <SeatRowView
           key={String(cells[0]?.LogicalRow ?? rowIndex)}
           cells={cells}
@@ -355,26 +357,23 @@ export const SeatLayout = memo(function SeatLayout({
           seatStyle={seatStyle}
           handlers={handlers}
         />
-      ))}
+      )),
+    [frameStyle, handlers, hasDoubleInfoRow, renderSeat, seatRows, seatStyle],
+  );
+
+  return (
+    <ZoomPane ref={pane} width={windowWidth} height={windowWidth + 40}>
+      {rows}
     </ZoomPane>
   );
 });
 
 const seatFontSize = widthPercent(Platform.OS === 'android' ? 1.5 : 1.75);
 
-// A box that clips with "hidden" is a scroll container in the browser: a thousand of them make
-// the map's layout and paint several times slower. "clip" cuts the contents the same way without.
-const CLIP = (Platform.OS === 'web' ? 'clip' : 'hidden') as ViewStyle['overflow'];
-
-// The label's one-line cut: numberOfLines on phones; on the web build the same cut with CLIP
-// (numberOfLines would make every label a scroll container).
-const LABEL_LINES = Platform.OS === 'web' ? undefined : 1;
-const WEB_ONE_LINE = {
-  maxWidth: '100%',
-  overflow: CLIP,
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as unknown as TextStyle;
+// The cell's colour lies on the cell itself and its label cuts itself off at the cell's edge, so
+// the browser needs no clipping box per cell: a thousand of them ("hidden" makes each a scroll
+// container) slowed the map's layout and paint several times over. Phones clip as before.
+const CELL_CLIP: { overflow?: 'hidden' } = Platform.OS === 'web' ? {} : { overflow: 'hidden' };
 
 /** The seat selection screen's cell colour, laid on the cell itself (see `seatStyle`). */
 export function seatCellStyle(cell: SeatCell): StyleProp<ViewStyle> {
@@ -386,16 +385,11 @@ export function renderSeatCell(cell: SeatCell): ReactNode {
   const status = cell.ShowSeatStatus;
   if (status === SeatStatus.EMPTY) return null;
   return (
-    <AppText
-      style={[
-        styles.seatText,
-        LABEL_LINES === undefined && styles.seatTextOneLine,
-        status === SeatStatus.YOURSEAT && styles.seatTextOnSelected,
-      ]}
-      numberOfLines={LABEL_LINES}
+    <SeatLabel
+      style={[styles.seatText, status === SeatStatus.YOURSEAT && styles.seatTextOnSelected]}
     >
-      {cell.SeatLabel}
-    </AppText>
+      {String(cell.SeatLabel ?? '')}
+    </SeatLabel>
   );
 }
 
@@ -410,6 +404,7 @@ export function seatSelectionMapProps() {
       width: widthPercent(3.8),
       height: widthPercent(3.8),
       borderRadius: widthPercent(0.5),
+      ...CELL_CLIP,
     },
   };
 }
@@ -422,7 +417,7 @@ const LEGEND: readonly { color: string; label: string }[] = [
 ];
 
 /** What the colours mean, under the map, with the side where the screen is. */
-export function SeatLegend() {
+export const SeatLegend = memo(function SeatLegend() {
   return (
     <View style={styles.legend}>
       <AppText style={styles.screenTitle}>SCREEN SIDE</AppText>
@@ -443,7 +438,7 @@ export function SeatLegend() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'center' },
@@ -454,7 +449,6 @@ const styles = StyleSheet.create({
     fontSize: seatFontSize,
     textAlign: 'center',
   },
-  seatTextOneLine: WEB_ONE_LINE,
   // White on the light blue of a chosen seat is too faint to read.
   seatTextOnSelected: { color: colors.primaryDark },
   legend: { alignItems: 'center' },

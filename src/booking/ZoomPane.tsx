@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -63,7 +71,7 @@ function zoomAbout(
  * zoomed. At 1x a drag is left to the screen around it, so the page still scrolls. On the web
  * build a trackpad pinch or Ctrl + wheel zooms too.
  */
-export function ZoomPane({ width, height, children, ref }: ZoomPaneProps) {
+export const ZoomPane = memo(function ZoomPane({ width, height, children, ref }: ZoomPaneProps) {
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -152,7 +160,7 @@ export function ZoomPane({ width, height, children, ref }: ZoomPaneProps) {
       </GestureDetector>
     </GestureHandlerRootView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pane: { overflow: 'hidden' },

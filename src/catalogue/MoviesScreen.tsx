@@ -1,12 +1,13 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
+import { preloadPictures } from '../platform/preloadPictures';
 import { BASE_URL } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
@@ -80,7 +81,33 @@ function Poster({ id }: { id: number | string }) {
   );
 }
 
-function MovieRow({
+const MovieCardView = memo(function MovieCardView({
+  card,
+  onOpen,
+}: {
+  card: MovieCard;
+  onOpen: (card: MovieCard) => void;
+}) {
+  const title = typeof card.title === 'string' ? card.title.trim() : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint="Opens the movie details"
+      onPress={() => onOpen(card)}
+      style={styles.card}
+    >
+      <Poster id={card.posterId} />
+      <AppText style={styles.cardTitle} numberOfLines={2}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+});
+
+// A row redraws only when its own list changes. A listing holds a handful of movies, so a plain
+// horizontal scroll view draws them all in one pass, without a list's cell measuring and batches.
+const MovieRow = memo(function MovieRow({
   heading,
   emptyText,
   cards,
@@ -91,6 +118,11 @@ function MovieRow({
   cards: MovieCard[];
   onOpen: (card: MovieCard) => void;
 }) {
+  // The posters start loading as soon as the row is in place, not a frame later when each
+  // picture's own effect would ask for it.
+  useLayoutEffect(() => {
+    preloadPictures(cards.map((card) => ({ uri: posterUrl(card.posterId) })));
+  }, [cards]);
   return (
     <View style={styles.section}>
       <AppText accessibilityRole="header" style={styles.heading}>
@@ -99,59 +131,53 @@ function MovieRow({
       {cards.length === 0 ? (
         <AppText style={styles.emptyText}>{emptyText}</AppText>
       ) : (
-        <FlatList
+        <ScrollView
           horizontal
-          data={cards}
-          keyExtractor={(card) => card.key}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
-          renderItem={({ item }) => {
-            const title = typeof item.title === 'string' ? item.title.trim() : '';
-            return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={title}
-                accessibilityHint="Opens the movie details"
-                onPress={() => onOpen(item)}
-                style={styles.card}
-              >
-                <Poster id={item.posterId} />
-                <AppText style={styles.cardTitle} numberOfLines={2}>
-                  {title}
-                </AppText>
-              </Pressable>
-            );
-          }}
-        />
+        >
+          {cards.map((card) => (
+            <MovieCardView key={card.key} card={card} onOpen={onOpen} />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
-}
+});
 
 function MoviesScreen({ navigation }: MoviesScreenProps) {
   const { groupedNowShowingByDate, nextChange, comingSoon } = useSelector(
     (state: RootState) => state.Movies,
   );
-  const open = (card: MovieCard) => navigation.navigate('MovieDetails', card.params);
+  const open = useCallback(
+    (card: MovieCard) => navigation.navigate('MovieDetails', card.params),
+    [navigation],
+  );
+  const nowShowing = useMemo(
+    () => nowShowingCards(groupedNowShowingByDate ?? []),
+    [groupedNowShowingByDate],
+  );
+  const next = useMemo(() => laterCards(nextChange), [nextChange]);
+  const soon = useMemo(() => laterCards(comingSoon), [comingSoon]);
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <MovieRow
         heading="NOW SHOWING"
         emptyText="No Shows Available"
-        cards={nowShowingCards(groupedNowShowingByDate ?? [])}
+        cards={nowShowing}
         onOpen={open}
       />
       <MovieRow
         heading="NEXT CHANGE"
         emptyText="No Next Change Shows Available"
-        cards={laterCards(nextChange)}
+        cards={next}
         onOpen={open}
       />
       <MovieRow
         heading="COMING SOON"
         emptyText="No Coming Soon Shows Available"
-        cards={laterCards(comingSoon)}
+        cards={soon}
         onOpen={open}
       />
     </ScrollView>

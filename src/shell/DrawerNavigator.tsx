@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { comingSoonStart, FetchGroupedByDateNowShowingStart, nextChangeStart } from '../app';
@@ -12,6 +13,25 @@ import CustomDrawer from './CustomDrawer';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// On the web build the menu, hidden until it is opened, is drawn when the browser is next idle
+// rather than in the same pass as the first screen, so that the Movies screen comes up sooner.
+const DEFER_MENU = Platform.OS === 'web';
+
+function useMenuReady(): boolean {
+  const [ready, setReady] = useState(!DEFER_MENU);
+  useEffect(() => {
+    if (ready) return undefined;
+    const show = () => startTransition(() => setReady(true));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(show, { timeout: 500 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(show, 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return ready;
+}
+
 /**
  * The side-menu navigator under the main stack's "Drawer" route. Every time the route is created
  * (after the splash screen, after logout, after a reset to "Drawer") it arms the HTTP client with
@@ -20,6 +40,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export default function DrawerNavigator() {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
+  const menuReady = useMenuReady();
 
   useEffect(() => {
     SetAuthorizationHeader(String(store.getState().Auth?.Token ?? ''));
@@ -31,7 +52,7 @@ export default function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
-      drawerContent={(props) => <CustomDrawer {...props} />}
+      drawerContent={(props) => (menuReady ? <CustomDrawer {...props} /> : null)}
       screenOptions={{
         headerShown: false,
         // The menu slides in over the screen instead of pushing it aside.

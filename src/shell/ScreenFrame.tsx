@@ -6,6 +6,7 @@
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import {
+  memo,
   useCallback,
   useMemo,
   useState,
@@ -88,6 +89,11 @@ function runBackRules(navigation: FrameNavigation, variant: 'hardware' | 'onScre
 const ICON_SIZE = widthPercent(6);
 const BUTTON_SIZE = widthPercent(12);
 
+function sameProps<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /**
  * Wraps a screen in the frame. The result is a navigation screen component; the screen receives
  * its `navigation` and `route` and the frame's four operations.
@@ -96,6 +102,10 @@ export function withScreenFrame<N, R>(
   Screen: ComponentType<FrameProps & { navigation: N; route: R }>,
   options: FrameOptions = {},
 ): (props: { navigation: N; route: R }) => ReactElement {
+  // The frame's own state (title, loader) changes often; the screen redraws only for its props.
+  // The comparison is spelled out so that React keeps the screen a component of its own, whose
+  // hooks (effect events among them) behave exactly as without the memo.
+  const MemoScreen = memo(Screen, sameProps);
   function FramedScreen({ navigation, route }: { navigation: N; route: R }): ReactElement {
     const nav = navigation as unknown as FrameNavigation;
     const [title, setTitle] = useState(options.ScreenName ?? '');
@@ -194,7 +204,7 @@ export function withScreenFrame<N, R>(
       <>
         {header}
         <View style={styles.content}>
-          <Screen {...frame} navigation={navigation} route={route} />
+          <MemoScreen {...frame} navigation={navigation} route={route} />
         </View>
         <Loader visible={busy} />
       </>
