@@ -8,6 +8,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/src/testing';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/webBuild';
@@ -173,7 +175,7 @@ function causes(list: readonly Figure[]): string[] {
 
 const SECTION = '## Performance';
 
-function writeReadme(results: Results): void {
+async function writeReadme(results: Results): Promise<void> {
   const path = join(ROOT, 'README.md');
   const text = readFileSync(path, 'utf8');
   const section = [
@@ -198,7 +200,9 @@ function writeReadme(results: Results): void {
     const after = text.indexOf('\n## ', start + SECTION.length + 1);
     next = `${text.slice(0, start + 1)}${section}${after === -1 ? '' : text.slice(after)}`;
   }
-  writeFileSync(path, next.endsWith('\n') ? next : `${next}\n`);
+  // Laid out as the repository's formatter would, so that the format check stays clean.
+  const options = (await resolveConfig(path)) ?? {};
+  writeFileSync(path, await format(next, { ...options, filepath: path }));
 }
 
 async function main(): Promise<void> {
@@ -259,7 +263,7 @@ async function main(): Promise<void> {
   for (const line of causes(results.figures)) log(line);
   log(`${((Date.now() - started) / 1000).toFixed(0)} s; figures in bench/results.json`);
   if (process.argv.includes('--readme')) {
-    writeReadme(results);
+    await writeReadme(results);
     log('README.md: Performance part written.');
   }
 }
