@@ -134,13 +134,14 @@ const EMPTY_ROW_TEXTS = [
 
 /**
  * The Movies screen shows its three rows: every heading is there, no row shows its empty text,
- * and the posters in the window have loaded.
+ * and the posters in the window have loaded. The cheap tests go first: this runs after every
+ * change of the page, and its own time is counted in the hand-over.
  */
 export const MOVIE_ROWS_DRAWN: PageTest = `
+  if (document.querySelectorAll('img[src*="GetThumbnailImage"]').length < 3) return false;
   const text = document.body.textContent || '';
   if (!text.includes('NOW SHOWING') || !text.includes('NEXT CHANGE') || !text.includes('COMING SOON')) return false;
   for (const empty of ${JSON.stringify(EMPTY_ROW_TEXTS)}) if (text.includes(empty)) return false;
-  if (document.querySelectorAll('img[src*="GetThumbnailImage"]').length < 3) return false;
   return window.__bench.imagesReady(document, true);
 `;
 

@@ -90,10 +90,15 @@ function figures(
     'the three listing requests from Node',
     1.5,
   );
+  const steps = startup.handOver.steps;
+  const at = (step: Summary) => `${step.median.toFixed(0)} ms`;
   list[list.length - 1].cause =
-    'Building the side-menu navigator and the Movies screen takes some 30–40 ms before the ' +
-    'listing requests go out (they start from that navigator); then come the replies, the rows ' +
-    'and their posters, and a frame. The requests alone take about 10 ms on loopback.';
+    `The listing requests go out ${at(steps.requestsSent)} after the hand-over (the stack ` +
+    'swaps the screens first) and their replies are in by ' +
+    `${at(steps.repliesIn)}, while the side-menu navigator and the Movies screen are still ` +
+    `being built (done at ${at(steps.screenBuilt)}); the rows then ask for their posters, the ` +
+    `last of which is in at ${at(steps.postersIn)}, and a frame shows them. The baseline holds ` +
+    'only the three requests: no screen, no pictures and no frame.';
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
   list.push({

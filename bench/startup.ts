@@ -8,9 +8,21 @@ import { median, summarise, type Summary } from './stats';
 // Cold start and hand-over, app and baseline in turns so that both see the same machine load.
 // Every start runs in a fresh browser context: nothing cached, nothing stored.
 
+/** Where the hand-over's time goes: each step's end, in ms after the splash handed over. */
+export interface HandOverSteps {
+  /** The first listing request sent. */
+  requestsSent: Summary;
+  /** The last listing reply in. */
+  repliesIn: Summary;
+  /** The side-menu navigator and the Movies screen built (the screen's first commit). */
+  screenBuilt: Summary;
+  /** The last poster in. */
+  postersIn: Summary;
+}
+
 export interface StartupReport {
   coldStart: { app: Summary; baseline: Summary };
-  handOver: { app: Summary; listingRequests: Summary };
+  handOver: { app: Summary; listingRequests: Summary; steps: HandOverSteps };
 }
 
 export interface StartupOptions {
@@ -23,6 +35,24 @@ export interface StartupOptions {
 
 const TIMEOUT_MS = 30_000;
 const SPLASH_REPLACED = 'velmora:splash-replaced';
+const MOVIES_BUILT = 'velmora:movies-built';
+
+// The steps of one hand-over, read from the page's own timeline.
+const STEPS_SCRIPT = `(() => {
+  const replaced = performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)})[0].startTime;
+  const built = performance.getEntriesByName(${JSON.stringify(MOVIES_BUILT)})
+    .find((m) => m.startTime >= replaced);
+  const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime >= replaced);
+  const listings = fetched.filter((e) => /api\\/(nowshowing|nextchange|comingsoon)info/.test(e.name));
+  const posters = fetched.filter((e) => e.name.includes('GetThumbnailImage'));
+  const since = (t) => t - replaced;
+  return {
+    requestsSent: since(Math.min(...listings.map((e) => e.startTime))),
+    repliesIn: since(Math.max(...listings.map((e) => e.responseEnd))),
+    screenBuilt: built ? since(built.startTime) : NaN,
+    postersIn: since(Math.max(...posters.map((e) => e.responseEnd))),
+  };
+})()`;
 
 // The rows are watched from the first moment, but only count once the splash has handed over.
 const ROWS_AFTER_SPLASH = `
@@ -99,6 +129,12 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
   const baseCold: number[] = [];
   const handOver: number[] = [];
   const requests: number[] = [];
+  const steps: Record<keyof HandOverSteps, number[]> = {
+    requestsSent: [],
+    repliesIn: [],
+    screenBuilt: [],
+    postersIn: [],
+  };
 
   // One unmeasured start of each warms the server, the browser's code caches and the disk.
   for (let run = -1; run < runs; run++) {
@@ -115,6 +151,7 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
     const replaced = (await app.page.evaluate(
       `performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)})[0].startTime`,
     )) as number;
+    const step = (await app.page.evaluate(STEPS_SCRIPT)) as Record<keyof HandOverSteps, number>;
     await app.close();
 
     // The requests alone, on the same server, right after the app asked for them.
@@ -126,6 +163,7 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
     appCold.push(cold.painted);
     handOver.push(rows.painted - replaced);
     requests.push(median(timed));
+    for (const name of Object.keys(steps) as (keyof HandOverSteps)[]) steps[name].push(step[name]);
     log(
       `  start ${run + 1}/${runs}: app ${cold.painted.toFixed(0)} ms, baseline ` +
         `${baseFound.painted.toFixed(0)} ms, hand-over ${(rows.painted - replaced).toFixed(0)} ms`,
@@ -134,6 +172,15 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
 
   return {
     coldStart: { app: summarise(appCold), baseline: summarise(baseCold) },
-    handOver: { app: summarise(handOver), listingRequests: summarise(requests) },
+    handOver: {
+      app: summarise(handOver),
+      listingRequests: summarise(requests),
+      steps: {
+        requestsSent: summarise(steps.requestsSent),
+        repliesIn: summarise(steps.repliesIn),
+        screenBuilt: summarise(steps.screenBuilt),
+        postersIn: summarise(steps.postersIn),
+      },
+    },
   };
 }

@@ -2,6 +2,7 @@ import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
 
 import type { KeyValueStorage } from '../platform/protectedStorage';
+import { gatherWrites, type WriteTiming } from './gatheredWrites';
 import { reducers } from './rootReducer';
 
 /** Keys in storage: the session in protected storage, every other slice together in the key-value store. */
@@ -19,10 +20,11 @@ export interface PersistEngines {
 const TRANSIENT_FIELDS = new Set(['isloading', 'isLoading']);
 // Slow storage must not hold the app at a blank window for ever.
 const RESTORE_TIMEOUT_MS = 10000;
-// Changes are written this long after they happen, gathered: a seat tap changes the seat slice
-// (a layout of a thousand cells) three times, and writing it right after each change held up the
-// next request and the next frame. The store flushes what is pending when the app is left.
-export const WRITE_DELAY_MS = 100;
+// Changes are written once the store has been still this long, and never later than the longest
+// wait: a seat tap changes the seat slice (a layout of a thousand cells) three times, and writing
+// it after each change held up the next request and the next frame. The store writes what is
+// waiting when the app is left.
+export const WRITE_TIMING: WriteTiming = { quietMs: 200, longestMs: 2000 };
 
 type SliceKey = keyof typeof reducers;
 type Slice = Record<string, unknown>;
@@ -181,10 +183,12 @@ function warnWriteFailure(error: Error): void {
 
 /**
  * The root reducer with persistence: `Auth` saved on its own under `user` in protected storage,
- * the other slices together under `root`.
+ * the other slices together under `root`, gathered (see WRITE_TIMING). `flushWrites` writes
+ * what is waiting at once.
  */
-export function createPersistedReducer(engines: PersistEngines) {
+export function createPersistence(engines: PersistEngines, timing: WriteTiming = WRITE_TIMING) {
   const otherSlices = (Object.keys(reducers) as SliceKey[]).filter((key) => key !== 'Auth');
+  const rootWrites = gatherWrites(engines.rootStorage, timing, warnWriteFailure);
 
   const userConfig: PersistConfig<ReturnType<typeof reducers.Auth>> = {
     key: USER_KEY,
@@ -203,14 +207,20 @@ export function createPersistedReducer(engines: PersistEngines) {
   const rootConfig: PersistConfig<ReturnType<typeof combined>> = {
     key: ROOT_KEY,
     keyPrefix: '',
-    storage: engines.rootStorage as Storage,
+    storage: rootWrites.storage as Storage,
+    // The gathered writer turns the slices into text itself, each slice once per change.
+    serialize: false,
     blacklist: ['Auth'],
-    throttle: WRITE_DELAY_MS,
     timeout: 0, // the reads time out themselves, without timers left behind
     writeFailHandler: warnWriteFailure,
     getStoredState: (config) =>
       restoreSlices(engines.rootStorage, config.key, otherSlices) as never,
   };
 
-  return persistReducer(rootConfig, combined);
+  return { reducer: persistReducer(rootConfig, combined), flushWrites: rootWrites.flush };
+}
+
+/** The root reducer with persistence (see createPersistence). */
+export function createPersistedReducer(engines: PersistEngines) {
+  return createPersistence(engines).reducer;
 }

@@ -2,19 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 import { AppState as AppLifecycle, Platform } from 'react-native';
 import createSagaMiddleware from 'redux-saga';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  type Persistor,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from 'redux-persist';
+import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
 import { protectedStorage } from '../platform/protectedStorage';
-import { createPersistedReducer, type PersistEngines } from './persistence';
+import { createPersistence, type PersistEngines } from './persistence';
 import { rootSaga } from './rootSaga';
 
 const defaultEngines: PersistEngines = { rootStorage: AsyncStorage, userStorage: protectedStorage };
@@ -25,8 +16,9 @@ const defaultEngines: PersistEngines = { rootStorage: AsyncStorage, userStorage:
  */
 export function createAppStore(engines: PersistEngines = defaultEngines) {
   const sagaMiddleware = createSagaMiddleware();
+  const { reducer, flushWrites } = createPersistence(engines);
   const store = configureStore({
-    reducer: createPersistedReducer(engines),
+    reducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: {
@@ -37,10 +29,11 @@ export function createAppStore(engines: PersistEngines = defaultEngines) {
   });
   sagaMiddleware.run(rootSaga);
   const persistor = persistStore(store);
-  return { store, persistor };
+  return { store, persistor, flushWrites };
 }
 
-export const { store, persistor } = createAppStore();
+const app = createAppStore();
+export const { store, persistor } = app;
 
 type LeaveListener = (leaving: () => void) => () => void;
 
@@ -58,16 +51,21 @@ const onLeave: LeaveListener = (leaving) => {
 };
 
 /**
- * Writes are gathered for a moment (WRITE_DELAY_MS): leaving the app writes what is pending at
+ * Writes wait for the store to be still (WRITE_TIMING): leaving the app writes what is waiting at
  * once, so that a closed or reloaded page, or an app sent to the background, keeps its last change.
  */
-export function flushWhenLeft(target: Persistor, listen: LeaveListener = onLeave): () => void {
+export function flushWhenLeft(
+  target: Pick<ReturnType<typeof createAppStore>, 'persistor' | 'flushWrites'>,
+  listen: LeaveListener = onLeave,
+): () => void {
   return listen(() => {
-    void target.flush();
+    // The persist layer hands over its last changes, which are then written straight away.
+    void target.persistor.flush();
+    void target.flushWrites();
   });
 }
 
-flushWhenLeft(persistor);
+flushWhenLeft(app);
 
 export type AppStore = typeof store;
 export type AppState = ReturnType<typeof store.getState>;

@@ -39,7 +39,7 @@ async function startedStore() {
   const app = createAppStore({ rootStorage, userStorage: createMemoryStorage() });
   await restored(app.persistor);
   let leave = () => {};
-  flushWhenLeft(app.persistor, (leaving) => {
+  flushWhenLeft(app, (leaving) => {
     leave = leaving;
     return () => {};
   });

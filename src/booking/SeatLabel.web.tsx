@@ -13,13 +13,19 @@ const { unstable_createElement: createElement } = require('react-native-web') as
   ) => ReactNode;
 };
 
+// Labels this long may not fit their cell even at the usual size.
+const LONGEST_UNCUT = 3;
+
 /**
- * The browser's seat label: a plain text box, cut at the cell's edge. A "hidden" cut (what
- * numberOfLines gives) would make each of a thousand labels a scroll container, which slows the
- * map's layout and paint several times over; "clip" cuts the same way without that.
+ * The browser's seat label: a plain text box on one line. The usual labels fit their cell (the
+ * type shrinks with the cell), so only a longer one is cut at the cell's edge: every cut is a
+ * clipping box of its own for the browser to composite, and a thousand of them made each frame
+ * of the map several times slower. ("hidden", what numberOfLines gives, would be worse still:
+ * each label a scroll container.)
  */
 export function SeatLabel({ style, children }: SeatLabelProps) {
-  return createElement('div', { style: [styles.label, style], dir: 'ltr', children });
+  const cut = children.length > LONGEST_UNCUT ? styles.cut : undefined;
+  return createElement('div', { style: [styles.label, cut, style], dir: 'ltr', children });
 }
 
 const styles = StyleSheet.create({
@@ -27,8 +33,7 @@ const styles = StyleSheet.create({
     boxSizing: 'border-box',
     margin: 0,
     padding: 0,
-    maxWidth: '100%',
-    overflow: 'clip',
     whiteSpace: 'nowrap',
   } as unknown as TextStyle,
+  cut: { maxWidth: '100%', overflow: 'clip' } as unknown as TextStyle,
 });

@@ -380,18 +380,40 @@ export function seatCellStyle(cell: SeatCell): StyleProp<ViewStyle> {
   return FILLS[cell.ShowSeatStatus] ?? FILLS[SeatStatus.AVAILABLE];
 }
 
-/** The seat selection screen's cell inside: the label (the colour comes from seatCellStyle). */
-export function renderSeatCell(cell: SeatCell): ReactNode {
-  const status = cell.ShowSeatStatus;
-  if (status === SeatStatus.EMPTY) return null;
-  return (
-    <SeatLabel
-      style={[styles.seatText, status === SeatStatus.YOURSEAT && styles.seatTextOnSelected]}
-    >
-      {String(cell.SeatLabel ?? '')}
-    </SeatLabel>
-  );
+const renderers = new Map<number, (cell: SeatCell) => ReactNode>();
+
+/**
+ * The seat selection screen's cell inside: the label (the colour comes from seatCellStyle), its
+ * type shrunk by `scale` for cells drawn smaller than usual, so that the label still fits its
+ * cell. The same scale gives the same function, so the map keeps its drawn cells.
+ */
+export function seatCellRenderer(scale = 1): (cell: SeatCell) => ReactNode {
+  const key = Math.round(Math.min(1, Math.max(0.1, scale)) * 100) / 100;
+  const known = renderers.get(key);
+  if (known) return known;
+  const sized =
+    key === 1 ? undefined : StyleSheet.create({ text: { fontSize: seatFontSize * key } }).text;
+  const renderer = (cell: SeatCell): ReactNode => {
+    const status = cell.ShowSeatStatus;
+    if (status === SeatStatus.EMPTY) return null;
+    return (
+      <SeatLabel
+        style={[
+          styles.seatText,
+          sized,
+          status === SeatStatus.YOURSEAT && styles.seatTextOnSelected,
+        ]}
+      >
+        {String(cell.SeatLabel ?? '')}
+      </SeatLabel>
+    );
+  };
+  renderers.set(key, renderer);
+  return renderer;
 }
+
+/** The seat selection screen's cell inside at the usual cell size. */
+export const renderSeatCell = seatCellRenderer(1);
 
 /** The sizes the seat selection screen gives the map. */
 export function seatSelectionMapProps() {

@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
@@ -403,6 +404,25 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
     expect(screen.queryByText('ATTENTION')).toBeNull();
   });
+});
+
+it('shrinks the seat labels with cells made smaller to fit the window', async () => {
+  const server = fakeServer();
+  const wide: SeatLayoutReply = {
+    SeatLayout: Array.from({ length: 40 }, (_, i) => seat(i + 1)),
+    MySeat: [],
+    ShowStatus: server.state.flags,
+  };
+  mocked.getSeatLayout.mockImplementation(() =>
+    Promise.resolve({ status: 200, data: wide } as AxiosResponse<SeatLayoutReply>),
+  );
+  renderScreen(server, { seatSlice: { seats: getRequiredSeatLayout(wide) } });
+
+  const cell = StyleSheet.flatten((await seatButton('Seat A40, available')).props.style);
+  const label = StyleSheet.flatten(screen.getByText('A40').props.style);
+  const usual = seatSelectionMapProps().seatContainerStyle.width;
+  expect(Number(cell.width)).toBeLessThan(usual);
+  expect(Number(label.fontSize) / Number(cell.width)).toBeCloseTo(widthPercent(1.75) / usual, 2);
 });
 
 describe('mapPropsFor', () => {

@@ -26,7 +26,7 @@ import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
-import { renderSeatCell, SeatLayout, SeatLegend, seatSelectionMapProps } from './SeatLayout';
+import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
 import type { SeatState } from './seatReducer';
 import { TotalCost } from './TotalCost';
 import type {
@@ -271,6 +271,10 @@ function SeatSelectionScreen({
   }
 
   const mapProps = useMemo(() => mapPropsFor(seatLayout), [seatLayout]);
+  // Cells made smaller to fit the window get smaller labels too.
+  const renderSeat = seatCellRenderer(
+    mapProps.seatContainerStyle.width / MAP_PROPS.seatContainerStyle.width,
+  );
   const total = getTotalSum(mySeats);
   const firstLoad = slice.isLoading && seatLayout.length === 0;
 
@@ -283,7 +287,7 @@ function SeatSelectionScreen({
         <View>
           <SeatLayout
             seatRows={seatLayout}
-            renderSeat={renderSeatCell}
+            renderSeat={renderSeat}
             onSeatSelected={(cell) => void onSeatSelected(cell)}
             {...mapProps}
           />

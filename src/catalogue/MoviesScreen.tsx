@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
+import { perfMark } from '../platform/perfMark';
 import { preloadPictures } from '../platform/preloadPictures';
 import { BASE_URL } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
@@ -159,6 +160,7 @@ function MoviesScreen({ navigation }: MoviesScreenProps) {
   );
   const next = useMemo(() => laterCards(nextChange), [nextChange]);
   const soon = useMemo(() => laterCards(comingSoon), [comingSoon]);
+  useLayoutEffect(() => perfMark('velmora:movies-built'), []);
 
   return (
     <ScrollView contentContainerStyle={styles.page}>

@@ -1,4 +1,6 @@
-import { groupNowShowing } from './groupNowShowing';
+import dayjs from 'dayjs';
+
+import { groupNowShowing, plainDate } from './groupNowShowing';
 import type { NowShowingShow } from './types';
 
 const show = (name: string, ShowDateTime: string, id = 1): NowShowingShow => ({
@@ -53,5 +55,31 @@ describe('groupNowShowing', () => {
   it('leaves out entries that are not show records', () => {
     const reply = [null, show('Hill', '2030-01-01T09:00:00'), 7] as unknown as NowShowingShow[];
     expect(shape(groupNowShowing(reply))).toEqual([[['2030-01-01', ['Hill@2030-01-01T09:00:00']]]]);
+  });
+});
+
+describe('plainDate', () => {
+  // Read without the parser, the date must be the parser's own; where it cannot tell, it leaves
+  // the string to the parser.
+  it.each([
+    ['2030-01-02T18:30:00', '2030-01-02'],
+    ['2030-01-02T18:30', '2030-01-02'],
+    ['2030-12-31T23:59:59.999', '2030-12-31'],
+    ['2028-02-29T10:00:00', '2028-02-29'],
+    ['2000-02-29T10:00:00', '2000-02-29'],
+    ['2100-02-29T10:00:00', null],
+    ['2030-04-31T10:00:00', null],
+    ['2030-13-01T10:00:00', null],
+    ['2030-01-02T24:00:00', null],
+    ['2030-01-02T18:60:00', null],
+    ['0050-01-02T10:00:00', null],
+    ['2030-01-02T18:30:00Z', null],
+    ['2030-01-02T18:30:00+05:45', null],
+    ['2030-01-02 18:30:00', null],
+    ['2030-01-02', null],
+    ['', null],
+  ])('%s reads as %s', (text, expected) => {
+    expect(plainDate(text)).toBe(expected);
+    if (expected !== null) expect(expected).toBe(dayjs(text).format('YYYY-MM-DD'));
   });
 });

@@ -3,10 +3,44 @@ import dayjs from 'dayjs';
 import { groupInOrder, keyText } from './groupInOrder';
 import type { DateGroup, NowShowingShow } from './types';
 
+// The server's own form, a local date and time without a zone ("2030-01-02T18:30:00").
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?$/;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/**
+ * The date part of a local date and time in the server's form, read without the date parser
+ * (a listing has hundreds of shows), or null when the parser must decide: another form, or a
+ * part out of range, which the parser rolls over (31 April reads as 1 May).
+ */
+export function plainDate(text: string): string | null {
+  const parts = LOCAL_DATE_TIME.exec(text);
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
+  const inRange =
+    year >= 1000 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysIn(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  return inRange ? text.slice(0, 10) : null;
+}
+
 /** The local date of a show as "YYYY-MM-DD". */
 export function showDate(showDateTime: string): string {
   // A record in its place would break the date parser; it reads as no valid date.
   const value: unknown = showDateTime;
+  if (typeof value === 'string') {
+    const plain = plainDate(value);
+    if (plain !== null) return plain;
+  }
   return dayjs(value !== null && typeof value === 'object' ? null : showDateTime).format(
     'YYYY-MM-DD',
   );

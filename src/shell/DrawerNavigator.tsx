@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { startTransition, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { comingSoonStart, FetchGroupedByDateNowShowingStart, nextChangeStart } from '../app';
@@ -36,18 +36,29 @@ function useMenuReady(): boolean {
  * The side-menu navigator under the main stack's "Drawer" route. Every time the route is created
  * (after the splash screen, after logout, after a reset to "Drawer") it arms the HTTP client with
  * the stored token and starts loading the three listings.
+ *
+ * The requests go out before the navigator and its first screen are built: building them takes
+ * longer than the server takes to answer, so the replies are waiting by the time the rows can
+ * show them. The first pass draws only the scenes' background, and is never painted: the
+ * navigator is built in the same pass, before the window is next drawn.
  */
 export default function DrawerNavigator() {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const menuReady = useMenuReady();
+  const [started, setStarted] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     SetAuthorizationHeader(String(store.getState().Auth?.Token ?? ''));
     dispatch(FetchGroupedByDateNowShowingStart());
     dispatch(comingSoonStart());
     dispatch(nextChangeStart());
+    // The second pass is the point: it builds the navigator once the requests are on their way.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setStarted(true);
   }, [dispatch, store]);
+
+  if (!started) return <View style={styles.scene} />;
 
   return (
     <Drawer.Navigator
@@ -67,3 +78,7 @@ export default function DrawerNavigator() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: colors.primaryDarker },
+});
