@@ -8,17 +8,15 @@ import { median, summarise, type Summary } from './stats';
 // Cold start and hand-over, app and baseline in turns so that both see the same machine load.
 // Every start runs in a fresh browser context: nothing cached, nothing stored.
 
-/** Where the hand-over's time goes: each step's end, in ms after the splash handed over. */
-export interface HandOverSteps {
-  /** The first listing request sent. */
-  requestsSent: Summary;
-  /** The last listing reply in. */
-  repliesIn: Summary;
-  /** The side-menu navigator and the Movies screen built (the screen's first commit). */
-  screenBuilt: Summary;
-  /** The last poster in. */
-  postersIn: Summary;
-}
+// Where the hand-over's time goes: each step's end, in ms after the splash handed over.
+const STEP_NAMES = [
+  'requestsSent', // the first listing request sent
+  'repliesIn', // the last listing reply in
+  'screenBuilt', // the side-menu navigator and the Movies screen built (the screen's first commit)
+  'postersIn', // the last poster in
+] as const;
+type StepName = (typeof STEP_NAMES)[number];
+export type HandOverSteps = Record<StepName, Summary>;
 
 export interface StartupReport {
   coldStart: { app: Summary; baseline: Summary };
@@ -37,7 +35,7 @@ const TIMEOUT_MS = 30_000;
 const SPLASH_REPLACED = 'velmora:splash-replaced';
 const MOVIES_BUILT = 'velmora:movies-built';
 
-// The steps of one hand-over, read from the page's own timeline.
+// The moment of the hand-over and its steps, read from the page's own timeline.
 const STEPS_SCRIPT = `(() => {
   const replaced = performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)})[0].startTime;
   const built = performance.getEntriesByName(${JSON.stringify(MOVIES_BUILT)})
@@ -47,10 +45,13 @@ const STEPS_SCRIPT = `(() => {
   const posters = fetched.filter((e) => e.name.includes('GetThumbnailImage'));
   const since = (t) => t - replaced;
   return {
-    requestsSent: since(Math.min(...listings.map((e) => e.startTime))),
-    repliesIn: since(Math.max(...listings.map((e) => e.responseEnd))),
-    screenBuilt: built ? since(built.startTime) : NaN,
-    postersIn: since(Math.max(...posters.map((e) => e.responseEnd))),
+    replaced,
+    steps: {
+      requestsSent: since(Math.min(...listings.map((e) => e.startTime))),
+      repliesIn: since(Math.max(...listings.map((e) => e.responseEnd))),
+      screenBuilt: built ? since(built.startTime) : NaN,
+      postersIn: since(Math.max(...posters.map((e) => e.responseEnd))),
+    },
   };
 })()`;
 
@@ -129,12 +130,10 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
   const baseCold: number[] = [];
   const handOver: number[] = [];
   const requests: number[] = [];
-  const steps: Record<keyof HandOverSteps, number[]> = {
-    requestsSent: [],
-    repliesIn: [],
-    screenBuilt: [],
-    postersIn: [],
-  };
+  const steps = Object.fromEntries(STEP_NAMES.map((name) => [name, [] as number[]])) as Record<
+    StepName,
+    number[]
+  >;
 
   // One unmeasured start of each warms the server, the browser's code caches and the disk.
   for (let run = -1; run < runs; run++) {
@@ -148,10 +147,10 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
     });
     const cold = await waitFound(app.page, 'coldStart', 'app cold start');
     const rows = await waitFound(app.page, 'rows', 'movie rows');
-    const replaced = (await app.page.evaluate(
-      `performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)})[0].startTime`,
-    )) as number;
-    const step = (await app.page.evaluate(STEPS_SCRIPT)) as Record<keyof HandOverSteps, number>;
+    const { replaced, steps: step } = (await app.page.evaluate(STEPS_SCRIPT)) as {
+      replaced: number;
+      steps: Record<StepName, number>;
+    };
     await app.close();
 
     // The requests alone, on the same server, right after the app asked for them.
@@ -163,7 +162,7 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
     appCold.push(cold.painted);
     handOver.push(rows.painted - replaced);
     requests.push(median(timed));
-    for (const name of Object.keys(steps) as (keyof HandOverSteps)[]) steps[name].push(step[name]);
+    for (const name of STEP_NAMES) steps[name].push(step[name]);
     log(
       `  start ${run + 1}/${runs}: app ${cold.painted.toFixed(0)} ms, baseline ` +
         `${baseFound.painted.toFixed(0)} ms, hand-over ${(rows.painted - replaced).toFixed(0)} ms`,
@@ -175,12 +174,9 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
     handOver: {
       app: summarise(handOver),
       listingRequests: summarise(requests),
-      steps: {
-        requestsSent: summarise(steps.requestsSent),
-        repliesIn: summarise(steps.repliesIn),
-        screenBuilt: summarise(steps.screenBuilt),
-        postersIn: summarise(steps.postersIn),
-      },
+      steps: Object.fromEntries(
+        STEP_NAMES.map((name) => [name, summarise(steps[name])]),
+      ) as HandOverSteps,
     },
   };
 }
