@@ -7,7 +7,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getWalletInfo, profileUpdateSuccess, upadteProfile } from '../app';
@@ -19,6 +19,7 @@ import type { SessionUser } from '../session/types';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextLink } from '../ui/TextLink';
@@ -165,15 +166,13 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
       >
         <View style={styles.top}>
           <ProfileHeader userName={userName} />
-          <Pressable
+          <IconButton
+            icon={icons.ham_icon}
+            label="Open menu"
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            hitSlop={8}
+            iconStyle={styles.menuIcon}
             style={styles.menuButton}
-          >
-            <Image source={icons.ham_icon} style={styles.menuIcon} resizeMode="contain" />
-          </Pressable>
+          />
         </View>
         <MembershipPointsCard availablePoint={pointsShown(points)} refreshPoints={refreshPoints} />
         <AppText style={styles.heading} accessibilityRole="header">

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
 
@@ -20,14 +21,13 @@ export function MembershipPointsCard({ availablePoint, refreshPoints }: Membersh
         <AppText style={styles.points} testID="membership-points">
           {availablePoint}
         </AppText>
-        <Pressable
+        <IconButton
+          icon={icons.refresh}
+          label="Refresh membership points"
           onPress={refreshPoints}
-          accessibilityRole="button"
-          accessibilityLabel="Refresh membership points"
+          iconStyle={styles.refresh}
           hitSlop={10}
-        >
-          <Image source={icons.refresh} style={styles.refresh} resizeMode="contain" />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -23,6 +23,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONTS } from '../ui/fonts';
+import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextLink } from '../ui/TextLink';
@@ -246,6 +247,8 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       ? movieDetails.showDateTime
       : text(movieDetails.eventDetails?.ShowDate);
   const total = getTotalSum(seatLines);
+  const changeFreeUsed = (press: 'minus' | 'plus') =>
+    setFreeUsed((used) => nextFreeTicketCount(press, used, freeAvailable, seatLines.length));
 
   return (
     <View style={styles.screen}>
@@ -272,18 +275,12 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
         {freeAvailable !== 0 ? (
           <View style={styles.freeRow}>
             <AppText style={styles.freeText}>{freeAvailable} Free Ticket Available </AppText>
-            <Pressable
-              onPress={() =>
-                setFreeUsed((used) =>
-                  nextFreeTicketCount('minus', used, freeAvailable, seatLines.length),
-                )
-              }
-              accessibilityRole="button"
-              accessibilityLabel="Use one free ticket less"
-              hitSlop={8}
-            >
-              <Image source={icons.minus} style={styles.counterIcon} resizeMode="contain" />
-            </Pressable>
+            <IconButton
+              icon={icons.minus}
+              label="Use one free ticket less"
+              onPress={() => changeFreeUsed('minus')}
+              iconStyle={styles.counterIcon}
+            />
             <AppText
               style={styles.freeCount}
               accessibilityLabel={`Free tickets used: ${freeUsed}`}
@@ -291,18 +288,12 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
             >
               {freeUsed}
             </AppText>
-            <Pressable
-              onPress={() =>
-                setFreeUsed((used) =>
-                  nextFreeTicketCount('plus', used, freeAvailable, seatLines.length),
-                )
-              }
-              accessibilityRole="button"
-              accessibilityLabel="Use one free ticket more"
-              hitSlop={8}
-            >
-              <Image source={icons.plus} style={styles.counterIcon} resizeMode="contain" />
-            </Pressable>
+            <IconButton
+              icon={icons.plus}
+              label="Use one free ticket more"
+              onPress={() => changeFreeUsed('plus')}
+              iconStyle={styles.counterIcon}
+            />
           </View>
         ) : null}
 

@@ -11,6 +11,7 @@ import { colors } from '../ui/colors';
 import { readableTextColor } from '../ui/contrast';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONTS } from '../ui/fonts';
+import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { TextLink } from '../ui/TextLink';
 import { widthPercent } from '../ui/widthPercent';
@@ -92,15 +93,14 @@ export function BookingCard({
         <View style={styles.pictureBox}>
           <Picture eventId={data.EventID} />
           {isReservation ? (
-            <Pressable
+            <IconButton
+              icon={icons.cross}
+              label={`Cancel reservation for ${name}`}
               onPress={() => setConfirmShown(true)}
+              iconStyle={styles.crossIcon}
               style={styles.crossButton}
-              accessibilityRole="button"
-              accessibilityLabel={`Cancel reservation for ${name}`}
               hitSlop={6}
-            >
-              <Image source={icons.cross} style={styles.crossIcon} resizeMode="contain" />
-            </Pressable>
+            />
           ) : null}
         </View>
         <View style={styles.details}>

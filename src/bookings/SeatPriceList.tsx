@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
 import type { BookingLine } from './types';
@@ -29,15 +30,13 @@ export function SeatPriceList({ lines, isReservation, onCancelSeat }: SeatPriceL
           <AppText style={[styles.cell, styles.seat]}>{line.Seat}</AppText>
           <AppText style={[styles.cell, styles.price]}>{`Rs.${line.GrossUnitPrice}.00`}</AppText>
           {isReservation ? (
-            <Pressable
+            <IconButton
+              icon={icons.delete}
+              label={`Cancel seat ${line.Seat}`}
               onPress={() => onCancelSeat?.(line)}
+              iconStyle={styles.deleteIcon}
               style={styles.action}
-              accessibilityRole="button"
-              accessibilityLabel={`Cancel seat ${line.Seat}`}
-              hitSlop={8}
-            >
-              <Image source={icons.delete} style={styles.deleteIcon} resizeMode="contain" />
-            </Pressable>
+            />
           ) : null}
         </View>
       ))}

@@ -14,13 +14,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { CoverBackground } from '../ui/CoverBackground';
 import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
 import { widthPercent } from '../ui/widthPercent';
@@ -148,19 +149,13 @@ export function withScreenFrame<N, R>(
     }, [nav]);
 
     const leftButton = options.isBackBtnEnabled ? (
-      <Pressable
+      <IconButton
+        icon={options.isDrawer ? icons.ham_icon : icons.back_icon}
+        label={options.isDrawer ? 'Open menu' : 'Go back'}
         onPress={onLeftPress}
+        iconStyle={styles.leftIcon}
         style={styles.leftButton}
-        accessibilityRole="button"
-        accessibilityLabel={options.isDrawer ? 'Open menu' : 'Go back'}
-        hitSlop={8}
-      >
-        <Image
-          source={options.isDrawer ? icons.ham_icon : icons.back_icon}
-          style={styles.leftIcon}
-          resizeMode="contain"
-        />
-      </Pressable>
+      />
     ) : null;
 
     const titleText = (

@@ -1,16 +1,9 @@
 import { useState, type Ref } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
+import { IconButton } from './IconButton';
 import { icons } from './icons';
 import { widthPercent } from './widthPercent';
 
@@ -103,19 +96,14 @@ export function InputField({
         ]}
       />
       {onEditPress ? (
-        <Pressable
+        <IconButton
+          icon={icons.edit_icon}
+          label={`Edit ${accessibilityLabel ?? placeholder}`}
           onPress={onEditPress}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${accessibilityLabel ?? placeholder}`}
-          hitSlop={10}
+          iconStyle={{ width: iconSize, height: iconSize, tintColor: textColor }}
           style={[styles.edit, { right: padding, height }]}
-        >
-          <Image
-            source={icons.edit_icon}
-            style={{ width: iconSize, height: iconSize, tintColor: textColor }}
-            resizeMode="contain"
-          />
-        </Pressable>
+          hitSlop={10}
+        />
       ) : null}
       {error ? (
         <Text style={styles.error} testID={`${testID ?? 'input'}-error`}>
