@@ -47,38 +47,33 @@ function isServerPath(url: string): boolean {
   );
 }
 
+type BodyDone = (err: Error | null, value?: unknown) => void;
+
+/** A parser of a text body: an empty body reads as no fields; text `read` refuses is a 400. */
+function textBodyParser(read: (text: string) => unknown) {
+  return (_request: FastifyRequest, body: string | Buffer, done: BodyDone) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, read(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }));
+    }
+  };
+}
+
 function installBodyParsers(app: FastifyInstance): void {
   // The app sends some POST requests with their parameters in the address and an empty body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string' },
-    (
-      _request: FastifyRequest,
-      body: string | Buffer,
-      done: (err: Error | null, value?: unknown) => void,
-    ) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text.trim() === '') return done(null, {});
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        const err = Object.assign(new Error('Invalid JSON'), { statusCode: 400 });
-        done(err);
-      }
-    },
+    textBodyParser((text) => JSON.parse(text)),
   );
   app.addContentTypeParser(
     'text/plain',
     { parseAs: 'string' },
-    (
-      _request: FastifyRequest,
-      body: string | Buffer,
-      done: (err: Error | null, value?: unknown) => void,
-    ) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      done(null, text.trim() === '' ? {} : text);
-    },
+    textBodyParser((text) => text),
   );
 }
 
