@@ -8,11 +8,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
-import { format, resolveConfig } from 'prettier';
-
 import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/src/testing';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/webBuild';
+import { writeFormatted } from '../scripts/writeFormatted';
 import { BASELINE_DIST, ensureBaselineBuild } from './baseline';
 import { type BundleSize, kib, measureBundle } from './bundle';
 import { measureSeatMap, type SeatMapReport } from './seatMap';
@@ -205,9 +204,7 @@ async function writeReadme(results: Results): Promise<void> {
     const after = text.indexOf('\n## ', start + SECTION.length + 1);
     next = `${text.slice(0, start + 1)}${section}${after === -1 ? '' : text.slice(after)}`;
   }
-  // Laid out as the repository's formatter would, so that the format check stays clean.
-  const options = (await resolveConfig(path)) ?? {};
-  writeFileSync(path, await format(next, { ...options, filepath: path }));
+  await writeFormatted(path, next);
 }
 
 async function main(): Promise<void> {

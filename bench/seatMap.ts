@@ -6,6 +6,7 @@ import { benchmarkShowId } from '../sandbox/src/seedCatalogue';
 import { getRequiredSeatLayout } from '../src/booking/seatLayoutShaping';
 import type { SeatCell, SeatLayoutReply } from '../src/booking/seatTypes';
 import { API_ENDPOINTS } from '../src/server/endpoints';
+import { TIMEOUT_MS, within } from './deadline';
 import { MOVIE_ROWS_DRAWN, PROBE_SCRIPT, whenScript } from './probe';
 import { syntheticLayout } from './seatShaping';
 import { median, summarise, type Summary } from './stats';
@@ -63,7 +64,6 @@ const BIG_SHOW_TIME = 'Show at 11:30 PM';
 const SMALL_SHOW_TIME = 'Show at 11:45 PM';
 const TAPPED_SEAT = 'M20';
 const NODE_SEAT = 'M22';
-const TIMEOUT_MS = 30_000;
 
 interface SessionReply {
   access_token: string;
@@ -185,17 +185,8 @@ function withBenchmarkShows(shows: Record<string, unknown>[], bigShowId: number)
   return [...shows, extra(bigShowId, '23:30'), extra(FAKE_SHOW_ID, '23:45')];
 }
 
-async function evaluateWithin<T>(page: Page, script: string, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what}: nothing after ${TIMEOUT_MS} ms`)),
-      TIMEOUT_MS,
-    );
-  });
-  return Promise.race([page.evaluate(script) as Promise<T>, late]).finally(() =>
-    clearTimeout(timer),
-  );
+function evaluateWithin<T>(page: Page, script: string, what: string): Promise<T> {
+  return within(page.evaluate(script) as Promise<T>, what);
 }
 
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;

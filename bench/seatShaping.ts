@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { getRequiredSeatLayout } from '../src/booking/seatLayoutShaping';
 import type { SeatCell } from '../src/booking/seatTypes';
+import { median } from './stats';
 
 export interface ShapingSample {
   seats: number;
@@ -65,12 +66,6 @@ export function syntheticLayout(seats: number): SeatCell[] {
     });
   }
   return list;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Times `getRequiredSeatLayout` on synthetic layouts of the given sizes. */

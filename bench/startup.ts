@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
 import { API_ENDPOINTS } from '../src/server/endpoints';
+import { within } from './deadline';
 import { BASELINE_DRAWN, MOVIE_ROWS_DRAWN, PROBE_SCRIPT, SPLASH_DRAWN, whenScript } from './probe';
 import { median, summarise, type Summary } from './stats';
 
@@ -31,7 +32,6 @@ export interface StartupOptions {
   log?: (line: string) => void;
 }
 
-const TIMEOUT_MS = 30_000;
 const SPLASH_REPLACED = 'velmora:splash-replaced';
 const MOVIES_BUILT = 'velmora:movies-built';
 
@@ -64,14 +64,6 @@ const ROWS_AFTER_SPLASH = `
 interface Found {
   at: number;
   painted: number;
-}
-
-function within<T>(promise: Promise<T>, what: string, ms = TIMEOUT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 async function waitFound(page: Page, name: string, what: string): Promise<Found> {

@@ -1,13 +1,12 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { format, resolveConfig } from 'prettier';
 
 import { blocking, IMPACTS, runAxe } from '../e2e/axe';
 import { startStack } from '../e2e/harness';
 import { walkTour } from '../e2e/screenTour';
 import { a11yReport, gallery, withGallery, type Shot } from './screenshotReport';
 import { ensureWebBuild, ROOT } from './webBuild';
+import { writeFormatted } from './writeFormatted';
 
 // Photographs every screen at phone size (390 × 844) on the way through the app, checks each
 // with axe, and writes docs/screens/*.png, docs/a11y.md and the README's "Screens" gallery.
@@ -15,12 +14,6 @@ import { ensureWebBuild, ROOT } from './webBuild';
 const SHOTS = join(ROOT, 'docs', 'screens');
 const REPORT = join(ROOT, 'docs', 'a11y.md');
 const README = join(ROOT, 'README.md');
-/** Writes a Markdown file as the format check wants it. */
-async function writeFormatted(file: string, text: string): Promise<void> {
-  const options = (await resolveConfig(file)) ?? {};
-  writeFileSync(file, await format(text, { ...options, filepath: file }));
-}
-
 async function main(): Promise<void> {
   // A private export (E2E_WEB_DIST) is used as it is.
   if (!process.env.E2E_WEB_DIST) ensureWebBuild();
