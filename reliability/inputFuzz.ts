@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/testing';
 import { brief, type CheckResult } from './results';
 import { bookableShow, layoutOf, makeUser, send, toggleSeat, type Reply } from './sandboxFixtures';
+import { isRecord } from '../src/server/isRecord';
 
 // Bad input on every endpoint: each field missing, empty, huge, of another type, repeated,
 // hostile (SQL, paths, control characters) or right, in the right encoding or another one. No
@@ -485,9 +486,6 @@ function tablesExcept(sb: RunningSandbox, skip: string[]): string {
     tables.map((name) => sb.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()),
   );
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function isErrorRecord(value: unknown): boolean {
   return (

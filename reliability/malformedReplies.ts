@@ -34,14 +34,12 @@ import {
   type ServiceCall,
 } from './serviceCalls';
 import { misshapenFields, withoutFlags } from './sliceShapes';
+import { isRecord } from '../src/server/isRecord';
 
 // Malformed replies, two ways: every service function called against a server that answers
 // garbage (the call must settle, with the right number of toasts), and the app's workflows run
 // through the real store while the server answers garbage (the slices must keep their previous
 // or empty state, or take a well-formed one, and nothing may throw).
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The body as the client hands it on: parsed JSON, or the text when it is not JSON. */
 function parsedBody(reply: CannedReply): unknown {

@@ -29,6 +29,7 @@ import { catchingStrayErrors } from './appHarness';
 import { brief, type CheckResult } from './results';
 import { anyValue } from './shapers';
 import { misshapenFields, SLICE_SHAPES } from './sliceShapes';
+import { isRecord } from '../src/server/isRecord';
 
 // The saved state as a phone may hold it after a crash mid-write, a full disk or an update of
 // the app: random text, a save cut short, slices of an older shape, fields of the wrong kind.
@@ -37,9 +38,6 @@ import { misshapenFields, SLICE_SHAPES } from './sliceShapes';
 type SliceKey = keyof RootState;
 const SLICES = Object.keys(reducers) as SliceKey[];
 const ROOT_SLICES = SLICES.filter((key) => key !== 'Auth');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function initialOf(key: SliceKey): Record<string, unknown> {
   return (reducers[key] as Reducer<unknown, UnknownAction>)(undefined, {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import type { CannedReply } from './loopback';
+import { isRecord } from '../src/server/isRecord';
 
 // Replies of the wrong shape, built from a well-formed sample of the endpoint's reply: the body
 // gone, the wrong kind of value, fields missing or of the wrong type, an HTML page, a list far
@@ -65,10 +66,6 @@ function put(target: Record<string, Json>, key: string, value: Json): void {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, Json> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 const scalar: fc.Arbitrary<Json> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
@@ -95,8 +92,8 @@ function otherKind(value: Json): fc.Arbitrary<Json> {
 
 /** The records inside a sample: the sample itself, or the elements of a list sample. */
 function recordsOf(sample: Json): Record<string, Json>[] {
-  if (isRecord(sample)) return [sample];
-  if (Array.isArray(sample)) return sample.filter(isRecord);
+  if (isRecord<Json>(sample)) return [sample];
+  if (Array.isArray(sample)) return sample.filter(isRecord<Json>);
   return [];
 }
 
@@ -111,9 +108,9 @@ function mapRecords(
 ): fc.Arbitrary<Json> {
   if (Array.isArray(sample)) {
     const records = sample.length > 0 ? sample.slice(0, 4) : [firstRecord(sample)];
-    return fc.tuple(...records.map((r) => (isRecord(r) ? change(r) : junk)));
+    return fc.tuple(...records.map((r) => (isRecord<Json>(r) ? change(r) : junk)));
   }
-  return change(isRecord(sample) ? sample : firstRecord(sample));
+  return change(isRecord<Json>(sample) ? sample : firstRecord(sample));
 }
 
 function withoutSomeFields(record: Record<string, Json>): fc.Arbitrary<Json> {

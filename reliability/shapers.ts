@@ -26,12 +26,10 @@ import { toShowSelection, type ShowRecord } from '../src/catalogue/showSelection
 import type { NowShowingShow } from '../src/catalogue/types';
 import { brief, type CheckResult } from './results';
 import { SLICE_SHAPES } from './sliceShapes';
+import { isRecord } from '../src/server/isRecord';
 
 // The pure shapers and formatters over arbitrary input, as a reply or a damaged save could hand
 // it to them: none may throw, and each must still answer in its own shape.
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A record whose built-in methods are shadowed: {"toString": 1} and the like. */
 const shadowing: fc.Arbitrary<Record<string, unknown>> = fc

@@ -1,12 +1,11 @@
 import type { RootState } from '../src/app/rootReducer';
+import { isRecord } from '../src/server/isRecord';
 
 // What each slice may hold, field by field, so that a check can tell a slice the screens can
 // draw from one that a bad reply or a damaged save has bent out of shape.
 
 type Check = (value: unknown) => boolean;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const text: Check = (v) => typeof v === 'string';
 const flag: Check = (v) => typeof v === 'boolean';
 const record: Check = isRecord;

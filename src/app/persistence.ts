@@ -4,6 +4,7 @@ import { persistReducer, type PersistConfig, type Storage } from 'redux-persist'
 import type { KeyValueStorage } from '../platform/protectedStorage';
 import { gatherWrites, type WriteTiming } from './gatheredWrites';
 import { reducers } from './rootReducer';
+import { isRecord } from '../server/isRecord';
 
 /** Keys in storage: the session in protected storage, every other slice together in the key-value store. */
 export const ROOT_KEY = 'root';
@@ -32,10 +33,6 @@ type Slice = Record<string, unknown>;
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'array' : typeof value;
-}
-
-function isRecord(value: unknown): value is Slice {
-  return kindOf(value) === 'object';
 }
 
 function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {

@@ -1,11 +1,9 @@
 import { groupInOrder, keyText } from '../catalogue/groupInOrder';
+import { isRecord } from '../server/isRecord';
 import { SeatStatus } from './seatStatus';
 import type { SeatCell, SeatLayoutReply, ShapedSeatLayout } from './seatTypes';
 
 // Kept free of react-native so that node scripts (the shaping benchmark) can load it.
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function infoCell(row: SeatCell['LogicalRow'], label: unknown): SeatCell {
   // The row label is drawn as text; anything else in its place shows nothing.

@@ -12,6 +12,7 @@ import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { getSeatLayout } from './seatServices';
 import type { SeatLayoutReply } from './seatTypes';
+import { isRecord } from '../server/isRecord';
 
 // Only the message and status travel in the action: the raw error holds the request and its headers.
 function toSeatLayoutError(error: unknown): SeatLayoutError {
@@ -33,7 +34,7 @@ export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
     );
     perfMark('velmora:seat-layout-reply');
     const body: unknown = reply?.data;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    if (!isRecord(body)) {
       yield put(getSeatFailed({ message: 'The seat layout reply has no body.' }));
       return;
     }

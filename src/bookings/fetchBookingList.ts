@@ -5,6 +5,7 @@ import { call, cancelled, put } from 'redux-saga/effects';
 
 import type { BookingRequestOptions } from './bookingServices';
 import type { BookingLine, BookingRecord, BookingsFailure } from './types';
+import { isRecord } from '../server/isRecord';
 
 interface ListFetch {
   request: (options: BookingRequestOptions) => Promise<AxiosResponse<unknown>>;
@@ -16,14 +17,13 @@ interface ListFetch {
 
 class NoListError extends Error {}
 
-const isRecord = (value: unknown): value is BookingLine =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isLine = (value: unknown): value is BookingLine => isRecord(value);
 
 /** The cards list the seat lines: given lines of any other kind than a list of records show none. */
 function seatLinesOf(record: BookingRecord | null | undefined): Pick<BookingRecord, 'LineItem'> {
   const lines: unknown = record?.LineItem;
   if (lines === undefined || lines === null) return {};
-  return { LineItem: Array.isArray(lines) ? lines.filter(isRecord) : [] };
+  return { LineItem: Array.isArray(lines) ? lines.filter(isLine) : [] };
 }
 
 /** Plain data about a failure, without the request or the reply. */

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isRecord } from '../server/isRecord';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(advancedFormat);
@@ -13,10 +14,6 @@ export interface PricedSeat {
 }
 
 export type DateTimeInput = string | number | Date | dayjs.Dayjs | null | undefined;
-
-// Values come straight from replies; anything of the wrong kind must read as nothing, not throw.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function listOf(seats: unknown): unknown[] {
   return Array.isArray(seats) ? seats : [];

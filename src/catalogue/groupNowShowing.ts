@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { groupInOrder, keyText } from './groupInOrder';
 import type { DateGroup, NowShowingShow } from './types';
+import { isRecord } from '../server/isRecord';
 
 // The server's own form, a local date and time without a zone ("2030-01-02T18:30:00").
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?$/;
@@ -53,10 +54,7 @@ export function showDate(showDateTime: string): string {
  */
 export function groupNowShowing(shows: readonly NowShowingShow[]): DateGroup[][] {
   // Entries that are not records cannot be shown as a show; they are left out.
-  const records = shows.filter(
-    (show): show is NowShowingShow =>
-      show !== null && typeof show === 'object' && !Array.isArray(show),
-  );
+  const records = shows.filter((show): show is NowShowingShow => isRecord(show));
   for (const show of records) show.Date = showDate(show.ShowDateTime);
   return groupInOrder(records, (show) => keyText(show.Event?.Name)).map((movie) =>
     groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({

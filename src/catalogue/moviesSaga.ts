@@ -17,15 +17,13 @@ import {
 import { groupNowShowing } from './groupNowShowing';
 import { getComingSoon, getNextChange, getNowShowing } from './movieServices';
 import type { ListingError, MovieRecord, NowShowingShow } from './types';
+import { isRecord } from '../server/isRecord';
 
 const NOT_A_LIST: ListingError = { message: 'The listing reply is not a list.' };
 
 // Entries that are not records cannot be shown as a movie; they are left out.
 function movieRecords(list: unknown[]): MovieRecord[] {
-  return list.filter(
-    (movie): movie is MovieRecord =>
-      movie !== null && typeof movie === 'object' && !Array.isArray(movie),
-  );
+  return list.filter((movie): movie is MovieRecord => isRecord(movie));
 }
 
 function toListingError(error: unknown): ListingError {
