@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { API_ENDPOINTS } from '../server/endpoints';
+import { FORM_HEADERS, searchParamsBody } from '../server/formBody';
 import { httpClient } from '../server/httpClient';
 
 const { SETTING } = API_ENDPOINTS;
@@ -21,10 +22,9 @@ export function getUserSettings(): Promise<AxiosResponse<UserSettingEntry[]>> {
 
 /** Switches one topic on or off: `Type` is the id as text, `Status` the text true or false. */
 export function setUserSetting(type: NotificationTopicId, status: boolean): Promise<AxiosResponse> {
-  const body = new URLSearchParams();
-  body.append('Type', String(type));
-  body.append('Status', status ? 'true' : 'false');
-  return httpClient.post(SETTING.SET_USER_SETTING, body.toString(), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
+  const body = searchParamsBody([
+    ['Type', String(type)],
+    ['Status', status ? 'true' : 'false'],
+  ]);
+  return httpClient.post(SETTING.SET_USER_SETTING, body, { headers: FORM_HEADERS });
 }

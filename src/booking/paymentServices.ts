@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { API_ENDPOINTS } from '../server/endpoints';
+import { FORM_HEADERS, formBody } from '../server/formBody';
 import { httpClient } from '../server/httpClient';
 
 export interface PaymentGateway {
@@ -25,15 +26,6 @@ export interface WalletInfo {
 /** The transaction id of a reservation payment: the whole reply body, number or text. */
 export type ActiveTransactionReply = number | string;
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-// Fields keep their order; the server reads the names case-sensitively.
-function formBody(fields: [string, string][]): string {
-  return fields
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
-
 export function getPaymentMethods(): Promise<AxiosResponse<PaymentGateway[]>> {
   return httpClient.get(API_ENDPOINTS.PAYMENT.GET_PAYMENT_METHODS);
 }
@@ -55,7 +47,7 @@ export function getActiveTransaction(
       ['reservationID', String(reservationID)],
       ['relineIDs', String(relineIDs)],
     ]),
-    { headers: FORM },
+    { headers: FORM_HEADERS },
   );
 }
 
@@ -81,7 +73,7 @@ export function getLoyaltyPaymentUrl(
       ['PaymentGateway', String(PaymentGateway)],
       ['NumberOfFreeTicketsUsed', String(NumberOfFreeTicketsUsed)],
     ]),
-    { headers: FORM },
+    { headers: FORM_HEADERS },
   );
 }
 

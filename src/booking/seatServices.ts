@@ -1,4 +1,5 @@
 import { API_ENDPOINTS } from '../server/endpoints';
+import { FORM_HEADERS, formBody } from '../server/formBody';
 import { httpClient } from '../server/httpClient';
 import type { SeatLayoutReply, TransactionId } from './seatTypes';
 
@@ -6,15 +7,6 @@ import type { SeatLayoutReply, TransactionId } from './seatTypes';
 export interface ReserveSeatsReply {
   ReservationExpiry?: string;
   [field: string]: unknown;
-}
-
-const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-// Built by hand so the fields keep their order and no platform URLSearchParams is needed.
-function formBody(fields: readonly (readonly [string, string | number])[]): string {
-  return fields
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
 }
 
 /** The seat layout of one show, with the user's held seats and the show's sales flags. */

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { API_ENDPOINTS } from '../server/endpoints';
+import { FORM_HEADERS, formBody } from '../server/formBody';
 import { httpClient } from '../server/httpClient';
 import type { BookingLine, BookingRecord } from './types';
 
@@ -11,14 +12,6 @@ export interface BookingRequestOptions {
 
 export interface HistoryReply {
   ticketList: BookingRecord[];
-}
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-function formBody(fields: [string, string][]): string {
-  return fields
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
 }
 
 /** Names reservation lines to the server: each line id followed by a comma, the last line first. */
@@ -69,6 +62,6 @@ export function cancelReservation(
       ['reservationID', String(reservationID)],
       ['relineIDs', String(relineIDs)],
     ]),
-    { headers: FORM },
+    { headers: FORM_HEADERS },
   );
 }

@@ -1,27 +1,18 @@
-// Test helpers: book through the sandbox the way the app does, so that node tests have real
-// reservations to list, pay for and cancel. Not imported by the app.
+// Test helpers: book through the sandbox with the app's own requests, so that node tests have
+// real reservations to list, pay for and cancel. Not imported by the app.
+import { getSeatLayout, reserveSeats, selectUnselectSeat } from '../booking/seatServices';
 import { API_ENDPOINTS } from '../server/endpoints';
 import { SetAuthorizationHeader, httpClient } from '../server/httpClient';
+import { login } from '../session/accountServices';
 
 export const DEMO_USER = { email: 'demo@velmora.example', password: 'Velmora#2026' };
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const AVAILABLE = 1;
-
-function form(fields: Record<string, string | number>): string {
-  return new URLSearchParams(
-    Object.entries(fields).map(([name, value]) => [name, String(value)]),
-  ).toString();
-}
 
 /** Logs the demo user in with the password grant and sends its token from now on. */
 export async function logInDemo(): Promise<void> {
-  const reply = await httpClient.post<{ access_token: string }>(
-    API_ENDPOINTS.AUTH.LOGIN,
-    form({ username: DEMO_USER.email, password: DEMO_USER.password, grant_type: 'password' }),
-    { headers: FORM },
-  );
-  SetAuthorizationHeader(reply.data.access_token);
+  const reply = await login(DEMO_USER, 'password');
+  SetAuthorizationHeader(String(reply.data.access_token));
 }
 
 interface ShowRecord {
@@ -30,13 +21,6 @@ interface ShowRecord {
   ShowDateTime?: string;
   Event?: { ID: number };
   MovieId?: number;
-}
-
-interface SeatCell {
-  SeatID: number;
-  LayoutSectionID: number;
-  ShowID: number;
-  ShowSeatStatus: number;
 }
 
 /** Show ids that can be booked now, the earliest first. */
@@ -65,20 +49,12 @@ export async function bookableShowIds(): Promise<number[]> {
 
 /** Holds `count` free seats of the show; resolves to the transaction id the server returns. */
 export async function holdSeats(showId: number, count: number): Promise<number | string> {
-  const layout = await httpClient.post<{ SeatLayout: SeatCell[] }>(
-    API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT,
-    form({ ShowID: showId }),
-    { headers: FORM },
-  );
-  const free = layout.data.SeatLayout.filter((seat) => seat.ShowSeatStatus === AVAILABLE);
+  const layout = await getSeatLayout(showId);
+  const free = (layout.data.SeatLayout ?? []).filter((seat) => seat.ShowSeatStatus === AVAILABLE);
   if (free.length < count) throw new Error(`Show ${showId} has only ${free.length} free seats`);
   let transactionId: number | string = 0;
   for (const seat of free.slice(0, count)) {
-    const reply = await httpClient.post<number | string>(
-      API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT,
-      form({ LayoutSectionID: seat.LayoutSectionID, ShowID: seat.ShowID, SeatID: seat.SeatID }),
-      { headers: FORM },
-    );
+    const reply = await selectUnselectSeat(seat.LayoutSectionID, seat.ShowID, seat.SeatID);
     transactionId = reply.data;
   }
   return transactionId;
@@ -87,7 +63,5 @@ export async function holdSeats(showId: number, count: number): Promise<number |
 /** Holds `count` seats of the show and reserves them. */
 export async function reserveSeatsOf(showId: number, count: number): Promise<void> {
   const transactionID = await holdSeats(showId, count);
-  await httpClient.get(API_ENDPOINTS.SEAT.RESERVE_SEATS, {
-    params: { transactionID, transactionType: 'reserve', NumberOfFreeTicketsUsed: 0 },
-  });
+  await reserveSeats(transactionID, 'reserve', 0);
 }

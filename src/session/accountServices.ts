@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { API_ENDPOINTS } from '../server/endpoints';
+import { FORM_HEADERS, searchParamsBody } from '../server/formBody';
 import { httpClient } from '../server/httpClient';
 import type {
   LoginCredentials,
@@ -28,22 +29,13 @@ export interface VerificationReply {
   [field: string]: unknown;
 }
 
-const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-/** A form-encoded body with the fields in exactly the order given. */
-function formBody(fields: [string, string | number | undefined][]): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of fields) params.append(name, value === undefined ? '' : String(value));
-  return params.toString();
-}
-
 function postForm<T>(
   path: string,
   fields: [string, string | number | undefined][],
   options: AccountRequestOptions = {},
 ): Promise<AxiosResponse<T>> {
   const config: AxiosRequestConfig = { headers: FORM_HEADERS, signal: options.signal };
-  return httpClient.post<T>(path, formBody(fields), config);
+  return httpClient.post<T>(path, searchParamsBody(fields), config);
 }
 
 function orPlaceholder(value: string | undefined): string {
