@@ -1,3 +1,4 @@
+import type { PlainFailure } from '../server/plainFailure';
 import type { ShapedSeatLayout, TransactionId } from './seatTypes';
 
 export { SeatStatus } from './seatStatus';
@@ -17,10 +18,7 @@ export const GET_SEAT_LAYOUT_FAILED = 'get_seat_layout_failed';
 export const SEAT_SELECTED_UNSELECTED_SUCCESS = 'seat_selected_unselected_success';
 
 /** A failure as it travels in an action: plain data only, so the store can persist and inspect it. */
-export interface SeatLayoutError {
-  message: string;
-  status?: number;
-}
+export type SeatLayoutError = PlainFailure;
 
 // Type aliases rather than interfaces, so the actions fit redux's UnknownAction.
 export type GetSeatLayoutAction = {

@@ -1,37 +1,26 @@
-import { isAxiosError } from 'axios';
-import { call, cancelled, put, takeLatest } from 'redux-saga/effects';
+import type { AxiosResponse } from 'axios';
+import { call, put, takeLatest } from 'redux-saga/effects';
 
 import {
   GET_SEAT_LAYOUT,
   getSeatFailed,
   getSeatSuccess,
   type GetSeatLayoutAction,
-  type SeatLayoutError,
 } from './actions';
 import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { getSeatLayout } from './seatServices';
 import type { SeatLayoutReply } from './seatTypes';
+import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
-
-// Only the message and status travel in the action: the raw error holds the request and its headers.
-function toSeatLayoutError(error: unknown): SeatLayoutError {
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    return status === undefined ? { message: error.message } : { message: error.message, status };
-  }
-  return { message: error instanceof Error ? error.message : String(error) };
-}
+import { plainFailure } from '../server/plainFailure';
 
 export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
-  // Aborted when a newer fetch takes over, so the reply of this one is dropped.
-  const controller = new AbortController();
   try {
-    const reply: Awaited<ReturnType<typeof getSeatLayout>> = yield call(
-      getSeatLayout,
-      action.ShowID,
-      controller.signal,
-    );
+    // Aborted when a newer fetch takes over, so the reply of this one is dropped.
+    const reply = (yield call(abortOnCancel<unknown>, (signal) =>
+      getSeatLayout(action.ShowID, signal),
+    )) as AxiosResponse<unknown>;
     perfMark('velmora:seat-layout-reply');
     const body: unknown = reply?.data;
     if (!isRecord(body)) {
@@ -40,9 +29,7 @@ export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
     }
     yield put(getSeatSuccess(getRequiredSeatLayout(body as SeatLayoutReply)));
   } catch (error) {
-    yield put(getSeatFailed(toSeatLayoutError(error)));
-  } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
+    yield put(getSeatFailed(plainFailure(error)));
   }
 }
 

@@ -1,10 +1,11 @@
 import type { AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 import type { SagaIterator } from 'redux-saga';
-import { call, cancelled, put } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import type { BookingRequestOptions } from './bookingServices';
 import type { BookingLine, BookingRecord, BookingsFailure } from './types';
+import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
 
 interface ListFetch {
@@ -41,9 +42,10 @@ export function failureOf(error: unknown): BookingsFailure {
  * its request, so its reply can never land in the slice.
  */
 export function* fetchBookingList(fetch: ListFetch): SagaIterator {
-  const controller = new AbortController();
   try {
-    const reply: AxiosResponse<unknown> = yield call(fetch.request, { signal: controller.signal });
+    const reply = (yield call(abortOnCancel<unknown>, (signal) =>
+      fetch.request({ signal }),
+    )) as AxiosResponse<unknown>;
     if (reply.status !== 200) {
       throw new NoListError(`Unexpected status ${reply.status}`);
     }
@@ -59,9 +61,5 @@ export function* fetchBookingList(fetch: ListFetch): SagaIterator {
     yield put(fetch.success(closed));
   } catch (error) {
     yield put(fetch.failed(failureOf(error)));
-  } finally {
-    if (yield cancelled()) {
-      controller.abort();
-    }
   }
 }

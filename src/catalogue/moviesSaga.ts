@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import { isAxiosError } from 'axios';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, cancelled, fork, put, takeLatest } from 'redux-saga/effects';
+import type { UnknownAction } from 'redux';
+import { all, call, fork, put, takeLatest } from 'redux-saga/effects';
 
 import {
   COMING_SOON_START,
@@ -17,7 +17,9 @@ import {
 import { groupNowShowing } from './groupNowShowing';
 import { getComingSoon, getNextChange, getNowShowing } from './movieServices';
 import type { ListingError, MovieRecord, NowShowingShow } from './types';
+import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
+import { plainFailure } from '../server/plainFailure';
 
 const NOT_A_LIST: ListingError = { message: 'The listing reply is not a list.' };
 
@@ -26,63 +28,43 @@ function movieRecords(list: unknown[]): MovieRecord[] {
   return list.filter((movie): movie is MovieRecord => isRecord(movie));
 }
 
-function toListingError(error: unknown): ListingError {
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    return status === undefined ? { message: error.message } : { message: error.message, status };
+/**
+ * One listing fetch: a reply that is not a list cannot be shown as a row; a worker abandoned by
+ * a newer start aborts its request.
+ */
+function* fetchListing<T>(
+  request: (signal: AbortSignal) => Promise<AxiosResponse<unknown>>,
+  shape: (list: unknown[]) => T,
+  success: (data: T) => UnknownAction,
+  failed: (error: ListingError) => UnknownAction,
+): SagaIterator {
+  try {
+    const reply = (yield call(abortOnCancel<unknown>, request)) as AxiosResponse<unknown>;
+    if (!Array.isArray(reply.data)) {
+      yield put(failed(NOT_A_LIST));
+      return;
+    }
+    yield put(success(shape(reply.data)));
+  } catch (error) {
+    yield put(failed(plainFailure(error)));
   }
-  return { message: error instanceof Error ? error.message : String(error) };
 }
 
 export function* getGroupedNowShowingFunc(): SagaIterator {
-  // Aborted when a newer fetch takes over, so the older request does not linger.
-  const controller = new AbortController();
-  try {
-    const reply: AxiosResponse<unknown> = yield call(getNowShowing, controller.signal);
-    if (!Array.isArray(reply.data)) {
-      yield put(FetchGroupedByDateNowShowingFailed(NOT_A_LIST));
-      return;
-    }
-    yield put(FetchGroupedByDateNowShowingSuccess(groupNowShowing(reply.data as NowShowingShow[])));
-  } catch (error) {
-    yield put(FetchGroupedByDateNowShowingFailed(toListingError(error)));
-  } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
-  }
+  yield* fetchListing(
+    getNowShowing,
+    (list) => groupNowShowing(list as NowShowingShow[]),
+    FetchGroupedByDateNowShowingSuccess,
+    FetchGroupedByDateNowShowingFailed,
+  );
 }
 
 export function* getNextChangeFunc(): SagaIterator {
-  const controller = new AbortController();
-  try {
-    const reply: AxiosResponse<unknown> = yield call(getNextChange, controller.signal);
-    // Anything but a list could not be shown as a row of movies.
-    if (!Array.isArray(reply.data)) {
-      yield put(nextChangeFailed(NOT_A_LIST));
-      return;
-    }
-    yield put(nextChangeSuccess(movieRecords(reply.data)));
-  } catch (error) {
-    yield put(nextChangeFailed(toListingError(error)));
-  } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
-  }
+  yield* fetchListing(getNextChange, movieRecords, nextChangeSuccess, nextChangeFailed);
 }
 
 export function* getComingSoonFunc(): SagaIterator {
-  const controller = new AbortController();
-  try {
-    const reply: AxiosResponse<unknown> = yield call(getComingSoon, controller.signal);
-    // Anything but a list could not be shown as a row of movies.
-    if (!Array.isArray(reply.data)) {
-      yield put(comingSoonFailed(NOT_A_LIST));
-      return;
-    }
-    yield put(comingSoonSuccess(movieRecords(reply.data)));
-  } catch (error) {
-    yield put(comingSoonFailed(toListingError(error)));
-  } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
-  }
+  yield* fetchListing(getComingSoon, movieRecords, comingSoonSuccess, comingSoonFailed);
 }
 
 export function* getGroupedNowShowingStart(): SagaIterator {

@@ -1,3 +1,5 @@
+import type { PlainFailure } from '../server/plainFailure';
+
 /** The movie of a now-showing show. */
 export interface ShowEvent {
   ID: number | string;
@@ -27,7 +29,4 @@ export interface MovieRecord {
 }
 
 /** What a failure action carries: no raw error, which would hold the request and its headers. */
-export interface ListingError {
-  message: string;
-  status?: number;
-}
+export type ListingError = PlainFailure;

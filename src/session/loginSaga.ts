@@ -1,8 +1,9 @@
 import { isAxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
-import { all, call, cancelled, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
+import { abortOnCancel } from '../server/abortOnCancel';
 import { SetAuthorizationHeader } from '../server/httpClient';
 import { login, register, verifyRegistrationOTP } from './accountServices';
 import {
@@ -30,21 +31,6 @@ function isTokenReply(body: unknown): body is SessionUser {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
   const token = (body as SessionUser).access_token;
   return typeof token === 'string' && token.length > 0;
-}
-
-/**
- * Runs a request that take-latest may abandon: the controller aborts the request when this
- * worker is cancelled, so the reply of an abandoned request never reaches the store.
- */
-function* abortOnCancel<T>(
-  request: (signal: AbortSignal) => Promise<AxiosResponse<T>>,
-): SagaIterator<AxiosResponse<T>> {
-  const controller = new AbortController();
-  try {
-    return (yield call(request, controller.signal)) as AxiosResponse<T>;
-  } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
-  }
 }
 
 export function* loginFunc(action: LoginStartAction): SagaIterator {
