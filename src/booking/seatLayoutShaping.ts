@@ -1,4 +1,4 @@
-import { groupInOrder, keyText } from '../catalogue/groupInOrder';
+import { groupInOrder } from '../catalogue/groupInOrder';
 import { isRecord } from '../server/isRecord';
 import { SeatStatus } from './seatStatus';
 import type { SeatCell, SeatLayoutReply, ShapedSeatLayout } from './seatTypes';
@@ -47,7 +47,7 @@ function emptyCell(row: SeatCell['LogicalRow'], column: number): SeatCell {
 export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout {
   // Entries that are not records cannot stand on the map; they are left out.
   const seats = Array.isArray(reply.SeatLayout) ? reply.SeatLayout.filter(isRecord) : [];
-  const groups = groupInOrder(seats, (seat) => keyText(seat.LogicalRow));
+  const groups = groupInOrder(seats, (seat) => seat.LogicalRow);
 
   let widest = 0;
   for (const group of groups) widest = Math.max(widest, group.items.length);

@@ -15,11 +15,11 @@ export interface Group<T> {
 const PLAIN_INDEX = /^(0|[1-9][0-9]*)$/;
 
 /**
- * Groups items by a text key. Groups whose key is a plain non-negative integer come first in
+ * Groups items by a key, read as text (keyText). Groups whose key is a plain non-negative integer come first in
  * ascending numeric order; the others follow in the order their key first occurs. Items keep
  * their input order inside a group. Runs in linear time (plus the sort of the numeric keys).
  */
-export function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => string): Group<T>[] {
+export function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => unknown): Group<T>[] {
   const byKey = new Map<string, Group<T>>();
   const numeric: Group<T>[] = [];
   const other: Group<T>[] = [];

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { groupInOrder, keyText } from './groupInOrder';
+import { groupInOrder } from './groupInOrder';
 import type { DateGroup, NowShowingShow } from './types';
 import { isRecord } from '../server/isRecord';
 
@@ -56,7 +56,7 @@ export function groupNowShowing(shows: readonly NowShowingShow[]): DateGroup[][]
   // Entries that are not records cannot be shown as a show; they are left out.
   const records = shows.filter((show): show is NowShowingShow => isRecord(show));
   for (const show of records) show.Date = showDate(show.ShowDateTime);
-  return groupInOrder(records, (show) => keyText(show.Event?.Name)).map((movie) =>
+  return groupInOrder(records, (show) => show.Event?.Name).map((movie) =>
     groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({
       movieName: date.key,
       shows: date.items,
