@@ -1,7 +1,8 @@
-import { Linking, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { MainStackParamList } from '../app/navigation/routes';
 import { type DeviceOs, deviceOs, DisplayVersion } from '../platform/deviceFacts';
+import { openOutside } from '../platform/openOutside';
 import { links } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
@@ -15,15 +16,6 @@ interface AboutNavigation {
 }
 
 type AboutScreenProps = FrameProps & { navigation: AboutNavigation; route: unknown };
-
-/** Opens an outside page in the phone's own handler, if it has one; otherwise nothing happens. */
-export async function openOutside(link: string): Promise<void> {
-  try {
-    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
-  } catch {
-    // No handler for the link, or it failed to open: the About screen stays as it is.
-  }
-}
 
 interface AboutLine {
   text: string;

@@ -1,5 +1,7 @@
 import { isAxiosError, isCancel } from 'axios';
 
+import { API_ENDPOINTS } from './endpoints';
+
 /** Anything that can show a line of text: a toast handle, or a React ref to one. */
 export interface ToastHandle {
   show(text: string): void;
@@ -16,7 +18,7 @@ export const ErrorText = {
 // Code the server uses for a refusal that the screen explains itself.
 const SILENT_ERROR_STATUS_CODE = 106;
 // The registration request answers its 400 with a list of error records.
-const REGISTER_PATH = 'api/register';
+const REGISTER_PATH = API_ENDPOINTS.AUTH.REGISTER;
 // Transport failures that mean "no network" when the runtime reports them by code.
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',

@@ -22,6 +22,7 @@ import { settings } from '../server/settings';
 import { AppText } from '../ui/AppText';
 import { chosenState } from '../ui/chosenState';
 import { colors } from '../ui/colors';
+import { parseHex } from '../ui/contrast';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { ProfilePicture } from '../ui/ProfilePicture';
@@ -73,8 +74,7 @@ export function entriesFor(loggedIn: boolean): DrawerEntry[] {
 
 /** "#2b364f" at the given opacity, so the screen behind shows faintly through the menu. */
 function withOpacity(hex: string, opacity: number): string {
-  const value = hex.replace('#', '');
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(value.slice(at, at + 2), 16));
+  const [r, g, b] = parseHex(hex) ?? [0, 0, 0];
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
