@@ -78,3 +78,13 @@ it('reports a failed write and still lets the waiting caller go on', async () =>
   await expect(waiting).resolves.toBeUndefined();
   expect(failure).toHaveBeenCalledWith(expect.objectContaining({ message: 'quota exceeded' }));
 });
+
+it('drops a waiting write when its key is removed, and lets its caller go on', async () => {
+  const { storage, writes } = countingStorage();
+  const gathered = gatherWrites(storage, TIMING, jest.fn());
+  const waiting = gathered.storage.setItem('root', { seat: { n: 1 } });
+  await gathered.storage.removeItem('root');
+  jest.advanceTimersByTime(TIMING.longestMs);
+  await expect(waiting).resolves.toBeUndefined();
+  expect(writes).toHaveLength(0);
+});

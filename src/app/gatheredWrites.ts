@@ -92,6 +92,8 @@ export function gatherWrites(
     storage: {
       getItem: (key) => target.getItem(key),
       removeItem: (key) => {
+        // A write still waiting for this key is dropped, and whoever waits on it goes on.
+        waiting.get(key)?.settle();
         waiting.delete(key);
         return target.removeItem(key);
       },

@@ -205,11 +205,11 @@ export function createPersistence(engines: PersistEngines, timing: WriteTiming =
     key: ROOT_KEY,
     keyPrefix: '',
     storage: rootWrites.storage as Storage,
-    // The gathered writer turns the slices into text itself, each slice once per change.
+    // The gathered writer turns the slices into text itself, each slice once per change, and
+    // reports a failed write to warnWriteFailure itself.
     serialize: false,
     blacklist: ['Auth'],
     timeout: 0, // the reads time out themselves, without timers left behind
-    writeFailHandler: warnWriteFailure,
     getStoredState: (config) =>
       restoreSlices(engines.rootStorage, config.key, otherSlices) as never,
   };

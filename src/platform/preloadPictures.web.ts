@@ -31,6 +31,10 @@ function pictureAddress(source: ImageSourcePropType): string | null {
   return null;
 }
 
+// Each address is fetched once: asked again (the splash pictures are in the whole table too, a
+// row's posters come again with every new listing), it would be loaded and decoded once more.
+const asked = new Set<string>();
+
 /**
  * Fetches the pictures into the browser's and react-native-web's caches, so that an Image shown
  * later draws at once instead of loading after it has mounted.
@@ -38,9 +42,11 @@ function pictureAddress(source: ImageSourcePropType): string | null {
 export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
   for (const source of sources) {
     const address = pictureAddress(source);
-    if (!address) continue;
+    if (!address || asked.has(address)) continue;
+    asked.add(address);
     Image.prefetch(address).catch(() => {
-      // The Image loads (or fails) on its own when it is shown.
+      // The Image loads (or fails) on its own when it is shown; a later preload may try again.
+      asked.delete(address);
     });
   }
 }
