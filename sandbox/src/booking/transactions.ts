@@ -55,10 +55,18 @@ function inTransaction<T>(db: Db, work: () => T): T {
 }
 
 /** Clears what has expired, then does the work in one database transaction at the time now. */
-function afterSweep<T>(ctx: SandboxContext, work: (db: Db, at: number) => T): T {
+export function afterSweep<T>(ctx: SandboxContext, work: (db: Db, at: number) => T): T {
   sweepExpired(ctx);
   const at = now(ctx);
   return inTransaction(ctx.db, () => work(ctx.db, at));
+}
+
+/** Ends the gateway pages still open for a transaction: they can no longer take its payment. */
+export function endOpenSessions(db: Db, txId: number, outcome: string, at: number): void {
+  db.prepare(
+    `UPDATE payment_sessions SET outcome = ?, finished_at = ?
+     WHERE transaction_id = ? AND outcome IS NULL`,
+  ).run(outcome, at, txId);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -401,10 +409,7 @@ export function reserveSelection(
          hold_expires_at = NULL WHERE id = ?`,
     ).run(expiry, tx.id);
     // A gateway page still open for these seats can no longer take the payment.
-    db.prepare(
-      `UPDATE payment_sessions SET outcome = 'superseded', finished_at = ?
-       WHERE transaction_id = ? AND outcome IS NULL`,
-    ).run(at, tx.id);
+    endOpenSessions(db, tx.id, 'superseded', at);
     return { tx: findTransaction(db, tx.id) as TxRow, show, lines };
   });
 }
@@ -518,10 +523,7 @@ export function cancelOwnTransaction(
     switch (tx.status) {
       case 'open':
         closeTransaction(db, tx, 'cancelled', at);
-        db.prepare(
-          `UPDATE payment_sessions SET outcome = 'cancelled', finished_at = ?
-           WHERE transaction_id = ? AND outcome IS NULL`,
-        ).run(at, tx.id);
+        endOpenSessions(db, tx.id, 'cancelled', at);
         return 'cancelled';
       case 'cancelled':
       case 'expired':
@@ -608,10 +610,7 @@ export function completePurchase(
     `UPDATE seat_transactions SET status = 'paid', paid_at = ?, free_tickets_used = ?,
        gateway_id = ?, hold_expires_at = NULL, closed_at = ? WHERE id = ?`,
   ).run(at, payable.freeTicketsUsed, gatewayId, at, tx.id);
-  db.prepare(
-    `UPDATE payment_sessions SET outcome = 'superseded', finished_at = ?
-     WHERE transaction_id = ? AND outcome IS NULL`,
-  ).run(at, tx.id);
+  endOpenSessions(db, tx.id, 'superseded', at);
   if (tx.kind === 'redeem' && tx.reservation_id !== null) {
     const reservation = findTransaction(db, tx.reservation_id);
     // The reservation ends once every one of its seats has been bought.
@@ -649,8 +648,7 @@ export function commitWithFreeTickets(
   txId: number,
   freeTickets: number,
 ): TxRow {
-  sweepExpired(ctx);
-  return inTransaction(ctx.db, () => {
+  return afterSweep(ctx, () => {
     const payable = payableTransaction(ctx, userId, txId, freeTickets);
     if (freeTickets !== payable.lines.length) {
       throw badRequest(

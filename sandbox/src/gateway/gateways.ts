@@ -2,14 +2,15 @@ import crypto from 'node:crypto';
 import { minutesBetween } from '../catalogue/localTime';
 import type { SandboxContext } from '../context';
 import { ApiError } from '../errors';
+import { findShow, type ShowRow } from '../booking/shows';
 import {
+  afterSweep,
   closeFromGateway,
   completePurchase,
+  endOpenSessions,
   findTransaction,
   linesOf,
-  amountDue,
   payableTransaction,
-  sweepExpired,
 } from '../booking/transactions';
 import type { Payable, TxRow } from '../booking/transactions';
 
@@ -79,10 +80,7 @@ export function startPaymentSession(
   const expiresAt = at + ctx.config.holdMinutes * 60_000;
   // Hex tokens can never spell the words the app looks for in page addresses.
   const token = crypto.randomBytes(24).toString('hex');
-  db.prepare(
-    `UPDATE payment_sessions SET outcome = 'superseded', finished_at = ?
-     WHERE transaction_id = ? AND outcome IS NULL`,
-  ).run(at, payable.tx.id);
+  endOpenSessions(db, payable.tx.id, 'superseded', at);
   db.prepare(
     `UPDATE seat_transactions SET hold_expires_at = ?, payment_started_at = ?, gateway_id = ?
      WHERE id = ?`,
@@ -112,18 +110,12 @@ export interface SessionView {
 
 export function sessionView(ctx: SandboxContext, session: PaymentSession): SessionView {
   const tx = findTransaction(ctx.db, session.transaction_id) as TxRow;
-  const show = ctx.db
-    .prepare(
-      `SELECT m.name AS movie, a.name AS auditorium, sh.starts_at FROM shows sh
-       JOIN movies m ON m.id = sh.movie_id JOIN auditoriums a ON a.id = sh.auditorium_id
-       WHERE sh.id = ?`,
-    )
-    .get(tx.show_id) as { movie: string; auditorium: string; starts_at: number };
+  const show = findShow(ctx.db, tx.show_id) as ShowRow;
   return {
     session,
     tx,
-    movie: show.movie,
-    auditorium: show.auditorium,
+    movie: show.movie_name,
+    auditorium: show.auditorium_name,
     startsAt: show.starts_at,
     seats: linesOf(ctx.db, tx).map((l) => l.seat_label),
   };
@@ -163,12 +155,9 @@ export function finishPayment(
   token: string,
   action: GatewayAction,
 ): FinishResult | undefined {
-  sweepExpired(ctx);
-  const { db } = ctx;
-  return db.transaction((): FinishResult | undefined => {
+  return afterSweep(ctx, (db, at): FinishResult | undefined => {
     const session = findSession(ctx, token);
     if (!session) return undefined;
-    const at = ctx.now().getTime();
     const tx = findTransaction(db, session.transaction_id) as TxRow;
     if (session.outcome !== null) {
       // Ended earlier: the same outcome again, or none for a visit a newer one replaced.
@@ -203,7 +192,7 @@ export function finishPayment(
        WHERE token = ?`,
     ).run(result.outcome, result.address, at, token);
     return result;
-  })();
+  });
 }
 
 function pay(
@@ -224,7 +213,7 @@ function pay(
     return { outcome: 'failed', address: outcomePaths.failure('declined') };
   }
   // The seats changed while the page was open: what the gateway charged no longer fits.
-  if (amountDue(payable.lines, payable.freeTicketsUsed) !== session.amount) {
+  if (payable.amount !== session.amount) {
     closeFromGateway(ctx, tx, 'cancelled');
     return { outcome: 'failed', address: outcomePaths.failure('changed') };
   }

@@ -2,21 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { SandboxContext } from '../context';
 import { badRequest, optionalText, parseWith, requiredText } from '../errors';
+import { escapeHtml } from '../gateway/pages';
 import type { MailboxEntry } from '../mailbox';
 import type { PushMessage } from '../push';
 
 // Development helpers of the sandbox: what it "sent" by e-mail, SMS and push.
 
 const HEARTBEAT_MS = 25_000;
-
-function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 function mailboxPage(entries: MailboxEntry[]): string {
   const rows = [...entries]

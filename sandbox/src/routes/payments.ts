@@ -5,10 +5,10 @@ import { countField, idField, lineIdsOrFail, postParams, textField } from '../bo
 import { loyaltyBalance, pointsText } from '../booking/loyalty';
 import { requireShow } from '../booking/shows';
 import {
+  afterSweep,
   commitWithFreeTickets,
   openRedeem,
   payableTransaction,
-  sweepExpired,
 } from '../booking/transactions';
 import type { SandboxContext } from '../context';
 import { badRequest, parseWith } from '../errors';
@@ -94,8 +94,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const body = parseWith(paymentBody, postParams(request));
     const gateway = findGateway(body.PaymentGateway);
     if (!gateway) throw badRequest('Select a payment getway to proceed.');
-    sweepExpired(ctx);
-    const session = ctx.db.transaction(() => {
+    const session = afterSweep(ctx, () => {
       const payable = payableTransaction(
         ctx,
         user.id,
@@ -106,7 +105,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         throw badRequest('Your free tickets cover every seat; no payment is needed.');
       }
       return startPaymentSession(ctx, payable, gateway.ID);
-    })();
+    });
     return {
       data: origin(request) + startPath(gateway.ID, session.token),
       Amount: session.amount,
