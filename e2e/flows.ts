@@ -12,7 +12,8 @@ export const DEMO = {
   password: 'Velmora#2026',
 } as const;
 
-const LONG = { timeout: 30_000 };
+/** How long a step may take to show on a loaded machine. */
+export const LONG = { timeout: 30_000 };
 
 /** Opens the app and waits until the Movies screen shows its listings. */
 export async function openApp(stack: Stack, page: Page): Promise<void> {
@@ -216,12 +217,7 @@ export async function openLoginFromMenu(page: Page): Promise<void> {
 
 /** The newest one-time code the sandbox "sent" to an address, as its mailbox lists it. */
 export async function mailedCode(stack: Stack, to: string, purpose: string): Promise<string> {
-  const reply = await fetch(`${stack.url}dev/mailbox.json`);
-  const entries = (await reply.json()) as { to: string; purpose: string; code: string }[];
-  const wanted = to.trim().toLowerCase();
-  const entry = entries
-    .filter((e) => e.to.toLowerCase() === wanted && e.purpose === purpose)
-    .at(-1);
+  const entry = stack.sandbox.mailbox.latest(to, purpose);
   if (!entry) throw new Error(`no ${purpose} code in the mailbox`);
   return entry.code;
 }
@@ -240,30 +236,44 @@ export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
+/**
+ * Reads a value every 100 ms until it passes the check; resolves with it, or fails with what
+ * `failure` says of the last value read once the time is up.
+ */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  ok: (value: T) => boolean,
+  failure: (last: T) => string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(failure(value));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Waits until an input shows the given value (a form may refill it a moment later). */
 export async function waitForValue(
   locator: ReturnType<Page['getByLabel']>,
   value: string,
   timeoutMs = 15_000,
 ): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let seen = '';
-  while (Date.now() < until) {
-    seen = await locator.inputValue();
-    if (seen === value) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`expected the value ${JSON.stringify(value)}, saw ${JSON.stringify(seen)}`);
+  await until(
+    () => locator.inputValue(),
+    (seen) => seen === value,
+    (seen) => `expected the value ${JSON.stringify(value)}, saw ${JSON.stringify(seen)}`,
+    timeoutMs,
+  );
 }
 
-/** On the seat map: holds each seat in turn, waiting until the map shows it as the user's. */
-export async function holdSeats(page: Page, labels: readonly string[]): Promise<void> {
-  for (const label of labels) {
-    await page.getByRole('button', { name: `Seat ${label}, available`, exact: true }).click();
-    await page
-      .getByRole('button', { name: `Seat ${label}, selected by you`, exact: true })
-      .waitFor(LONG);
-  }
+/** A page in a browser context of its own, so that no session leaks from one test to another. */
+export async function freshApp(stack: Stack): Promise<Page> {
+  const page = await stack.newPage();
+  await openApp(stack, page);
+  return page;
 }
 
 /** The page of the payment web view (the gateway's pages sit in the app's frame). */

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   DEMO,
   fillLogin,
+  LONG,
   openShow,
   paymentPage,
   seatStates,
@@ -13,8 +14,6 @@ import {
   tomorrowsShow,
 } from './flows';
 import type { Stack } from './harness';
-
-const LONG = { timeout: 30_000 };
 
 export interface TourStop {
   /** File name of the screenshot (without ".png"). */
@@ -85,6 +84,14 @@ async function dismissNotice(page: Page): Promise<void> {
 /** A seat button of the map in view, by its label and status. */
 export const seatButton = (page: Page, label: string, status: string) =>
   shown(page.getByRole('button', { name: `Seat ${label}, ${status}`, exact: true }));
+
+/** On the seat map: holds each seat in turn, waiting until the map shows it as the user's. */
+export async function holdSeats(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) {
+    await seatButton(page, label, 'available').click();
+    await seatButton(page, label, 'selected by you').waitFor(LONG);
+  }
+}
 
 /** A free seat near the middle of the map, where it is in view without zooming. */
 export async function middleSeat(stack: Stack, showId: number): Promise<string> {

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   fillLogin,
+  freshApp,
+  LONG,
   mailedCode,
   openApp,
   openLoginFromMenu,
@@ -13,12 +15,11 @@ import {
   openMenuEntry,
   registerUser,
   signInThroughMenu,
+  until,
   waitForValue,
   type NewUser,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
-
-const LONG = { timeout: 30_000 };
 
 let stack: Stack;
 before(async () => {
@@ -38,17 +39,10 @@ function unexpectedErrorsSince(mark: number): string[] {
   return errorsSince(mark).filter((line) => !/status of 400 \(Bad Request\)/.test(line));
 }
 
-/** A page in a browser context of its own, so that no session leaks from one test to another. */
-async function freshApp(): Promise<Page> {
-  const page = await stack.newPage();
-  await openApp(stack, page);
-  return page;
-}
-
 /** A new confirmed account, signed in on a fresh page. */
 async function signedInNewUser(firstName: string): Promise<{ page: Page; user: NewUser }> {
   const user = await registerUser(stack, firstName);
-  const page = await freshApp();
+  const page = await freshApp(stack);
   await signInThroughMenu(page, user.email, user.password);
   return { page, user };
 }
@@ -219,7 +213,7 @@ test('"Reservation Alert" keeps its position across a reload', async () => {
 
 test('support messages of a guest and of the demo user reach the sandbox', async () => {
   const mark = stack.errors.length;
-  const guest = await freshApp();
+  const guest = await freshApp(stack);
   await openMenuEntry(guest, 'Support');
   await guest.getByText('Let us hear your Suggestions.').waitFor(LONG);
   await guest.getByLabel('Name', { exact: true }).fill('Guest Visitor');
@@ -233,7 +227,7 @@ test('support messages of a guest and of the demo user reach the sandbox', async
     )
     .waitFor(LONG);
 
-  const demo = await freshApp();
+  const demo = await freshApp(stack);
   await signInThroughMenu(demo, DEMO.email, DEMO.password);
   await openMenuEntry(demo, 'Support');
   await waitForValue(demo.getByLabel('Email', { exact: true }), DEMO.email);
@@ -327,10 +321,6 @@ test('About shows the version and opens the store, social and three information 
   assert.deepEqual(errorsSince(mark), []);
 });
 
-async function waitUntil(check: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('the sandbox never saw the change');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+async function waitUntil(check: () => boolean): Promise<void> {
+  await until(check, Boolean, () => 'the sandbox never saw the change');
 }

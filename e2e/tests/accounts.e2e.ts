@@ -6,15 +6,15 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   fillLogin,
+  freshApp,
+  LONG,
   mailedCode,
-  openApp,
   openLoginFromMenu,
   openMenu,
   registerUser,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
 
-const LONG = { timeout: 30_000 };
 const CODE_SENT = 'An verification code has been sent to your email address.';
 const SIGNED_IN_ENTRIES = [
   'My Reservations',
@@ -38,13 +38,6 @@ after(async () => {
 const input = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-/** A page of its own browser context, so that no session leaks from one test to the next. */
-async function freshApp(): Promise<Page> {
-  const page = await stack.newPage();
-  await openApp(stack, page);
-  return page;
-}
-
 /** Opens the side menu and checks that it offers the signed-in entries under the user's name. */
 async function expectSignedInMenu(page: Page, name: string): Promise<void> {
   await openMenu(page);
@@ -56,7 +49,7 @@ async function expectSignedInMenu(page: Page, name: string): Promise<void> {
 }
 
 test('registration: the mailed code confirms the account and the user lands home signed in', async () => {
-  const page = await freshApp();
+  const page = await freshApp(stack);
   await openLoginFromMenu(page);
   await page.getByRole('button', { name: 'REGISTER' }).click();
 
@@ -87,7 +80,7 @@ for (const [kind, user] of [
   ['mobile number', DEMO.mobile],
 ] as const) {
   test(`the demo account signs in by ${kind} and returns to the screen it came from`, async () => {
-    const page = await freshApp();
+    const page = await freshApp(stack);
     await openLoginFromMenu(page);
     await fillLogin(page, user, DEMO.password);
 
@@ -98,7 +91,7 @@ for (const [kind, user] of [
 }
 
 test("a wrong password shows the server's reason and keeps the login screen", async () => {
-  const page = await freshApp();
+  const page = await freshApp(stack);
   await openLoginFromMenu(page);
   await fillLogin(page, DEMO.email, 'not-the-password');
 
@@ -109,7 +102,7 @@ test("a wrong password shows the server's reason and keeps the login screen", as
 });
 
 test('"LOGIN" with empty fields shows both messages and sends nothing', async () => {
-  const page = await freshApp();
+  const page = await freshApp(stack);
   let tokenRequests = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/plovexToken')) tokenRequests += 1;
@@ -127,7 +120,7 @@ test('"LOGIN" with empty fields shows both messages and sends nothing', async ()
 test('forgot password: the mailed code sets a new password, which then signs in', async () => {
   const user = await registerUser(stack, 'Reset');
   const newPassword = 'Moonrise#2027';
-  const page = await freshApp();
+  const page = await freshApp(stack);
   await openLoginFromMenu(page);
   await page.getByRole('link', { name: 'Forgot Your Password ?' }).click();
 

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  LONG,
   openApp,
   openShow,
   payWith,
@@ -16,12 +17,11 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
-import { button, heading, menuTo, middleSeat, seatButton, shown } from '../screenTour';
+import { button, heading, holdSeats, menuTo, middleSeat, seatButton, shown } from '../screenTour';
 
 // The back rules around payment and login, played with the browser's back, which is the
 // phone's back key in the web build, and with the header's back arrow.
 
-const LONG = { timeout: 30_000 };
 const AVAILABLE = 1;
 const RESERVED = 3;
 const SEATS_RELEASED = 'Your transaction has been canceled and your seat(s) are released.';
@@ -65,8 +65,7 @@ function newestTransaction(showId: number, kind: string): string | undefined {
 test('back on the payment page reached through seat selection returns to that same seat map, seats released', async () => {
   await openShow(page, bought);
   const seat = await middleSeat(stack, bought.id);
-  await seatButton(page, seat, 'available').click();
-  await seatButton(page, seat, 'selected by you').waitFor(LONG);
+  await holdSeats(page, [seat]);
   await button(page, 'Buy Seat').click();
   // IME Pay's checkout page leaves the back key free (the card page and eSewa's details lock it).
   await payWith(page, 'IME Pay', 'Checkout');
@@ -90,8 +89,7 @@ test('back on the payment page reached through seat selection returns to that sa
 test('back on the payment page of a reservation shows My Reservations, the reservation intact', async () => {
   await openShow(page, reserved);
   const seat = await middleSeat(stack, reserved.id);
-  await seatButton(page, seat, 'available').click();
-  await seatButton(page, seat, 'selected by you').waitFor(LONG);
+  await holdSeats(page, [seat]);
   await button(page, 'Reserve').click();
   await heading(page, 'MY RESERVATION').waitFor(LONG);
   await readNotice('Ticket reserved successfully.');

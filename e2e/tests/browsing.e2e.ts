@@ -7,16 +7,17 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   dateLabel,
+  LONG,
   openApp,
   openMenu,
   showTimeLabel,
   startSideSandbox,
   type SideSandbox,
+  until,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
 import { settle } from '../screenTour';
 
-const LONG = { timeout: 30_000 };
 const SHOTS = '/tmp/shots-browsing';
 const AUDITORIUMS = ['Audi 1 Velmora Audi', 'Audi 2 Velmora Premium'] as const;
 const MENU_ENTRIES = [
@@ -87,15 +88,8 @@ async function shownTimes(): Promise<string[]> {
 }
 
 /** Polls until the check passes; throws with the last value seen. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
-  const end = Date.now() + LONG.timeout;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
+function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
+  return until(read, ok, (value) => `${what}: still ${JSON.stringify(value)}`, LONG.timeout);
 }
 
 /**
@@ -169,7 +163,7 @@ test('the app starts on Movies with its three rows of posters from the sandbox',
       assert.ok(top > tops[row] && (row === 2 || top < tops[row + 1]), `${name} under ${title}`);
       // Its poster is the sandbox's thumbnail of that movie, loaded.
       const poster = `${stack.url}GetThumbnailImage/${ids[at]}`;
-      await until(
+      await eventually(
         () =>
           card.evaluate((el) =>
             [...el.querySelectorAll('img')].map((img) => ({
@@ -206,7 +200,7 @@ test('signed out, the side menu offers Movies, Support, About and Log In under "
   assert.ok(await selected('Movies'), 'the screen shown is marked in the menu');
   // Choosing the screen already shown closes the menu: it slides out to the left.
   await button('Movies').click();
-  await until(
+  await eventually(
     async () => (await button('Log In').boundingBox()) ?? { x: 0, width: 0 },
     (box) => box.x + box.width <= 0,
     'the menu closes',
@@ -228,7 +222,7 @@ test('a coming-soon movie opens with "Details" only and asks for no shows', asyn
   // one, so the coming-soon visit sent none.
   const [now] = await api<Show[]>('api/nowshowinginfo');
   await button(now.Event.Name.trim()).click();
-  await until(
+  await eventually(
     async () => showRequests.length,
     (n) => n > before,
     'show request of the now-showing movie',
@@ -248,7 +242,7 @@ test('a now-showing movie offers both tabs and five dates; another date lists th
   const before = showRequests.length;
 
   await button(first.Event.Name.trim()).click();
-  await until(
+  await eventually(
     async () => showRequests.length,
     (n) => n > before,
     'show request',
@@ -266,7 +260,7 @@ test('a now-showing movie offers both tabs and five dates; another date lists th
 
   const firstDay = await sandboxDay(movieId, routeDate);
   assert.ok(firstDay.times.length > 0, 'the sandbox has shows on the first day');
-  await until(shownTimes, (t) => t.join() === firstDay.times.join(), 'shows of the first day');
+  await eventually(shownTimes, (t) => t.join() === firstDay.times.join(), 'shows of the first day');
   assert.deepEqual(await shownAuditoriums(), firstDay.audis);
   await shot('details-show-times');
 
@@ -286,7 +280,11 @@ test('a now-showing movie offers both tabs and five dates; another date lists th
   const request = new URL((await asked).url());
   assert.equal(request.searchParams.get('date'), labels[pick]);
   assert.equal(request.searchParams.get('movieId'), String(movieId));
-  await until(shownTimes, (t) => t.join() === expected.times.join(), `shows of ${labels[pick]}`);
+  await eventually(
+    shownTimes,
+    (t) => t.join() === expected.times.join(),
+    `shows of ${labels[pick]}`,
+  );
   assert.deepEqual(await shownAuditoriums(), expected.audis);
   assert.ok(await selected(labels[pick]));
   assert.ok(!(await selected(labels[0])));

@@ -8,6 +8,7 @@ import { blocking, runAxe } from '../axe';
 import {
   DEMO,
   fillLogin,
+  LONG,
   openApp,
   openShow,
   paymentPage,
@@ -22,9 +23,9 @@ import { startStack, type Stack } from '../harness';
 import {
   button,
   heading,
+  holdSeats,
   menuTo,
   middleSeat,
-  seatButton,
   shown,
   unreachableControls,
   walkTour,
@@ -33,7 +34,6 @@ import {
 // The whole app as a person meets it: one booking from a fresh start to the opened ticket, a
 // restart that keeps what was there, and every screen checked for accessibility on the way.
 
-const LONG = { timeout: 30_000 };
 const SOLD = 4;
 
 let stack: Stack;
@@ -66,8 +66,7 @@ test('one booking, from a fresh start to the opened ticket PDF', async () => {
 
   await openShow(page, show);
   const seat = await middleSeat(stack, show.id);
-  await seatButton(page, seat, 'available').click();
-  await seatButton(page, seat, 'selected by you').waitFor(LONG);
+  await holdSeats(page, [seat]);
   const price = `Rs. ${seatPrice(stack, show.id, seat)}.00`;
   await shown(page.getByText(`(${seat})`, { exact: true })).waitFor(LONG);
 

@@ -7,12 +7,12 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   freeSeats,
-  holdSeats,
-  openMenuEntry,
+  LONG,
   openApp,
+  openMenuEntry,
   openShow,
-  payWith,
   paymentPage,
+  payWith,
   pressBack,
   registerUser,
   seatStates,
@@ -22,11 +22,11 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
+import { holdSeats } from '../screenTour';
 
 // The payment flows end to end: checkout, the gateway pages in the payment web view, and the
 // screens the outcome addresses lead to.
 
-const LONG = { timeout: 30_000 };
 const AVAILABLE = 1;
 const SEATS_RELEASED = 'Your transaction has been canceled and your seat(s) are released.';
 const RESERVED = 'Ticket reserved successfully.';

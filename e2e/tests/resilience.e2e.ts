@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   fillLogin,
+  LONG,
   openApp,
   openShow,
   showFacts,
@@ -16,13 +17,12 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
-import { button, heading, menuTo, middleSeat, seatButton, shown } from '../screenTour';
+import { button, heading, holdSeats, menuTo, middleSeat, seatButton, shown } from '../screenTour';
 
 // Failures as a person meets them: a server that cannot be reached, one that answers every
 // request with an error, and one that answers slowly. The app explains, its loaders end, and
 // nothing crashes.
 
-const LONG = { timeout: 30_000 };
 const NO_CONNECTION = 'Looks like you dont have internet connection!!';
 const SERVER_FAILED = 'Unable to establish connection with server.';
 
@@ -95,8 +95,7 @@ test('with the sandbox stopped, every screen that asks the server says there is 
   await signInThroughMenu(page, DEMO.email, DEMO.password);
   await openShow(page, show);
   const seat = await middleSeat(stack, show.id);
-  await seatButton(page, seat, 'available').click();
-  await seatButton(page, seat, 'selected by you').waitFor(LONG);
+  await holdSeats(page, [seat]);
   await button(page, 'Buy Seat').click();
   await heading(page, 'PAYMENT').waitFor(LONG);
   await shown(page.getByRole('button', { name: /^Payment method/ })).waitFor(LONG);

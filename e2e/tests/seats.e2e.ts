@@ -7,6 +7,7 @@ import {
   DEMO,
   fillLogin,
   freeSeats,
+  LONG,
   openApp,
   openShow,
   registerUser,
@@ -18,10 +19,10 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
+import { holdSeats, seatButton } from '../screenTour';
 
 const NOT_SALABLE =
   'Online sales/booking is unavailable. Please purchase tickets at the box office.';
-const LONG = { timeout: 30_000 };
 
 let stack: Stack;
 let demo: Page;
@@ -37,11 +38,6 @@ after(async () => {
   await stack?.close();
 });
 
-const seat = (page: Page, label: string, state: string) =>
-  page
-    .getByRole('button', { name: `Seat ${label}, ${state}`, exact: true })
-    .filter({ visible: true });
-
 /** Waits until the text shows on the screen in view (screens below it keep theirs). */
 const see = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).waitFor(LONG);
@@ -49,17 +45,12 @@ const see = (page: Page, text: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-async function hold(page: Page, label: string): Promise<void> {
-  await seat(page, label, 'available').click();
-  await seat(page, label, 'selected by you').waitFor(LONG);
-}
-
 test('a signed-out seat tap leads to the login screen and, signed in, back to the same map', async () => {
   demo = await stack.newPage();
   await openApp(stack, demo);
   await openShow(demo, show);
 
-  await seat(demo, seats[0], 'available').click();
+  await seatButton(demo, seats[0], 'available').click();
   await demo.getByLabel('Email/Mobile Number').filter({ visible: true }).waitFor(LONG);
   await fillLogin(demo, DEMO.email, DEMO.password);
 
@@ -67,15 +58,15 @@ test('a signed-out seat tap leads to the login screen and, signed in, back to th
   await demo.getByRole('heading', { name: show.movie }).filter({ visible: true }).waitFor(LONG);
   // The tap that needed the login held nothing.
   await see(demo, 'Number of seats(0)');
-  await seat(demo, seats[0], 'available').waitFor(LONG);
+  await seatButton(demo, seats[0], 'available').waitFor(LONG);
 });
 
 test('holding three seats and releasing one leaves two, with their labels and total', async () => {
-  for (const label of seats) await hold(demo, label);
+  for (const label of seats) await holdSeats(demo, [label]);
   await see(demo, 'Number of seats(3)');
 
-  await seat(demo, seats[1], 'selected by you').click();
-  await seat(demo, seats[1], 'available').waitFor(LONG);
+  await seatButton(demo, seats[1], 'selected by you').click();
+  await seatButton(demo, seats[1], 'available').waitFor(LONG);
 
   const kept = [seats[0], seats[2]];
   const total = kept.reduce((sum, label) => sum + seatPrice(stack, show.id, label), 0);
@@ -93,17 +84,17 @@ test('another user sees the held seats as taken and cannot hold them', async () 
   await openShow(other, show);
 
   for (const label of [seats[0], seats[2]]) {
-    const taken = seat(other, label, 'reserved');
+    const taken = seatButton(other, label, 'reserved');
     await taken.waitFor(LONG);
     assert.equal(await taken.isDisabled(), true);
     await taken.click({ force: true });
   }
   await see(other, 'Number of seats(0)');
   // A free seat can still be held, and its layout still shows the first user's seats as taken.
-  await hold(other, seats[1]);
+  await holdSeats(other, [seats[1]]);
   await see(other, 'Number of seats(1)');
-  await seat(other, seats[0], 'reserved').waitFor(LONG);
-  await seat(other, seats[2], 'reserved').waitFor(LONG);
+  await seatButton(other, seats[0], 'reserved').waitFor(LONG);
+  await seatButton(other, seats[2], 'reserved').waitFor(LONG);
   await button(other, 'Cancel').click();
   await see(other, 'Number of seats(0)');
   await context.close();
@@ -112,8 +103,8 @@ test('another user sees the held seats as taken and cannot hold them', async () 
 test('"Cancel" releases both held seats', async () => {
   await button(demo, 'Cancel').click();
   await see(demo, 'Number of seats(0)');
-  await seat(demo, seats[0], 'available').waitFor(LONG);
-  await seat(demo, seats[2], 'available').waitFor(LONG);
+  await seatButton(demo, seats[0], 'available').waitFor(LONG);
+  await seatButton(demo, seats[2], 'available').waitFor(LONG);
   const states = await seatStates(stack, show.id);
   assert.deepEqual(
     seats.map((label) => states.get(label)),
@@ -122,7 +113,7 @@ test('"Cancel" releases both held seats', async () => {
 });
 
 test('"Reserve" on a reservable show confirms the seats and opens My Reservations', async () => {
-  await hold(demo, seats[0]);
+  await holdSeats(demo, [seats[0]]);
   await button(demo, 'Reserve').click();
   await demo
     .getByRole('heading', { name: 'MY RESERVATION' })
@@ -144,7 +135,7 @@ test('a show that cannot be bought online answers "Buy Seat" with the box-office
   const noSales = showFacts(stack, tomorrowsShow(stack, 'no-sales'));
   await openShow(demo, noSales);
   const [free] = await freeSeats(stack, noSales.id, 1);
-  await seat(demo, free, 'available').click();
+  await seatButton(demo, free, 'available').click();
   await see(demo, NOT_SALABLE);
   await see(demo, 'Number of seats(0)');
 });
