@@ -30,7 +30,7 @@ function* files(path: string): Generator<string> {
   }
 }
 
-export function sourceHash(): string {
+function sourceHash(): string {
   const hash = createHash('sha256');
   for (const input of INPUTS) {
     for (const file of files(join(ROOT, input))) {
@@ -41,15 +41,16 @@ export function sourceHash(): string {
   return hash.digest('hex');
 }
 
-export function isWebBuildFresh(): boolean {
-  return existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === sourceHash();
+function builtHash(): string | null {
+  return existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : null;
 }
 
 /** Exports the web build unless it is up to date; returns whether it built. */
 export function ensureWebBuild(log: (line: string) => void = console.log): boolean {
-  if (isWebBuildFresh()) return false;
-  log('Exporting the web build to dist/ …');
+  // The sources are read once: the same hash decides and, after a build, is stamped.
   const hash = sourceHash();
+  if (builtHash() === hash) return false;
+  log('Exporting the web build to dist/ …');
   // Export next to dist/ and swap it in whole, so a server reading dist/ never sees half a build.
   const fresh = `${DIST}.next-${process.pid}`;
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
