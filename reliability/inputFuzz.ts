@@ -2,7 +2,15 @@ import fc from 'fast-check';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/testing';
 import { brief, type CheckResult } from './results';
-import { bookableShow, layoutOf, makeUser, send, toggleSeat, type Reply } from './sandboxFixtures';
+import {
+  bookableShow,
+  layoutOf,
+  makeUser,
+  send,
+  tablesSnapshot,
+  toggleSeat,
+  type Reply,
+} from './sandboxFixtures';
 import { isRecord } from '../src/server/isRecord';
 
 // Bad input on every endpoint: each field missing, empty, huge, of another type, repeated,
@@ -474,19 +482,6 @@ function counters(sb: RunningSandbox): string {
   return `${changes}/${mail[mail.length - 1]?.id ?? 0}/${sb.ctx.push.sent.length}`;
 }
 
-function tablesExcept(sb: RunningSandbox, skip: string[]): string {
-  const tables = (
-    sb.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as {
-      name: string;
-    }[]
-  )
-    .map((t) => t.name)
-    .filter((name) => !skip.includes(name));
-  return JSON.stringify(
-    tables.map((name) => sb.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()),
-  );
-}
-
 function isErrorRecord(value: unknown): boolean {
   return (
     isRecord(value) &&
@@ -665,7 +660,7 @@ export async function checkInputFuzz(runsPerEndpoint: number): Promise<CheckResu
                 ? fixture.token
                 : makeUser(sb).token;
           const before = counters(sb);
-          const snapshot = endpoint.mayCount ? tablesExcept(sb, endpoint.mayCount) : '';
+          const snapshot = endpoint.mayCount ? tablesSnapshot(sb, endpoint.mayCount) : '';
           const reply = await fire(sb.url, endpoint, shot, token);
           if (reply.status >= 500) throw new Error(`answered ${reply.status}`);
           if (reply.status >= 400) {
@@ -674,7 +669,7 @@ export async function checkInputFuzz(runsPerEndpoint: number): Promise<CheckResu
               throw new Error(`a ${reply.status} the app cannot read`);
             const after = counters(sb);
             const changed = endpoint.mayCount
-              ? tablesExcept(sb, endpoint.mayCount) !== snapshot
+              ? tablesSnapshot(sb, endpoint.mayCount) !== snapshot
               : after !== before;
             if (changed) throw new Error(`a refused request (${reply.status}) changed the state`);
           }

@@ -163,11 +163,13 @@ export function toggleSeat(base: string, token: string, seat: LayoutSeat): Promi
   });
 }
 
-/** A snapshot of every table that a request could change, for before/after comparisons. */
-export function tablesSnapshot(sb: RunningSandbox): string {
-  const tables = sb.db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`)
-    .all() as { name: string }[];
+/** A snapshot of every table but those skipped, for before/after comparisons. */
+export function tablesSnapshot(sb: RunningSandbox, skip: readonly string[] = []): string {
+  const tables = (
+    sb.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as {
+      name: string;
+    }[]
+  ).filter(({ name }) => !skip.includes(name));
   return JSON.stringify(
     tables.map(({ name }) => [name, sb.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
   );

@@ -1,8 +1,6 @@
-import { format } from 'node:util';
-
 import { checkAccess } from '../reliability/access';
 import { auditResult, runAudit } from '../reliability/audit';
-import { leaksIn } from '../reliability/consoleSecrets';
+import { watchConsoleLeaks } from '../reliability/consoleWatch';
 import { checkInputFuzz } from '../reliability/inputFuzz';
 import { loadResult, runLoad } from '../reliability/load';
 import {
@@ -37,14 +35,9 @@ const out = (line: string) => process.stdout.write(`${line}\n`);
 /** Watches everything written to the console during the run for secrets; keeps counts only. */
 function watchConsole(): Record<string, number> {
   const leaks: Record<string, number> = {};
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const original = console[method].bind(console);
-    console[method] = (...args: unknown[]) => {
-      for (const kind of leaksIn(format(...args), { jsonBodies: true }))
-        leaks[kind] = (leaks[kind] ?? 0) + 1;
-      original(...args);
-    };
-  }
+  watchConsoleLeaks({ jsonBodies: true }, (kind) => {
+    leaks[kind] = (leaks[kind] ?? 0) + 1;
+  });
   return leaks;
 }
 
