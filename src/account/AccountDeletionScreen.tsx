@@ -8,6 +8,7 @@ import { disableUser, logoutStart } from '../app';
 import { MainRoutes } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { whileProcessing } from '../shell/whileProcessing';
 import { AppText } from '../ui/AppText';
 import { CaptionText } from '../ui/CaptionText';
 import { colors } from '../ui/colors';
@@ -71,17 +72,10 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
   });
 
   const deleteAccount = async () => {
-    processing(true);
-    let reply: Awaited<ReturnType<typeof disableUser>>;
-    try {
-      reply = await disableUser(user?.user_id ?? '');
-    } catch {
-      // The HTTP client has shown why; the user stays signed in and may try again.
-      processing(false);
-      return;
-    }
+    // A failure leaves the user signed in, free to try again.
+    const reply = await whileProcessing(processing, () => disableUser(user?.user_id ?? ''));
+    if (!reply) return;
     setConfirming(false);
-    processing(false);
     if (reply.status !== 200) return;
     dispatch(logoutStart());
     navigation.dispatch(StackActions.replace(MainRoutes.Drawer));

@@ -19,6 +19,7 @@ import { getSeatLables, getShowDateTime, getTotalSum } from '../catalogue/format
 import type { ShowSelection } from '../catalogue/showSelection';
 import { BASE_URL, links, Message } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { whileProcessing } from '../shell/whileProcessing';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -167,20 +168,14 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       return;
     }
     if (freeUsed === seatLines.length) {
-      processing(true);
-      try {
-        const reply = await directPayment(transactionId, freeUsed);
-        processing(false);
-        if (reply.status === 200) {
-          navigation.navigate(
-            'Drawer',
-            { screen: 'MyTickets', params: { paymentStatus: '' } },
-            { pop: true },
-          );
-        }
-      } catch {
-        // Reported centrally; the user may try again.
-        processing(false);
+      // A failed payment leaves the screen as it is, for another try.
+      const reply = await whileProcessing(processing, () => directPayment(transactionId, freeUsed));
+      if (reply?.status === 200) {
+        navigation.navigate(
+          'Drawer',
+          { screen: 'MyTickets', params: { paymentStatus: '' } },
+          { pop: true },
+        );
       }
       return;
     }
@@ -188,20 +183,15 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       showError(Message.NO_PAYMENT_GATEWAY_SELECTED);
       return;
     }
-    processing(true);
-    try {
-      const reply = await getLoyaltyPaymentUrl(transactionId, gatewayId, freeUsed);
-      processing(false);
-      if (reply.status === 200) {
-        navigation.navigate('Webview', {
-          url: reply.data.data,
-          methodType: 'POST',
-          ScreenName: 'Payment',
-        });
-      }
-    } catch {
-      // Reported centrally; the user may try again.
-      processing(false);
+    const reply = await whileProcessing(processing, () =>
+      getLoyaltyPaymentUrl(transactionId, gatewayId, freeUsed),
+    );
+    if (reply?.status === 200) {
+      navigation.navigate('Webview', {
+        url: reply.data.data,
+        methodType: 'POST',
+        ScreenName: 'Payment',
+      });
     }
   }
 

@@ -18,6 +18,7 @@ import type { ShowSelection } from '../catalogue/showSelection';
 import { getSeatLables, getTotalSum } from '../catalogue/formatters';
 import { BASE_URL, Message } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { whileProcessing } from '../shell/whileProcessing';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -173,17 +174,8 @@ function SeatSelectionScreen({
 
   async function releaseAll(): Promise<void> {
     if (mySeats.length === 0 || showID === undefined) return;
-    processing(true);
-    let status: number;
-    try {
-      status = (await cancelTransaction(String(transactionId))).status;
-    } catch {
-      // The client has told the user; the map stays as it was.
-      processing(false);
-      return;
-    }
-    processing(false);
-    if (status === 200) dispatch(getSeatLayoutAction(showID));
+    const reply = await whileProcessing(processing, () => cancelTransaction(String(transactionId)));
+    if (reply?.status === 200) dispatch(getSeatLayoutAction(showID));
   }
 
   const onPaymentOutcome = useEffectEvent((status: string) => {
@@ -215,21 +207,11 @@ function SeatSelectionScreen({
       showAttention(EMAIL_NOT_VERIFIED_MSG);
       return;
     }
-    processing(true);
-    let reply: Awaited<ReturnType<typeof selectUnselectSeat>>;
-    try {
-      reply = await selectUnselectSeat(
-        String(cell.LayoutSectionID),
-        String(cell.ShowID),
-        String(cell.SeatID),
-      );
-    } catch {
-      // Reported centrally (a seat taken meanwhile, an expired session); nothing changes here.
-      processing(false);
-      return;
-    }
-    processing(false);
-    if (reply.status !== 200) return;
+    // A refusal (a seat taken meanwhile, an expired session) changes nothing here.
+    const reply = await whileProcessing(processing, () =>
+      selectUnselectSeat(String(cell.LayoutSectionID), String(cell.ShowID), String(cell.SeatID)),
+    );
+    if (reply?.status !== 200) return;
     dispatch(seatSelectedUnselectSuccess(reply.data));
     dispatch(getSeatLayoutAction(cell.ShowID));
   }
@@ -251,17 +233,11 @@ function SeatSelectionScreen({
       showError(showStatus.IsSellable ? NOT_RESERVABLE_MSG : Message.NO_SELECTED_SEAT_MSG);
       return;
     }
-    processing(true);
-    let reply: Awaited<ReturnType<typeof reserveSeats>>;
-    try {
-      reply = await reserveSeats(transactionId, 'reserve', 0);
-    } catch {
-      // Reported centrally; the seats stay held.
-      processing(false);
-      return;
-    }
-    processing(false);
-    if (reply.status !== 200) return;
+    // A failed reservation leaves the seats held.
+    const reply = await whileProcessing(processing, () =>
+      reserveSeats(transactionId, 'reserve', 0),
+    );
+    if (reply?.status !== 200) return;
     if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
     navigation.navigate(
       'Drawer',
