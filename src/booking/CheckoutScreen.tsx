@@ -15,7 +15,7 @@ import {
 import type { MainStackParamList, ReservationCheckout } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import type { BookingLine } from '../bookings/types';
-import { getSeatLables, getShowDateTime, getTotalSum } from '../catalogue/formatters';
+import { getSeatLables, getShowDateTime, getTotalSum, plainText } from '../catalogue/formatters';
 import type { ShowSelection } from '../catalogue/showSelection';
 import { BASE_URL, links, Message } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
@@ -78,10 +78,6 @@ export function nextFreeTicketCount(
 
 function hasTransaction(id: TransactionId | null | undefined): id is TransactionId {
   return id !== null && id !== undefined && id !== 0 && id !== '' && id !== '0';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) {
@@ -235,7 +231,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
   const showTime =
     'showDateTime' in movieDetails && movieDetails.showDateTime
       ? movieDetails.showDateTime
-      : text(movieDetails.eventDetails?.ShowDate);
+      : plainText(movieDetails.eventDetails?.ShowDate);
   const total = getTotalSum(seatLines);
   const changeFreeUsed = (press: 'minus' | 'plus') =>
     setFreeUsed((used) => nextFreeTicketCount(press, used, freeAvailable, seatLines.length));
@@ -245,16 +241,16 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <Image
-            source={{ uri: `${BASE_URL}GetImage/${text(pictureId)}` }}
+            source={{ uri: `${BASE_URL}GetImage/${plainText(pictureId)}` }}
             style={styles.picture}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
             accessible
-            accessibilityLabel={`Poster of ${text(title)}`}
+            accessibilityLabel={`Poster of ${plainText(title)}`}
           />
           <View style={styles.details}>
-            <DetailRow title="Movie" data={text(title)} />
-            <DetailRow title="Theatre" data={text(movieDetails.Auditorium)} />
+            <DetailRow title="Movie" data={plainText(title)} />
+            <DetailRow title="Theatre" data={plainText(movieDetails.Auditorium)} />
             <DetailRow title="Show Time" data={getShowDateTime(showTime)} />
             <DetailRow title="Seats" data={`(${getSeatLables(seatLines)})`} />
           </View>

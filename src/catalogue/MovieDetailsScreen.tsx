@@ -20,6 +20,7 @@ import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
+import { plainText } from './formatters';
 import {
   genreText,
   type MovieDetailsRecord,
@@ -62,20 +63,18 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 function DetailsPanel({ movie }: { movie: MovieDetailsRecord | undefined }) {
-  const text = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   return (
     <ScrollView contentContainerStyle={styles.panel}>
-      <AppText style={styles.synopsis}>{text(movie?.Annotation)}</AppText>
+      <AppText style={styles.synopsis}>{plainText(movie?.Annotation)}</AppText>
       <AppText accessibilityRole="header" style={styles.infoHeading}>
         Information
       </AppText>
       <InfoRow label="Play Time" value={runningTimeText(movie?.LengthInMinutes)} />
-      <InfoRow label="Rating" value={text(movie?.EventRating)} />
+      <InfoRow label="Rating" value={plainText(movie?.EventRating)} />
       <InfoRow label="Release Date" value={releaseDateText(movie?.dtLocalRelease)} />
       <InfoRow label="Genre" value={genreText(movie)} />
-      <InfoRow label="Director" value={text(movie?.Director)} />
-      <InfoRow label="Cast" value={text(movie?.EventCrews)} />
+      <InfoRow label="Director" value={plainText(movie?.Director)} />
+      <InfoRow label="Cast" value={plainText(movie?.EventCrews)} />
     </ScrollView>
   );
 }
@@ -158,10 +157,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
         <View style={styles.facts}>
           <Fact icon={icons.history_icon} text={runningTimeText(details?.LengthInMinutes)} />
           <Fact icon={icons.reservation_icon} text={genreText(details)} />
-          <Fact
-            icon={icons.history_icon}
-            text={typeof year === 'string' || typeof year === 'number' ? String(year) : ''}
-          />
+          <Fact icon={icons.history_icon} text={plainText(year)} />
         </View>
       </View>
       <View style={styles.divider} />

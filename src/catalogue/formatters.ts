@@ -15,6 +15,11 @@ export interface PricedSeat {
 
 export type DateTimeInput = string | number | Date | dayjs.Dayjs | null | undefined;
 
+/** A reply field drawn as text: a text or a number as it is, anything else as nothing. */
+export function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 function listOf(seats: unknown): unknown[] {
   return Array.isArray(seats) ? seats : [];
 }
