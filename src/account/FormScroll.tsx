@@ -1,22 +1,21 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { widthPercent } from '../ui/widthPercent';
 
 interface FormScrollProps {
   children: ReactNode;
-  contentStyle?: StyleProp<ViewStyle>;
 }
 
 /**
  * The scrolling body of a form screen. A tap on an empty part hides the keyboard, while taps on
  * buttons and inputs still reach them on the first touch.
  */
-export function FormScroll({ children, contentStyle }: FormScrollProps) {
+export function FormScroll({ children }: FormScrollProps) {
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={[styles.content, contentStyle]}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     >

@@ -67,6 +67,4 @@ export function flushWhenLeft(
 
 flushWhenLeft(app);
 
-export type AppStore = typeof store;
 export type AppState = ReturnType<typeof store.getState>;
-export type AppDispatch = typeof store.dispatch;

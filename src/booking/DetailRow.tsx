@@ -22,8 +22,6 @@ export function DetailRow({ title, data, style }: DetailRowProps) {
   );
 }
 
-export default DetailRow;
-
 const styles = StyleSheet.create({
   row: { marginBottom: widthPercent(2) },
   // The yellow accent cannot be read on the white cards this row sits on; the palette's dark

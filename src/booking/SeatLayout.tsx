@@ -62,7 +62,7 @@ const STATUS_WORDS: Record<number, string> = {
  * "Seat A5, available", or "Seat 5, row A, available" when the label does not name the row.
  * The name always holds the label shown on the seat, so that it can be spoken to select it.
  */
-export function seatAccessibilityLabel(cell: SeatCell): string {
+function seatAccessibilityLabel(cell: SeatCell): string {
   const row = String(cell.RowLabel ?? '');
   const label = String(cell.SeatLabel ?? '');
   const status = STATUS_WORDS[cell.ShowSeatStatus] ?? 'not selectable';

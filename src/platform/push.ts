@@ -5,9 +5,6 @@
 
 import { createMemoryPush } from './memoryPush';
 
-export { createMemoryPush };
-export type { MemoryPush } from './memoryPush';
-
 /** The data part of a push message that the app reads. */
 export interface PushMessage {
   title?: string;

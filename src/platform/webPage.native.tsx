@@ -41,6 +41,4 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
   );
 }
 
-export default WebPage;
-
 const styles = StyleSheet.create({ page: { flex: 1 } });

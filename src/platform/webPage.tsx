@@ -58,5 +58,3 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
     />
   );
 }
-
-export default WebPage;

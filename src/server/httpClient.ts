@@ -2,8 +2,6 @@ import axios, { create, type AxiosResponseTransformer } from 'axios';
 
 import { reportFailure, type ToastTarget } from './errorReporting';
 
-export type { ToastHandle, ToastTarget } from './errorReporting';
-
 // Own keys that would shadow the methods every value is turned into text or a number with: a
 // reply like {"Name": {"toString": 1}} would otherwise break each String(), template or sum of it.
 const SHADOWING_KEYS = ['toString', 'valueOf'];

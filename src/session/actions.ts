@@ -96,17 +96,3 @@ export const verifyRegistrationOtpStart = (
 export type LoginStartAction = ReturnType<typeof loginStart>;
 export type RegisterStartAction = ReturnType<typeof registerStart>;
 export type VerifyRegistrationOtpAction = ReturnType<typeof verifyRegistrationOtpStart>;
-
-export type SessionAction =
-  | LoginStartAction
-  | ReturnType<typeof loginSuccess>
-  | ReturnType<typeof loginFailed>
-  | ReturnType<typeof logoutStart>
-  | ReturnType<typeof profileUpdateSuccess>
-  | ReturnType<typeof phoneNumberUpdated>
-  | ReturnType<typeof emailUpdated>
-  | RegisterStartAction
-  | ReturnType<typeof registerSuccess>
-  | ReturnType<typeof registerFailed>
-  | ReturnType<typeof clearRegisterAction>
-  | VerifyRegistrationOtpAction;

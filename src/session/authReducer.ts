@@ -18,8 +18,6 @@ export interface AuthState {
   user: SessionUser;
 }
 
-export type LoginReducerState = AuthState;
-
 export const authInitialState: AuthState = {
   Token: '',
   isloggedin: false,

@@ -19,7 +19,7 @@ import type { LoginStartAction, RegisterStartAction, VerifyRegistrationOtpAction
 import type { RegisterReply, RequestFailure, SessionUser } from './types';
 
 /** A failure as plain data: the store is persisted, so no error objects go into it. */
-export function toRequestFailure(error: unknown): RequestFailure {
+function toRequestFailure(error: unknown): RequestFailure {
   if (isAxiosError(error)) {
     return { message: error.message, status: error.response?.status, data: error.response?.data };
   }

@@ -153,7 +153,6 @@ export function createNotificationServices(deps: NotificationDependencies) {
 
   return {
     NotificationServices,
-    handleMessage,
     saveFcmTokenToServer,
     removeFcmTokenFromServer,
     subscribeTokenRefresh,

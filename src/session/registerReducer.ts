@@ -8,8 +8,6 @@ export interface RegisterState {
   success: RegisterOutcome;
 }
 
-export type RegisterReducerState = RegisterState;
-
 export const registerInitialState: RegisterState = {
   isloading: false,
   success: {},

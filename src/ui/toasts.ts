@@ -18,13 +18,3 @@ export const ToastContext = createContext<ToastContextValue>(toastContextValue);
 export function useToasts(): ToastContextValue {
   return useContext(ToastContext);
 }
-
-/** For code outside React: shows a confirmation, if the toast is mounted. */
-export function showSuccessToast(text: string): void {
-  toastRef.current?.show(text);
-}
-
-/** For code outside React: shows a failure, if the toast is mounted. */
-export function showErrorToast(text: string): void {
-  toastRefError.current?.show(text);
-}

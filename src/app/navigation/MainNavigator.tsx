@@ -37,5 +37,3 @@ export function MainNavigator() {
     </RootStack.Navigator>
   );
 }
-
-export default MainNavigator;
