@@ -47,7 +47,7 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => state.Auth?.user);
   const [confirming, setConfirming] = useState(false);
-  const { control, handleSubmit, setValue, formState } = useForm<DeletionForm>({
+  const { control, handleSubmit, setValue } = useForm<DeletionForm>({
     resolver: rulesResolver<DeletionForm>(AccountDeletionFormSchema),
     // Checked on every change and when the reason input loses the focus, not only on submit.
     mode: 'all',
@@ -58,7 +58,6 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
       Reasons: '',
     },
   });
-  const reasonError = formState.errors.Reasons?.message;
 
   useEffect(() => {
     setValue('Name', recordText(user?.username));
@@ -117,8 +116,7 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
         topPadding={widthPercent(3)}
         {...framedInputLook}
         style={styles.reason}
-        error={reasonError !== undefined}
-        errorMessage={reasonError}
+        showError
       />
       <AppText style={styles.warning}>{DELETE_WARNING}</AppText>
       <PrimaryButton title="DELETE ACCOUNT" onPress={askToConfirm} />

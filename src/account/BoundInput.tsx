@@ -16,6 +16,8 @@ export interface BoundInputProps<T extends FieldValues> extends Omit<
 > {
   control: Control<T>;
   name: Path<T>;
+  /** Shows the field's rule message under the input once the form has found it wrong. */
+  showError?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export interface BoundInputProps<T extends FieldValues> extends Omit<
 export function BoundInput<T extends FieldValues>({
   control,
   name,
+  showError = false,
   ...inputProps
 }: BoundInputProps<T>) {
   const readOnly = inputProps.editable === false;
@@ -32,9 +35,12 @@ export function BoundInput<T extends FieldValues>({
     <Controller
       control={control}
       name={name}
-      render={({ field }) => (
+      render={({ field, fieldState }) => (
         <InputField
           {...inputProps}
+          {...(showError
+            ? { error: fieldState.error !== undefined, errorMessage: fieldState.error?.message }
+            : {})}
           value={field.value as string | undefined}
           onTextChange={readOnly ? undefined : field.onChange}
           onBlur={readOnly ? undefined : field.onBlur}

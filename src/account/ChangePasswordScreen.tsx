@@ -41,11 +41,10 @@ const FIELDS: { name: keyof ChangePasswordForm; placeholder: string; line: 'thic
 function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const { toastRef } = useToasts();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { control, handleSubmit, reset, formState } = useForm<ChangePasswordForm>({
+  const { control, handleSubmit, reset } = useForm<ChangePasswordForm>({
     resolver: rulesResolver<ChangePasswordForm>(ChangePasswordValidation),
     defaultValues: EMPTY,
   });
-  const { errors } = formState;
 
   useEffect(
     () => () => {
@@ -84,8 +83,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
           {...framedInputLook}
           topBorderWidth={line === 'thick' ? 1 : StyleSheet.hairlineWidth}
           topBorderColor={colors.primaryLight}
-          error={errors[name] !== undefined}
-          errorMessage={errors[name]?.message}
+          showError
         />
       ))}
       <PrimaryButton title="CONFIRM" onPress={submit} />

@@ -49,11 +49,10 @@ export function asksForMobile(user: SessionUser | undefined): boolean {
 function SupportScreen({ processing }: SupportScreenProps) {
   const { toastRef } = useToasts();
   const user = useSelector((state: RootState) => state.Auth?.user);
-  const { control, handleSubmit, reset, setValue, formState } = useForm<SupportForm>({
+  const { control, handleSubmit, reset, setValue } = useForm<SupportForm>({
     resolver: rulesResolver<SupportForm>(SupportSchema),
     defaultValues: { ...contactOf(user), Suggestion: '' },
   });
-  const { errors } = formState;
   const withMobile = asksForMobile(user);
 
   // The contact fields follow the record; a message being typed is left alone.
@@ -80,11 +79,6 @@ function SupportScreen({ processing }: SupportScreenProps) {
   };
   const send = () => void handleSubmit(sendMessage)();
 
-  const errorOf = (name: keyof SupportForm) => ({
-    error: errors[name] !== undefined,
-    errorMessage: errors[name]?.message,
-  });
-
   return (
     <FormScroll>
       <CaptionText text="Let us hear your Suggestions." isBold color={colors.white} />
@@ -95,7 +89,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
         placeholder="Name"
         autoCapitalize="words"
         {...firstInputLine}
-        {...errorOf('Name')}
+        showError
       />
       <BoundInput
         control={control}
@@ -105,7 +99,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
-        {...errorOf('Email')}
+        showError
       />
       {withMobile ? (
         <BoundInput
@@ -115,7 +109,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
           placeholder="Mobile Number"
           maxLength={10}
           keyboardType="phone-pad"
-          {...errorOf('phone')}
+          showError
         />
       ) : null}
       <BoundInput
@@ -128,7 +122,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
         height={widthPercent(25)}
         topPadding={widthPercent(3)}
         autoCapitalize="sentences"
-        {...errorOf('Suggestion')}
+        showError
       />
       <PrimaryButton title="SUBMIT" onPress={send} />
     </FormScroll>
