@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
@@ -23,6 +22,7 @@ import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import VerificationScreen from './VerificationScreen';
+import { asScreen } from '../app/navigation/asScreen';
 
 export function makeSignInStore(preloaded: TestState = {}) {
   const sagas = createSagaMiddleware();
@@ -40,7 +40,6 @@ function AccountStandIn() {
 }
 
 const Stack = createNativeStackNavigator();
-const screen = (component: unknown) => component as ComponentType<object>;
 
 export type StartRoute = { name: string; params?: object };
 
@@ -54,11 +53,11 @@ export function renderSignIn(routes: StartRoute[], store = makeSignInStore()) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Drawer" component={HomeStandIn} />
           <Stack.Screen name="account" component={AccountStandIn} />
-          <Stack.Screen name="Login" component={screen(LoginScreen)} />
-          <Stack.Screen name="Register" component={screen(RegisterScreen)} />
-          <Stack.Screen name="Verification" component={screen(VerificationScreen)} />
-          <Stack.Screen name="ForgotPassword" component={screen(ForgotPasswordScreen)} />
-          <Stack.Screen name="ResetPassword" component={screen(ResetPasswordScreen)} />
+          <Stack.Screen name="Login" component={asScreen(LoginScreen)} />
+          <Stack.Screen name="Register" component={asScreen(RegisterScreen)} />
+          <Stack.Screen name="Verification" component={asScreen(VerificationScreen)} />
+          <Stack.Screen name="ForgotPassword" component={asScreen(ForgotPasswordScreen)} />
+          <Stack.Screen name="ResetPassword" component={asScreen(ResetPasswordScreen)} />
         </Stack.Navigator>
       </NavigationContainer>
       <AppToasts />

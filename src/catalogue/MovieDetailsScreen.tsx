@@ -4,7 +4,6 @@ import {
   Animated,
   Image,
   type ImageSourcePropType,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -31,6 +30,7 @@ import {
 } from './movieDetailsText';
 import type { ShowRecord } from './showSelection';
 import { ShowTimePicker } from './ShowTimePicker';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
 export type MovieDetailsScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'MovieDetails'>;
@@ -131,7 +131,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
     Animated.timing(slide, {
       toValue: 0,
       duration: TAB_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   };
 

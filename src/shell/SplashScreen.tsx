@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { CoverBackground } from '../ui/CoverBackground';
 import { useStore } from 'react-redux';
 
@@ -19,6 +19,7 @@ import { icons } from '../ui/icons';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { storeRedirect } from './storeRedirect';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
 export const VERSION_CHECK_DELAY_MS = 1750;
 export const GO_IN_DELAY_MS = 750;
@@ -102,7 +103,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
       delay: LOGO_DELAY_MS,
       duration: LOGO_FADE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
 
     const pending = timers.current;

@@ -1,27 +1,17 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from './colors';
 import { FONTS } from './fonts';
 import { icons } from './icons';
 import { widthPercent } from './widthPercent';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export interface LoaderProps {
   visible: boolean;
   message?: string;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The full-screen loader: a modal layer that takes every touch, with the pulsing logo. */
 export function Loader({ visible, message }: LoaderProps) {
@@ -35,13 +25,13 @@ export function Loader({ visible, message }: LoaderProps) {
           toValue: 1.15,
           duration: 450,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(pulse, {
           toValue: 1,
           duration: 450,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.delay(50),
       ]),

@@ -1,10 +1,11 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
 import { toastRef, toastRefError } from './toasts';
 import { widthPercent } from './widthPercent';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
@@ -27,7 +28,6 @@ const OPACITY = 0.8;
 // Texts waiting behind the one shown; more than this and the oldest waiting ones are dropped.
 const MAX_WAITING = 3;
 
-const useNativeDriver = Platform.OS !== 'web';
 const bottomOffset = Dimensions.get('window').height * 0.15;
 
 /** Plays queued texts one after the other: fade in, stay, fade out. */
@@ -45,13 +45,15 @@ function createToastPlayer(opacity: Animated.Value, setText: (text: string | nul
     Animated.timing(opacity, {
       toValue: OPACITY,
       duration: TOAST_FADE_IN_MS,
-      useNativeDriver,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
     timer = setTimeout(() => {
       timer = null;
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver }).start(
-        () => next(),
-      );
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: TOAST_FADE_OUT_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(() => next());
     }, TOAST_FADE_IN_MS + item.durationMs);
   }
 

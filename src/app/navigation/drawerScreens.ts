@@ -12,21 +12,19 @@ import MyReservationsScreen from '../../bookings/MyReservationsScreen';
 import MyTicketsScreen from '../../bookings/MyTicketsScreen';
 import MoviesScreen from '../../catalogue/MoviesScreen';
 import type { DrawerRouteName } from './routes';
-
-// Screens are typed by their own modules; the navigator only needs something it can draw.
-const screen = (component: unknown) => component as ComponentType<object>;
+import { asScreen } from './asScreen';
 
 /** The side-menu screens, in the order the navigator declares them. */
 export const drawerScreens: Record<DrawerRouteName, ComponentType<object>> = {
-  Movies: screen(MoviesScreen),
-  MyReservation: screen(MyReservationsScreen),
-  MyTickets: screen(MyTicketsScreen),
-  myHistory: screen(MyHistoryScreen),
-  account: screen(AccountScreen),
-  notificationSetting: screen(NotificationSettingsScreen),
-  Support: screen(SupportScreen),
-  About: screen(AboutScreen),
-  ChangePassword: screen(ChangePasswordScreen),
-  Login: screen(LoginScreen),
-  Logout: screen(LogoutScreen),
+  Movies: asScreen(MoviesScreen),
+  MyReservation: asScreen(MyReservationsScreen),
+  MyTickets: asScreen(MyTicketsScreen),
+  myHistory: asScreen(MyHistoryScreen),
+  account: asScreen(AccountScreen),
+  notificationSetting: asScreen(NotificationSettingsScreen),
+  Support: asScreen(SupportScreen),
+  About: asScreen(AboutScreen),
+  ChangePassword: asScreen(ChangePasswordScreen),
+  Login: asScreen(LoginScreen),
+  Logout: asScreen(LogoutScreen),
 };

@@ -15,24 +15,22 @@ import MovieDetailsScreen from '../../catalogue/MovieDetailsScreen';
 import DrawerNavigator from '../../shell/DrawerNavigator';
 import SplashScreen from '../../shell/SplashScreen';
 import type { MainRouteName } from './routes';
-
-// Screens are typed by their own modules; the navigator only needs something it can draw.
-const screen = (component: unknown) => component as ComponentType<object>;
+import { asScreen } from './asScreen';
 
 /** The main-stack screens, in the order the stack declares them. */
 export const mainScreens: Record<MainRouteName, ComponentType<object>> = {
-  Drawer: screen(DrawerNavigator),
-  MovieDetails: screen(MovieDetailsScreen),
-  Splash: screen(SplashScreen),
-  Login: screen(LoginScreen),
-  Register: screen(RegisterScreen),
-  ForgotPassword: screen(ForgotPasswordScreen),
-  SeatSelection: screen(SeatSelectionScreen),
-  BuyTicket: screen(CheckoutScreen),
-  TicketViewer: screen(TicketViewerScreen),
-  ResetPassword: screen(ResetPasswordScreen),
-  Verification: screen(VerificationScreen),
-  Webview: screen(PaymentWebViewScreen),
-  TermsWebView: screen(TermsWebViewScreen),
-  AccountDeletion: screen(AccountDeletionScreen),
+  Drawer: asScreen(DrawerNavigator),
+  MovieDetails: asScreen(MovieDetailsScreen),
+  Splash: asScreen(SplashScreen),
+  Login: asScreen(LoginScreen),
+  Register: asScreen(RegisterScreen),
+  ForgotPassword: asScreen(ForgotPasswordScreen),
+  SeatSelection: asScreen(SeatSelectionScreen),
+  BuyTicket: asScreen(CheckoutScreen),
+  TicketViewer: asScreen(TicketViewerScreen),
+  ResetPassword: asScreen(ResetPasswordScreen),
+  Verification: asScreen(VerificationScreen),
+  Webview: asScreen(PaymentWebViewScreen),
+  TermsWebView: asScreen(TermsWebViewScreen),
+  AccountDeletion: asScreen(AccountDeletionScreen),
 };

@@ -4,6 +4,7 @@ import MovieDetailsScreen from '../../catalogue/MovieDetailsScreen';
 import SeatSelectionScreen from '../../booking/SeatSelectionScreen';
 import DrawerNavigator from '../../shell/DrawerNavigator';
 import SplashScreen from '../../shell/SplashScreen';
+import { asScreen } from './asScreen';
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 import type { MainRouteName } from './routes';
 
@@ -12,17 +13,15 @@ import type { MainRouteName } from './routes';
 // load the first time they are needed, or a little after the start, whichever comes first.
 // The phones' map is screens.ts, with the same routes.
 
-const screen = (component: unknown) => component as ComponentType<object>;
-
 /** The main-stack screens, in the order the stack declares them. */
 export const mainScreens: Record<MainRouteName, ComponentType<object>> = {
-  Drawer: screen(DrawerNavigator),
-  MovieDetails: screen(MovieDetailsScreen),
-  Splash: screen(SplashScreen),
+  Drawer: asScreen(DrawerNavigator),
+  MovieDetails: asScreen(MovieDetailsScreen),
+  Splash: asScreen(SplashScreen),
   Login: lazyScreen('LoginScreen'),
   Register: lazyScreen('RegisterScreen'),
   ForgotPassword: lazyScreen('ForgotPasswordScreen'),
-  SeatSelection: screen(SeatSelectionScreen),
+  SeatSelection: asScreen(SeatSelectionScreen),
   BuyTicket: lazyScreen('CheckoutScreen'),
   TicketViewer: lazyScreen('TicketViewerScreen'),
   ResetPassword: lazyScreen('ResetPasswordScreen'),
