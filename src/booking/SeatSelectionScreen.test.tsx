@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,9 +8,10 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { RootReducer, type RootState } from '../app/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import type { ShowSelection } from '../catalogue/showSelection';
 import { Message } from '../server/messages';
+import { configureTestStore } from '../shell/testSupport';
 import { checkEmailVerification } from '../session/accountServices';
 import { AppText } from '../ui/AppText';
 import { AppToasts } from '../ui/Toast';
@@ -131,20 +131,16 @@ function renderScreen(
   }: { paymentStatus?: string; seatSlice?: Partial<RootState['seat']> } = {},
 ) {
   const saga = createSagaMiddleware();
-  const initial = RootReducer(undefined, { type: '@@test/INIT' });
-  const store = configureStore({
-    reducer: RootReducer,
-    preloadedState: {
-      ...initial,
+  const store = configureTestStore(
+    {
       seat: {
-        ...initial.seat,
         seats: getRequiredSeatLayout(server.reply()),
         TransactionID: server.state.transaction,
         ...seatSlice,
       },
     },
-    middleware: (defaults) => defaults({ serializableCheck: false }).concat(saga),
-  });
+    saga,
+  );
   saga.run(seatSaga);
   render(
     <Provider store={store}>
