@@ -1,7 +1,6 @@
 import http from 'node:http';
 
-import { issueToken } from '../sandbox/src/auth';
-import type { RunningSandbox } from '../sandbox/src/testing';
+import { bookableShow, insertConfirmedUser, type RunningSandbox } from '../sandbox/src/testing';
 
 // Users, shows and a small HTTP client for the sandbox runs: accounts are made straight in the
 // database (hashing a password for each of hundreds of users would be the slowest part), and
@@ -105,35 +104,15 @@ let serial = 0;
 /** A confirmed account with an access token, made directly in the database. */
 export function makeUser(sb: RunningSandbox): { userId: number; token: string } {
   serial += 1;
-  const now = sb.ctx.now().toISOString();
-  const result = sb.db
-    .prepare(
-      `INSERT INTO users (email, mobile, password_hash, first_name, last_name, email_verified,
-         mobile_verified, status, created_at, updated_at, verified_at)
-       VALUES (?, ?, 'not-a-hash', 'Load', 'Tester', 1, 1, 'active', ?, ?, ?)`,
-    )
-    .run(
-      `reliability${serial}-${process.pid}@example.com`,
-      `96${String(serial).padStart(8, '0')}`,
-      now,
-      now,
-      now,
-    );
-  const userId = Number(result.lastInsertRowid);
-  return { userId, token: issueToken(sb.ctx, userId).token };
+  return insertConfirmedUser(sb, {
+    email: `reliability${serial}-${process.pid}@example.com`,
+    mobile: `96${String(serial).padStart(8, '0')}`,
+    firstName: 'Load',
+    at: sb.ctx.now(),
+  });
 }
 
-/** An ordinary show well ahead (open, sellable, reservable) in a public auditorium. */
-export function bookableShow(sb: RunningSandbox, skip = 0): number {
-  const row = sb.db
-    .prepare(
-      `SELECT id FROM shows WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1
-         AND reservable = 1 AND starts_at > ?
-       ORDER BY starts_at DESC LIMIT 1 OFFSET ?`,
-    )
-    .get(sb.ctx.now().getTime() + 24 * 3600_000, skip) as { id: number };
-  return row.id;
-}
+export { bookableShow };
 
 export interface LayoutSeat {
   SeatID: number;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { issueToken } from './auth';
 import { loadConfig } from './config';
 import type { SandboxConfigOverrides } from './config';
 import type { Db } from './db';
@@ -43,4 +44,33 @@ export async function startSandbox(
       offset += ms;
     },
   };
+}
+
+/** A confirmed account with an access token, made directly in the database (fast enough for crowds). */
+export function insertConfirmedUser(
+  sb: RunningSandbox,
+  user: { email: string; mobile: string; firstName: string; at: Date },
+): { userId: number; token: string } {
+  const at = user.at.toISOString();
+  const result = sb.db
+    .prepare(
+      `INSERT INTO users (email, mobile, password_hash, first_name, last_name, email_verified,
+         mobile_verified, status, created_at, updated_at, verified_at)
+       VALUES (?, ?, 'not-a-hash', ?, 'Tester', 1, 1, 'active', ?, ?, ?)`,
+    )
+    .run(user.email, user.mobile, user.firstName, at, at, at);
+  const userId = Number(result.lastInsertRowid);
+  return { userId, token: issueToken(sb.ctx, userId).token };
+}
+
+/** An ordinary show a day or more ahead (open, sellable, reservable) in a public auditorium. */
+export function bookableShow(sb: RunningSandbox, skip = 0): number {
+  const row = sb.db
+    .prepare(
+      `SELECT id FROM shows WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1
+         AND reservable = 1 AND starts_at > ?
+       ORDER BY starts_at DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(sb.ctx.now().getTime() + 24 * 3600_000, skip) as { id: number };
+  return row.id;
 }

@@ -1,5 +1,4 @@
-import { issueToken } from '../src/auth';
-import type { RunningSandbox } from '../src/testing';
+import { bookableShow, insertConfirmedUser, type RunningSandbox } from '../src/testing';
 import { Client, DEMO, login } from './helpers';
 import type { Reply } from './helpers';
 
@@ -28,24 +27,14 @@ let userSerial = 0;
 /** A confirmed account with a token, made directly in the database (fast enough for crowds). */
 export function makeUser(sb: RunningSandbox, name = 'Guest'): { client: Client; userId: number } {
   userSerial += 1;
-  const now = new Date().toISOString();
-  const result = sb.db
-    .prepare(
-      `INSERT INTO users (email, mobile, password_hash, first_name, last_name, email_verified,
-         mobile_verified, status, created_at, updated_at, verified_at)
-       VALUES (?, ?, 'not-a-hash', ?, 'Tester', 1, 1, 'active', ?, ?, ?)`,
-    )
-    .run(
-      `user${userSerial}-${Date.now()}@example.com`,
-      `97${String(userSerial).padStart(8, '0')}`,
-      name,
-      now,
-      now,
-      now,
-    );
-  const userId = Number(result.lastInsertRowid);
+  const { userId, token } = insertConfirmedUser(sb, {
+    email: `user${userSerial}-${Date.now()}@example.com`,
+    mobile: `97${String(userSerial).padStart(8, '0')}`,
+    firstName: name,
+    at: new Date(),
+  });
   const client = new Client(sb.url);
-  client.token = issueToken(sb.ctx, userId).token;
+  client.token = token;
   return { client, userId };
 }
 
@@ -63,17 +52,7 @@ export function demoUserId(sb: RunningSandbox): number {
   return row.id;
 }
 
-/** An ordinary upcoming show (open, sellable, reservable) in one of the two public auditoriums. */
-export function bookableShow(sb: RunningSandbox, skip = 0): number {
-  const row = sb.db
-    .prepare(
-      `SELECT id FROM shows WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1
-         AND reservable = 1 AND starts_at > ?
-       ORDER BY starts_at DESC LIMIT 1 OFFSET ?`,
-    )
-    .get(sb.ctx.now().getTime() + 24 * 3600_000, skip) as { id: number };
-  return row.id;
-}
+export { bookableShow };
 
 export function taggedShow(sb: RunningSandbox, tag: string): number {
   const row = sb.db.prepare('SELECT id FROM shows WHERE tag = ?').get(tag) as
