@@ -21,30 +21,53 @@ interface ShowRecord {
   ShowDateTime?: string;
   Event?: { ID: number };
   MovieId?: number;
+  IsSellable?: boolean;
+  IsReservable?: boolean;
 }
 
-/** Show ids that can be booked now, the earliest first. */
-export async function bookableShowIds(): Promise<number[]> {
+/** Days of the programme after the listing's first show day that a fixture looks through. */
+const PROGRAMME_DAYS = 7;
+
+/** "YYYY-MM-DD", `plusDays` after the given one, by the calendar alone. */
+function dayAfter(isoDate: string, plusDays: number): string {
+  const [year, month, day] = isoDate.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + plusDays)).toISOString().slice(0, 10);
+}
+
+/**
+ * A show that can be bought and reserved now, with at least `seats` free seats: the latest such
+ * show, days ahead, so that its reservations cannot close while a test runs. Found through the
+ * app's own requests; the days come from the listing, never from this machine's clock.
+ */
+export async function bookableShowId(seats: number): Promise<number> {
   const nowShowing = await httpClient.get<ShowRecord[]>(API_ENDPOINTS.MOVIES.GET_NOW_SHOWING);
-  const ids: number[] = [];
-  for (const show of nowShowing.data) {
-    const id = show.ShowId ?? show.ShowID;
-    if (typeof id === 'number') {
-      ids.push(id);
-      continue;
-    }
-    // The listing may name only the movie; its shows on that day carry the ids.
-    const movieId = show.Event?.ID ?? show.MovieId;
-    const date = show.ShowDateTime?.slice(0, 10);
-    const shows = await httpClient.get<ShowRecord[]>(API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL, {
-      params: { movieId, date },
-    });
-    for (const s of shows.data) {
-      const showId = s.ShowId ?? s.ShowID;
-      if (typeof showId === 'number' && !ids.includes(showId)) ids.push(showId);
+  const movieIds = [
+    ...new Set(nowShowing.data.map((show) => show.Event?.ID ?? show.MovieId)),
+  ].filter((id): id is number => typeof id === 'number');
+  const firstDay = nowShowing.data
+    .map((show) => show.ShowDateTime?.slice(0, 10))
+    .filter((day): day is string => day !== undefined)
+    .sort()[0];
+  if (firstDay === undefined || movieIds.length === 0) {
+    throw new Error('The sandbox lists no show at all, so no show can be booked.');
+  }
+  for (let plus = PROGRAMME_DAYS - 1; plus >= 0; plus--) {
+    for (const movieId of movieIds) {
+      const shows = await httpClient.get<ShowRecord[]>(API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL, {
+        params: { movieId, date: dayAfter(firstDay, plus) },
+      });
+      for (const show of shows.data.slice().reverse()) {
+        const id = show.ShowId ?? show.ShowID;
+        if (typeof id !== 'number' || !show.IsSellable || !show.IsReservable) continue;
+        const layout = await getSeatLayout(id);
+        const free = (layout.data.SeatLayout ?? []).filter((s) => s.ShowSeatStatus === AVAILABLE);
+        if (free.length >= seats) return id;
+      }
     }
   }
-  return ids;
+  throw new Error(
+    `The sandbox has no show open for sale and reservations with ${seats} free seats.`,
+  );
 }
 
 /** Holds `count` free seats of the show; resolves to the transaction id the server returns. */
