@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useState, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './colors';
@@ -9,7 +9,7 @@ import { widthPercent } from './widthPercent';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'onPress'> {
   /** A handle to the platform input, so a screen can move the focus to it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   onTextChange?: (text: string) => void;
   error?: boolean;
   errorMessage?: string;

@@ -47,7 +47,9 @@ export function Loader({ visible, message }: LoaderProps) {
       animationType="none"
       statusBarTranslucent
       // The layer swallows touches, not the back key: pass it on to the screen's handlers.
-      onRequestClose={() => hardwareBack.press()}
+      onRequestClose={() => {
+        hardwareBack.press();
+      }}
     >
       <View style={styles.layer} accessibilityViewIsModal>
         <View
