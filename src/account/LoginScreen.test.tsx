@@ -50,7 +50,7 @@ beforeEach(() => {
 
 describe('LoginScreen', () => {
   it('"LOGIN" with empty fields sends nothing and shows both messages, which then follow typing', async () => {
-    openLogin();
+    await openLogin();
     expect(screen.queryByText('Email required.')).toBeNull();
 
     await pressLogin();
@@ -69,7 +69,7 @@ describe('LoginScreen', () => {
     const request = pending();
     mockedLogin.mockReturnValue(request.promise);
     mockedCheckSms.mockReturnValue(reply({ IsVerified: true }));
-    const { store, stack } = openLogin();
+    const { store, stack } = await openLogin();
 
     await typeInto(emailInput(), '9800000000');
     await typeInto(passwordInput(), 'Velmora#2026');
@@ -98,7 +98,7 @@ describe('LoginScreen', () => {
   ])('stays open, signed in, when %s', async (_case, check) => {
     mockedLogin.mockReturnValue(reply(tokenReply));
     mockedCheckSms.mockImplementation(check as never);
-    const { store, stack } = openLogin();
+    const { store, stack } = await openLogin();
 
     await typeInto(emailInput(), 'demo@velmora.example');
     await typeInto(passwordInput(), 'Velmora#2026');
@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
 
   it('a refused login hides the loader and keeps the typed values', async () => {
     mockedLogin.mockRejectedValue(new Error('Request failed with status code 400'));
-    const { store } = openLogin();
+    const { store } = await openLogin();
 
     await typeInto(emailInput(), 'demo@velmora.example');
     await typeInto(passwordInput(), 'wrong-pass');
@@ -132,7 +132,7 @@ describe('LoginScreen', () => {
     ['Forgot Your Password ?', 'link', 'ForgotPassword'],
     ['REGISTER', 'button', 'Register'],
   ] as const)('"%s" opens %s', async (name, role, route) => {
-    const { stack } = openLogin();
+    const { stack } = await openLogin();
     await press(screen.getByRole(role, { name }));
     await waitFor(() =>
       expect(stack().map((entry) => entry.name)).toEqual(['Drawer', 'Login', route]),
@@ -142,7 +142,7 @@ describe('LoginScreen', () => {
   it('a login screen out of view does not react to a sign-in made elsewhere', async () => {
     mockedCheckSms.mockReturnValue(reply({ IsVerified: true }));
     const store = makeSignInStore();
-    const { stack } = renderSignIn(
+    const { stack } = await renderSignIn(
       [{ name: 'Drawer' }, { name: 'Login' }, { name: 'Register' }],
       store,
     );

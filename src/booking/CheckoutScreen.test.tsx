@@ -102,11 +102,11 @@ function Shown({ name, params }: { name: string; params: unknown }) {
   return <AppText>{`${name} ${JSON.stringify(params)}`}</AppText>;
 }
 
-function renderCheckout(movieDetails: ShowSelection | ReservationCheckout) {
+async function renderCheckout(movieDetails: ShowSelection | ReservationCheckout) {
   const { store, actions } = makeTestStore({
     seat: { seats: heldLayout, TransactionID: 77, isLoading: false },
   });
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -137,7 +137,7 @@ async function paramsOf(name: string): Promise<unknown> {
 async function press(name: string) {
   const control = await screen.findByRole('button', { name });
   await act(async () => {
-    fireEvent.press(control);
+    await fireEvent.press(control);
   });
 }
 
@@ -186,7 +186,7 @@ describe('CheckoutScreen from seat selection', () => {
     const never = new Promise<never>(() => undefined);
     mocked.getPaymentMethods.mockReturnValue(never);
     mocked.getLoyaltyProgramInfo.mockReturnValue(never);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
 
     // Both requests are out before either has answered.
     expect(mocked.getPaymentMethods).toHaveBeenCalledTimes(1);
@@ -202,7 +202,7 @@ describe('CheckoutScreen from seat selection', () => {
 
   it('counts free tickets up to the seats and pays for them alone without a dialog', async () => {
     withFreeTickets(3);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     expect(await screen.findByText('3 Free Ticket Available ')).toBeTruthy();
 
     for (let i = 0; i < 3; i++) await press('Use one free ticket more');
@@ -224,7 +224,7 @@ describe('CheckoutScreen from seat selection', () => {
 
   it('with a gateway and one free ticket, "Yes" asks for the gateway page and opens it', async () => {
     withFreeTickets(1);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await screen.findByText('1 Free Ticket Available ');
     await press('Use one free ticket more');
     await chooseGateway('eSewa');
@@ -244,7 +244,7 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('"No" closes the dialog and sends nothing', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await chooseGateway('IME Pay');
     await press('Confirm & Pay');
     await press('No');
@@ -254,7 +254,7 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('without a gateway, and not every seat free, says so and sends nothing', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await screen.findByText('SELECT PAYMENT METHOD');
 
     await press('Confirm & Pay');
@@ -265,7 +265,7 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('closing the picker outside the names clears the chosen gateway', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await chooseGateway('eSewa');
     await press('Payment method: eSewa');
     await press('Close the payment methods');
@@ -276,10 +276,10 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('the terms link opens the membership page', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     const link = await screen.findByRole('link', { name: 'Terms of Service' });
     await act(async () => {
-      fireEvent.press(link);
+      await fireEvent.press(link);
     });
     expect(await paramsOf('TermsWebView')).toEqual({
       url: expect.any(String),
@@ -291,7 +291,7 @@ describe('CheckoutScreen from seat selection', () => {
 describe('CheckoutScreen for a reservation', () => {
   it('opens a transaction for the lines, last line first, and pays under it', async () => {
     withFreeTickets(2);
-    const { actions } = renderCheckout(fromReservation);
+    const { actions } = await renderCheckout(fromReservation);
 
     expect(mocked.getActiveTransaction).toHaveBeenCalledWith(31, '9,5,');
     expect(screen.getByLabelText('Movie: Comet Tail')).toBeTruthy();
@@ -311,7 +311,7 @@ describe('CheckoutScreen for a reservation', () => {
 
   it('when the transaction could not be opened, paying sends nothing and says the payment cannot start', async () => {
     mocked.getActiveTransaction.mockRejectedValue(new Error('Request failed with status code 500'));
-    renderCheckout(fromReservation);
+    await renderCheckout(fromReservation);
     await chooseGateway('eSewa');
 
     await press('Confirm & Pay');

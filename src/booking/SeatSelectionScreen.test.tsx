@@ -123,7 +123,7 @@ type Params = {
 const Stack = createNativeStackNavigator<Params>();
 
 /** The screen on a real store with the seat saga; held seats come from the fake server's state. */
-function renderScreen(
+async function renderScreen(
   server: ReturnType<typeof fakeServer>,
   {
     paymentStatus,
@@ -142,7 +142,7 @@ function renderScreen(
     saga,
   );
   saga.run(seatSaga);
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -172,7 +172,7 @@ const seatButton = (name: string) => screen.findByRole('button', { name });
 // Presses and lets the chain of requests that follows settle.
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
   });
 }
 const tap = async (name: string) => press(await seatButton(name));
@@ -184,7 +184,7 @@ beforeEach(() => {
 describe('SeatSelectionScreen: seat taps', () => {
   it('holds and releases seats through the server and shows the count, labels and total', async () => {
     const server = fakeServer();
-    renderScreen(server);
+    await renderScreen(server);
 
     expect(await screen.findByText('Audi 1 Velmora Audi')).toBeTruthy();
     expect(screen.getByText('Number of seats(0)')).toBeTruthy();
@@ -215,7 +215,7 @@ describe('SeatSelectionScreen: seat taps', () => {
       status: 200,
       data: { IsVerified: false },
     } as AxiosResponse);
-    renderScreen(server);
+    await renderScreen(server);
 
     await tap('Seat A1, available');
 
@@ -231,7 +231,7 @@ describe('SeatSelectionScreen: seat taps', () => {
   it('a failed verification request (such as a 401) leaves the seat alone', async () => {
     const server = fakeServer();
     mocked.checkEmailVerification.mockRejectedValue(new Error('Request failed with status 401'));
-    renderScreen(server);
+    await renderScreen(server);
 
     await tap('Seat A1, available');
 
@@ -242,7 +242,7 @@ describe('SeatSelectionScreen: seat taps', () => {
 
   it('a show that is neither sellable nor reservable answers a seat tap with the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: false });
-    renderScreen(server);
+    await renderScreen(server);
 
     await tap('Seat A1, available');
 
@@ -260,7 +260,7 @@ describe('SeatSelectionScreen: seat taps', () => {
     });
     // The reply for this show never comes: only the old one is there.
     mocked.getSeatLayout.mockReturnValue(new Promise(() => undefined));
-    renderScreen(server, { seatSlice: { seats: otherShow } });
+    await renderScreen(server, { seatSlice: { seats: otherShow } });
 
     expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Seat A2, selected by you' })).toBeNull();
@@ -272,7 +272,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Buy Seat" with held seats opens checkout with the show', async () => {
     const server = fakeServer();
     server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Buy Seat' }));
     expect(await screen.findByRole('button', { name: 'Back to the seats' })).toBeTruthy();
@@ -281,7 +281,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Reserve" confirms the transaction and opens My Reservations with the reply', async () => {
     const server = fakeServer();
     server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Reserve' }));
 
@@ -312,7 +312,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   ])('"Reserve" with %s sends nothing and explains', async (_case, flags, holding, notice) => {
     const server = fakeServer(flags);
     if (holding) server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Reserve' }));
 
@@ -323,7 +323,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Buy Seat" on a show that is only reservable shows the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: true });
     server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Buy Seat' }));
     expect(await screen.findByText(Message.NOT_SALABLE_MSG)).toBeTruthy();
@@ -333,7 +333,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Cancel" releases every held seat and refreshes the map, without a message', async () => {
     const server = fakeServer();
     server.state.held.add(901).add(902);
-    renderScreen(server);
+    await renderScreen(server);
     expect(await screen.findByText('Number of seats(2)')).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'Cancel' }));
@@ -348,7 +348,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
   it("'backPressed' with two held seats releases both, refreshes the map and explains", async () => {
     const server = fakeServer();
     server.state.held.add(901).add(902);
-    renderScreen(server, { paymentStatus: 'backPressed' });
+    await renderScreen(server, { paymentStatus: 'backPressed' });
 
     expect(await screen.findByText(Message.PAYMENT_BACK_PRESS)).toBeTruthy();
     expect(mocked.cancelTransaction).toHaveBeenCalledTimes(1);
@@ -365,7 +365,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     ['paymentunsuccess', Message.PAYMENT_ERROR_MSG],
   ])("'%s' with no held seat shows the dialog without any request", async (status, message) => {
     const server = fakeServer();
-    renderScreen(server, { paymentStatus: status });
+    await renderScreen(server, { paymentStatus: status });
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
@@ -373,7 +373,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
 
   it('regaining the focus while the outcome still holds releases the new seats again', async () => {
     const server = fakeServer();
-    renderScreen(server, { paymentStatus: 'backPressed' });
+    await renderScreen(server, { paymentStatus: 'backPressed' });
     await press(await screen.findByRole('button', { name: 'OK' }));
 
     await tap('Seat A4, available');
@@ -394,7 +394,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
   it('an empty outcome does nothing', async () => {
     const server = fakeServer();
     server.state.held.add(901);
-    renderScreen(server, { paymentStatus: '' });
+    await renderScreen(server, { paymentStatus: '' });
 
     expect(await screen.findByText('Number of seats(1)')).toBeTruthy();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
@@ -412,7 +412,7 @@ it('shrinks the seat labels with cells made smaller to fit the window', async ()
   mocked.getSeatLayout.mockImplementation(() =>
     Promise.resolve({ status: 200, data: wide } as AxiosResponse<SeatLayoutReply>),
   );
-  renderScreen(server, { seatSlice: { seats: getRequiredSeatLayout(wide) } });
+  await renderScreen(server, { seatSlice: { seats: getRequiredSeatLayout(wide) } });
 
   const cell = StyleSheet.flatten((await seatButton('Seat A40, available')).props.style);
   const label = StyleSheet.flatten(screen.getByText('A40').props.style);

@@ -8,9 +8,9 @@ afterEach(() => jest.useRealTimers());
 
 const SHOWN_MS = TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + TOAST_FADE_OUT_MS;
 
-it('shows texts through the module refs, one after the other, the same text once', () => {
-  render(<AppToasts />);
-  act(() => {
+it('shows texts through the module refs, one after the other, the same text once', async () => {
+  await render(<AppToasts />);
+  await act(() => {
     toastRefError.current?.show('Unable to establish connection with server.');
     toastRefError.current?.show('Unable to establish connection with server.');
     toastRefError.current?.show('You have to login to proceed further.');
@@ -20,10 +20,10 @@ it('shows texts through the module refs, one after the other, the same text once
   expect(screen.getByText('Your profile details has been updated.')).toBeOnTheScreen();
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 
-  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.queryByText('Unable to establish connection with server.')).toBeNull();
   expect(screen.getByText('You have to login to proceed further.')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 });
