@@ -303,8 +303,16 @@ export async function payWith(page: Page, gateway: string, pageHeading: string):
   await paymentPage(page).getByRole('heading', { name: pageHeading }).waitFor(LONG);
 }
 
-/** Presses the browser's back, which plays the phone's back key in the web build. */
+/**
+ * Presses the browser's back, which plays the phone's back key in the web build, once no loader
+ * shows: a loader takes the key, as it takes every touch.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page
+    .getByRole('progressbar')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', ...LONG });
   await page.evaluate(() => window.history.back());
 }
 

@@ -239,6 +239,8 @@ function SeatSelectionScreen({
     );
     if (reply?.status !== 200) return;
     if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
+    // A reply that comes after the user went elsewhere leads nowhere.
+    if (!navigation.isFocused()) return;
     navigation.navigate(
       'Drawer',
       { screen: 'MyReservation', params: { res: reply.data, paymentStatus: 'reserved' } },
