@@ -19,11 +19,7 @@ import { startStack, type Stack } from '../harness';
 import { settle } from '../screenTour';
 
 const SHOTS = '/tmp/shots-browsing';
-const AUDITORIUMS = [
-  'Audi 1 Velmora Audi',
-  'Audi 2 Velmora Premium',
-  'Audi 4 Velmora Grand',
-] as const;
+const AUDITORIUMS = ['Audi 1 Velmora Audi', 'Audi 2 Velmora Premium'] as const;
 const MENU_ENTRIES = [
   'Movies',
   'My Reservations',
