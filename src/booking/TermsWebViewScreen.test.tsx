@@ -51,6 +51,8 @@ it('shows the page with GET under its title, watching no outcome, and the back k
   await act(() => webPageDouble.load(settings.gatewayBlockPages.esewaDetails));
   expect(screen.getByTestId('web-page')).toBeTruthy();
 
+  // Once the page loader is gone.
+  await act(() => jest.advanceTimersByTime(1500));
   await act(() => {
     hardwareBack.press();
   });
