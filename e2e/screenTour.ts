@@ -48,7 +48,7 @@ export async function settle(page: Page): Promise<void> {
       );
       const pictures = [...document.images].every((img) => img.complete);
       // Toasts fade out on their own after a few seconds.
-      const toast = document.querySelector('[role="alert"][aria-live]') !== null;
+      const toast = document.querySelector('[data-testid^="toast-"]') !== null;
       return !busy && pictures && !toast;
     },
     undefined,

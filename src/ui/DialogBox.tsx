@@ -3,6 +3,7 @@ import { type AccessibilityRole, Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
+import { useReduceMotion } from './reduceMotion';
 import { widthPercent } from './widthPercent';
 
 export const DIALOG_WIDTH = widthPercent(90);
@@ -22,11 +23,12 @@ export function DialogBox({
   accessibilityRole,
   children,
 }: DialogBoxProps) {
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >

@@ -1,5 +1,7 @@
-import { useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useId, useState, type Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { announce, LIVE_REGIONS_SPEAK } from '../platform/announce';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
@@ -57,6 +59,19 @@ export function InputField({
 }: InputFieldProps) {
   const [focused, setFocused] = useState(false);
   const iconSize = widthPercent(5);
+  const errorId = `field-error-${useId()}`;
+  const spokenError = error && errorMessage ? errorMessage : '';
+
+  // Said once when it appears (or changes), not only when the input gets the focus again.
+  useEffect(() => {
+    if (spokenError && !LIVE_REGIONS_SPEAK) announce(spokenError);
+  }, [spokenError]);
+
+  const errorLine = error ? (
+    <Text style={styles.error} testID={`${testID ?? 'input'}-error`} nativeID={errorId}>
+      {errorMessage ?? ''}
+    </Text>
+  ) : null;
 
   return (
     <View style={{ width }}>
@@ -67,6 +82,7 @@ export function InputField({
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        {...errorLink(error, spokenError, errorId)}
         onChangeText={onTextChange}
         selectionColor={textColor}
         cursorColor={textColor}
@@ -105,13 +121,25 @@ export function InputField({
           hitSlop={10}
         />
       ) : null}
-      {error ? (
-        <Text style={styles.error} testID={`${testID ?? 'input'}-error`}>
-          {errorMessage ?? ''}
-        </Text>
-      ) : null}
+      {/* In the browser the error line sits in a live region that stays in the page. */}
+      {LIVE_REGIONS_SPEAK ? <View accessibilityLiveRegion="polite">{errorLine}</View> : errorLine}
     </View>
   );
+}
+
+/**
+ * Ties the error line to its input: in the browser through aria-invalid and aria-describedby
+ * (react-native-web hands them to the element; the native typings lack them), on the phones as
+ * the input's hint, which TalkBack and VoiceOver read after its name.
+ */
+function errorLink(error: boolean, message: string, errorId: string): Partial<TextInputProps> {
+  if (Platform.OS === 'web') {
+    return {
+      'aria-invalid': error,
+      'aria-describedby': error ? errorId : undefined,
+    } as Partial<TextInputProps>;
+  }
+  return message ? { accessibilityHint: message } : {};
 }
 
 const styles = StyleSheet.create({

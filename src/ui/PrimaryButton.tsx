@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
 import { readableTextColor } from './contrast';
@@ -18,7 +27,10 @@ export interface PrimaryButtonProps {
    * one. Without it the title is dark on the yellow button and white on the disabled one.
    */
   textColor?: string;
-  /** Only the look: the button is drawn in the `reserved` colour and still takes presses. */
+  /**
+   * The look, and what assistive technology is told: the button is drawn in the `reserved`
+   * colour and said to be disabled, and still takes presses.
+   */
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
@@ -35,6 +47,15 @@ export function PrimaryButton({
   testID,
 }: PrimaryButtonProps) {
   const { run } = usePressLock(PRIMARY_BUTTON_LOCK_MS);
+  // react-native-web turns aria-disabled into the <button>'s disabled attribute, which would
+  // swallow the press as well; set on the element alone it only says so.
+  const markDisabled = useCallback(
+    (node: View | null) => {
+      if (Platform.OS === 'web' && node)
+        (node as unknown as HTMLElement).setAttribute('aria-disabled', String(disabled));
+    },
+    [disabled],
+  );
   const background =
     StyleSheet.flatten(containerStyle)?.backgroundColor ??
     (disabled ? colors.reserved : colors.primary);
@@ -45,9 +66,11 @@ export function PrimaryButton({
 
   return (
     <Pressable
+      ref={markDisabled}
       onPress={() => run(onPress)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
