@@ -162,12 +162,7 @@ export function withScreenFrame<N, R>(
     ) : null;
 
     const titleText = (
-      <AppText
-        ref={titleRef}
-        style={styles.title}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
+      <AppText ref={titleRef} style={styles.title} numberOfLines={1} accessibilityRole="header">
         {headerTitle(title)}
       </AppText>
     );
