@@ -6,26 +6,13 @@ import { View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { renderSeatCell, SeatLayout, SeatLegend } from './SeatLayout';
+import { seatCell } from './seatCellFixture';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import type { SeatCell } from './seatTypes';
 
 jest.mock('../ui/icons', () => ({ icons: { screen_side: { uri: 'screen_side.png' } } }));
 
-function seat(column: number, status: number, row = 1, rowLabel = 'A'): SeatCell {
-  return {
-    SeatID: row * 100 + column,
-    LayoutSectionID: 7,
-    ShowID: 9,
-    LogicalRow: row,
-    LogicalColumn: column,
-    RowLabel: rowLabel,
-    SeatLabel: `${rowLabel}${column}`,
-    SectionLabel: 'Main',
-    ShowSeatStatus: status,
-    TheatreSeatPriceLevelID: 1,
-    TicketCategoryID: 1,
-  };
-}
+const seat = seatCell;
 
 // Row A holds one seat of every server status and an unknown code; below it row B, whose
 // seat label is a bare number.

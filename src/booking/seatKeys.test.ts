@@ -1,22 +1,9 @@
+import { seatCell } from './seatCellFixture';
 import { firstSeat, seatAfterKey } from './seatKeys';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
-import type { SeatCell } from './seatTypes';
 
-function seat(row: number, column: number, rowLabel: string, status = 1): SeatCell {
-  return {
-    SeatID: row * 100 + column,
-    LayoutSectionID: 1,
-    ShowID: 1,
-    LogicalRow: row,
-    LogicalColumn: column,
-    RowLabel: rowLabel,
-    SeatLabel: `${rowLabel}${column}`,
-    SectionLabel: 'Main',
-    ShowSeatStatus: status,
-    TheatreSeatPriceLevelID: 1,
-    TicketCategoryID: 1,
-  };
-}
+const seat = (row: number, column: number, rowLabel: string, status = 1) =>
+  seatCell(column, status, row, rowLabel);
 
 // Drawn top to bottom: row C (columns 1-2, an aisle, 4-5), row B with one seat at column 5,
 // row A with columns 1-3, the middle one sold.
