@@ -144,16 +144,18 @@ test('every screen, reached through its own controls, is named, reachable and pa
       problems.push(`${stop.id}: ${control}`);
     }
     if (stop.route.name === 'SeatSelection') {
-      const seats = await shown(tourPage.locator('button[aria-label^="Seat "]')).evaluateAll(
+      const seats = await shown(tourPage.locator('[data-seat][aria-label^="Seat "]')).evaluateAll(
         (cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''),
       );
       assert.ok(seats.length > 100, `only ${seats.length} seats on the map`);
       const unclear = seats.filter(
         (name) =>
-          !/^Seat \w+, (available|unavailable|reserved|sold out|selected by you)$/.test(name),
+          !/^Seat \w+, row \w+, (available|unavailable|reserved|sold out|selected by you), price level \d+$/.test(
+            name,
+          ),
       );
-      assert.deepEqual(unclear, [], 'every seat names itself and its status');
-      assert.ok(seats.some((name) => name.endsWith('selected by you')));
+      assert.deepEqual(unclear, [], 'every seat names itself, its row, status and price level');
+      assert.ok(seats.some((name) => name.includes(', selected by you')));
     }
   });
 

@@ -1,0 +1,181 @@
+// The booking road done with the keyboard alone, as someone who cannot use a pointer (or who
+// uses a screen reader) goes through it: Tab and Shift+Tab between controls, Enter to press,
+// the arrow keys on the seat map, and the same road through the list of seats.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, LONG, seatStates, showFacts, tomorrowsShow, until, type ShowFacts } from '../flows';
+import { startStack, type Stack } from '../harness';
+import { heading, shown } from '../screenTour';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+});
+
+const RESERVED = 3;
+
+interface Focus {
+  name: string;
+  /** "row:column" when a seat of the map has the focus. */
+  seat: string | null;
+  inMap: boolean;
+}
+
+/** What has the keyboard focus: its accessible name as the page gives it. */
+function focused(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const el = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return {
+      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
+      seat: el?.dataset.seat ?? null,
+      inMap: el?.closest('[role="group"][aria-label^="Seat map"]') != null,
+    };
+  });
+}
+
+const matches = (name: string, wanted: string | RegExp) =>
+  typeof wanted === 'string' ? name === wanted : wanted.test(name);
+
+/** Presses Tab until the focus is on the control of that name. */
+async function tabTo(page: Page, wanted: string | RegExp, most = 80): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (matches((await focused(page)).name, wanted)) return;
+  }
+  throw new Error(`${most} presses of Tab never reached "${wanted}"`);
+}
+
+/** Waits until the control with the focus is called so (a seat after its press, say). */
+async function focusBecomes(page: Page, wanted: string | RegExp): Promise<void> {
+  await until(
+    async () => (await focused(page)).name,
+    (name) => matches(name, wanted),
+    (last) => `the focus stayed on "${last}", not "${wanted}"`,
+    30_000,
+  );
+}
+
+/** Signs in from the Movies screen through the side menu, by keyboard. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(stack.url);
+  await shown(page.getByText('NOW SHOWING')).first().waitFor(LONG);
+  await tabTo(page, 'Open menu');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Log In');
+  await page.keyboard.press('Enter');
+  await heading(page, 'LOG IN').waitFor(LONG);
+  // A screen that opens starts the keyboard at its title.
+  await focusBecomes(page, 'LOG IN');
+  await tabTo(page, 'Email/Mobile Number');
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, 'Password');
+  await page.keyboard.type(DEMO.password);
+  // Enter in the form sends it.
+  await page.keyboard.press('Enter');
+  await shown(page.getByLabel('Email/Mobile Number')).waitFor({ state: 'detached', ...LONG });
+  await shown(page.getByText('NOW SHOWING')).first().waitFor(LONG);
+}
+
+/** From the Movies screen to the seat map of a show, by keyboard. */
+async function openShowByKeyboard(page: Page, show: ShowFacts): Promise<void> {
+  for (const name of [show.movie, show.dateLabel, new RegExp(`^Show at ${show.time}`)]) {
+    await tabTo(page, name, 150);
+    await page.keyboard.press('Enter');
+  }
+  await heading(page, show.auditorium).waitFor(LONG);
+  await shown(page.getByText(/^Number of seats\(\d+\)$/)).waitFor(LONG);
+}
+
+/** Presses the seat with the focus and waits until the map shows it as the user's. */
+async function pressFocusedSeat(page: Page): Promise<string> {
+  const { name } = await focused(page);
+  const label = /^Seat (\w+),/.exec(name)?.[1];
+  assert.ok(label && name.includes(', available'), `"${name}" is a free seat`);
+  await page.keyboard.press('Enter');
+  await focusBecomes(page, new RegExp(`^Seat ${label}, row [^,]+, selected by you`));
+  return label;
+}
+
+/** Reserves what is held and reads the seats' status back from the server. */
+async function reserve(page: Page, show: ShowFacts, labels: string[]): Promise<void> {
+  // Past the rest of the list of seats, each a stop of its own.
+  await tabTo(page, 'Reserve', 1000);
+  await page.keyboard.press('Enter');
+  await heading(page, 'MY RESERVATION').waitFor(LONG);
+  const states = await seatStates(stack, show.id);
+  assert.deepEqual(
+    labels.map((label) => states.get(label)),
+    labels.map(() => RESERVED),
+  );
+}
+
+test('log in, pick two seats on the map and reserve them, with the keyboard alone', async () => {
+  const page = await stack.newPage();
+  const show = showFacts(stack, tomorrowsShow(stack));
+  await signIn(page);
+  await openShowByKeyboard(page, show);
+
+  await tabTo(page, /^Seat /);
+  const entry = await focused(page);
+  assert.ok(entry.inMap);
+  // The whole map is one tab stop: Tab leaves it, Shift+Tab comes back to the same seat.
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).inMap, false);
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focused(page)).seat, entry.seat);
+
+  // Along the rows with the arrows, down a row at a row's end, to the next two free seats.
+  const held: string[] = [];
+  for (let step = 0; held.length < 2 && step < 400; step++) {
+    const now = await focused(page);
+    if (now.name.includes(', available')) {
+      held.push(await pressFocusedSeat(page));
+      continue;
+    }
+    await page.keyboard.press('ArrowRight');
+    if ((await focused(page)).seat === now.seat) {
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Home');
+    }
+  }
+  assert.equal(held.length, 2, 'two free seats reached by the arrow keys');
+  await shown(page.getByText('Number of seats(2)', { exact: true })).waitFor(LONG);
+  // The map says how many seats are held.
+  await page.getByRole('group', { name: 'Seat map, 2 seats held' }).waitFor(LONG);
+  await reserve(page, show, held);
+});
+
+test('the same road through the list of seats', async () => {
+  const page = await stack.newPage();
+  const show = showFacts(stack, tomorrowsShow(stack, null, 1));
+  await signIn(page);
+  await openShowByKeyboard(page, show);
+
+  await tabTo(page, 'List of seats');
+  await page.keyboard.press('Enter');
+  await shown(page.getByRole('heading', { name: /^Row / }))
+    .first()
+    .waitFor(LONG);
+  // Every seat of the list is a large control, well over the 24-pixel minimum target.
+  const sides = await shown(page.getByRole('button', { name: /^Seat / })).evaluateAll((seats) =>
+    seats.map((seat) => Math.min(seat.clientWidth, seat.clientHeight)),
+  );
+  assert.ok(sides.length > 10 && Math.min(...sides) >= 44, `seat sides ${Math.min(...sides)}`);
+
+  const held: string[] = [];
+  while (held.length < 2) {
+    await tabTo(page, /^Seat \w+, row [^,]+, available/, 200);
+    held.push(await pressFocusedSeat(page));
+  }
+  await shown(page.getByText('Number of seats(2)', { exact: true })).waitFor(LONG);
+  await reserve(page, show, held);
+});
