@@ -3,8 +3,6 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DrawerRoutes, MainRoutes } from '../../src/app/navigation/routes';
-import { blocking, runAxe } from '../axe';
 import {
   DEMO,
   fillLogin,
@@ -20,16 +18,8 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
-import {
-  button,
-  heading,
-  holdSeats,
-  menuTo,
-  middleSeat,
-  shown,
-  unreachableControls,
-  walkTour,
-} from '../screenTour';
+import { button, heading, holdSeats, menuTo, middleSeat, shown } from '../screenTour';
+import { tourProblems } from '../tourCheck';
 
 // The whole app as a person meets it: one booking from a fresh start to the opened ticket, a
 // restart that keeps what was there, and every screen checked for accessibility on the way.
@@ -129,45 +119,5 @@ test('a restart keeps the signed-in user and the lists', async () => {
 });
 
 test('every screen, reached through its own controls, is named, reachable and passes axe', async () => {
-  const tourPage = await stack.newPage();
-  const errors: string[] = [];
-  tourPage.on('pageerror', (error) => errors.push(String(error)));
-  const problems: string[] = [];
-  const routes = new Set<string>();
-
-  await walkTour({ stack, page: tourPage }, async (stop) => {
-    routes.add(`${stop.route.navigator}:${stop.route.name}`);
-    for (const finding of blocking(await runAxe(tourPage))) {
-      problems.push(`${stop.id}: ${finding.impact} ${finding.id} (${finding.nodes[0]?.target})`);
-    }
-    for (const control of await unreachableControls(tourPage)) {
-      problems.push(`${stop.id}: ${control}`);
-    }
-    if (stop.route.name === 'SeatSelection') {
-      const seats = await shown(tourPage.locator('[data-seat][aria-label^="Seat "]')).evaluateAll(
-        (cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''),
-      );
-      assert.ok(seats.length > 100, `only ${seats.length} seats on the map`);
-      const unclear = seats.filter(
-        (name) =>
-          !/^Seat \w+, row \w+, (available|unavailable|reserved|sold out|selected by you), price level \d+$/.test(
-            name,
-          ),
-      );
-      assert.deepEqual(unclear, [], 'every seat names itself, its row, status and price level');
-      assert.ok(seats.some((name) => name.includes(', selected by you')));
-    }
-  });
-
-  assert.deepEqual(problems, []);
-  const expected = [
-    ...Object.values(MainRoutes).map((name) => `main:${name}`),
-    ...Object.values(DrawerRoutes).map((name) => `drawer:${name}`),
-  ];
-  assert.deepEqual(
-    expected.filter((route) => !routes.has(route)),
-    [],
-    'the tour reaches every route',
-  );
-  assert.deepEqual(errors, []);
+  assert.deepEqual(await tourProblems(stack, 1), []);
 });

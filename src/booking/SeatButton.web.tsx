@@ -1,20 +1,20 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { SeatButtonProps } from './SeatButton';
 
-// react-native-web's element factory: its styles and attributes on a plain element.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { unstable_createElement: createElement } = require('react-native-web') as {
-  unstable_createElement: (type: string, props: Record<string, unknown>) => ReactNode;
-};
+// react-native-web hands a click handler and data attributes to the element; the native typings
+// lack them.
+const DomView = View as unknown as ComponentType<
+  ViewProps & { onClick?: () => void; dataSet?: Record<string, string> }
+>;
 
 /**
- * The browser's seat button: a plain element with the button role, lighter than a Pressable,
- * which matters with a thousand seats on one map. Not a <button>: react-native-web would make a
- * seat that cannot be chosen a disabled <button>, which the keyboard cannot reach to hear its
- * status. Only the map's tab stop is in the Tab order; the map's arrow keys move the stop, and
- * Enter and Space press the seat (see SeatMapFrame).
+ * The browser's seat button. With the button role react-native-web draws a real <button>, which
+ * is lighter than a Pressable: that matters with a thousand seats on one map. Only the map's tab
+ * stop is in the Tab order; the map's arrow keys move the stop (see SeatMapFrame). A seat that
+ * cannot be chosen is marked by the map, not disabled here: react-native-web would make it a
+ * disabled <button>, which the arrow keys could not reach to hear its status.
  */
 export function SeatButton({
   style,
@@ -25,16 +25,18 @@ export function SeatButton({
   tabStop,
   children,
 }: SeatButtonProps) {
-  return createElement('div', {
-    style: [style as StyleProp<ViewStyle>, !disabled && styles.pointer],
-    onClick: onPress,
-    role: 'button',
-    'aria-label': label,
-    'aria-disabled': disabled,
-    tabIndex: tabStop ? 0 : -1,
-    dataSet: { seat: position },
-    children,
-  });
+  return (
+    <DomView
+      style={[style, !disabled && styles.pointer]}
+      onClick={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      tabIndex={tabStop ? 0 : -1}
+      dataSet={{ seat: position, unselectable: String(disabled) }}
+    >
+      {children}
+    </DomView>
+  );
 }
 
 const styles = StyleSheet.create({ pointer: { cursor: 'pointer' } });

@@ -12,6 +12,7 @@ import {
 import { colors } from './colors';
 import { readableTextColor } from './contrast';
 import { FONTS } from './fonts';
+import { MIN_TARGET } from './targetSize';
 import { usePressLock } from './usePressLock';
 import { widthPercent } from './widthPercent';
 
@@ -90,6 +91,7 @@ const styles = StyleSheet.create({
   button: {
     width: widthPercent(90),
     height: widthPercent(12),
+    minHeight: MIN_TARGET,
     borderRadius: widthPercent(20),
     marginVertical: widthPercent(7),
     alignSelf: 'center',

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+
+import { DrawerRoutes, MainRoutes } from '../src/app/navigation/routes';
+import { blocking, runAxe } from './axe';
+import type { Stack } from './harness';
+import { shown, unreachableControls, walkTour } from './screenTour';
+
+const SEAT_NAME =
+  /^Seat \w+, row \w+, (available|unavailable|reserved|sold out|selected by you), price level \d+$/;
+
+/**
+ * Walks every screen at a browser zoom and lists what is wrong on each: axe findings (WCAG 2.2
+ * A and AA), controls without a name or out of the keyboard's reach, seats that do not name
+ * themselves fully, routes the walk did not reach, and page errors.
+ */
+export async function tourProblems(stack: Stack, zoom: number): Promise<string[]> {
+  const tourPage = await stack.newPage(await stack.newContext(zoom));
+  const problems: string[] = [];
+  tourPage.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+  const routes = new Set<string>();
+
+  await walkTour({ stack, page: tourPage }, async (stop) => {
+    routes.add(`${stop.route.navigator}:${stop.route.name}`);
+    for (const finding of blocking(await runAxe(tourPage))) {
+      problems.push(`${stop.id}: ${finding.impact} ${finding.id} (${finding.nodes[0]?.target})`);
+    }
+    for (const control of await unreachableControls(tourPage)) {
+      problems.push(`${stop.id}: ${control}`);
+    }
+    if (stop.route.name === 'SeatSelection') {
+      const seats = await shown(tourPage.locator('[data-seat][aria-label^="Seat "]')).evaluateAll(
+        (cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''),
+      );
+      assert.ok(seats.length > 100, `only ${seats.length} seats on the map`);
+      const unclear = seats.filter((name) => !SEAT_NAME.test(name));
+      assert.deepEqual(unclear, [], 'every seat names itself, its row, status and price level');
+      assert.ok(seats.some((name) => name.includes(', selected by you')));
+    }
+  });
+
+  const expected = [
+    ...Object.values(MainRoutes).map((name) => `main:${name}`),
+    ...Object.values(DrawerRoutes).map((name) => `drawer:${name}`),
+  ];
+  for (const route of expected.filter((name) => !routes.has(name)))
+    problems.push(`the tour does not reach ${route}`);
+  return problems;
+}
