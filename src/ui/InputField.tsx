@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { FONTS } from './fonts';
 import { IconButton } from './IconButton';
 import { icons } from './icons';
+import { MIN_SMALL_TARGET } from './targetSize';
 import { widthPercent } from './widthPercent';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'onPress'> {
@@ -148,7 +149,13 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.FONTS_BOOK,
     fontSize: widthPercent(3.25),
   },
-  edit: { position: 'absolute', top: 0, justifyContent: 'center' },
+  edit: {
+    position: 'absolute',
+    top: 0,
+    minWidth: MIN_SMALL_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: {
     color: colors.red_color,
     fontFamily: FONTS.FONT_MEDIUM,

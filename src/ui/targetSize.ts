@@ -4,3 +4,6 @@
  * that follow the window width shrink under it in a narrow window (the browser zoomed to 200 %).
  */
 export const MIN_TARGET = 44;
+
+/** The same for a link in running text or a small icon: WCAG's 24 pixels. */
+export const MIN_SMALL_TARGET = 24;
