@@ -26,6 +26,7 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { MIN_TARGET } from '../ui/targetSize';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
@@ -368,8 +369,7 @@ const styles = StyleSheet.create({
   mapLoader: { ...StyleSheet.absoluteFill },
   modeButton: {
     width: widthPercent(50),
-    height: undefined,
-    minHeight: widthPercent(10),
+    minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: 0,
     marginTop: widthPercent(3),
   },
@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
   barButton: {
     flex: 1,
     width: undefined,
-    height: widthPercent(10),
+    minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: 0,
     marginHorizontal: widthPercent(0.5),
     paddingHorizontal: 0,

@@ -80,7 +80,7 @@ export function PrimaryButton({
         containerStyle,
       ]}
     >
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: titleColor }]} numberOfLines={2}>
         {title}
       </Text>
     </Pressable>
@@ -90,8 +90,10 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     width: widthPercent(90),
-    height: widthPercent(12),
-    minHeight: MIN_TARGET,
+    // A floor, not a fixed height: with the system's larger text the button grows around its
+    // title (two lines at most) instead of cutting it.
+    minHeight: Math.max(widthPercent(12), MIN_TARGET),
+    paddingVertical: widthPercent(1),
     borderRadius: widthPercent(20),
     marginVertical: widthPercent(7),
     alignSelf: 'center',
