@@ -8,7 +8,7 @@ import { FONTS } from './fonts';
 import { toastRef, toastRefError } from './toasts';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
-import { reduceMotionNow } from './reduceMotion';
+import { reduceMotionNow, useReduceMotion } from './reduceMotion';
 
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
@@ -64,17 +64,27 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
     setText(shown);
     if (!item) return;
     onShow(item.text);
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: OPACITY,
-      duration: reduceMotion() ? 0 : TOAST_FADE_IN_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    // Without motion the text shows whole at once and goes at once, as long on screen.
+    if (reduceMotion()) {
+      opacity.setValue(OPACITY);
+    } else {
+      opacity.setValue(0);
+      Animated.timing(opacity, {
+        toValue: OPACITY,
+        duration: TOAST_FADE_IN_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    }
     timer = setTimeout(() => {
       timer = null;
+      if (reduceMotion()) {
+        opacity.setValue(0);
+        next();
+        return;
+      }
       Animated.timing(opacity, {
         toValue: 0,
-        duration: reduceMotion() ? 0 : TOAST_FADE_OUT_MS,
+        duration: TOAST_FADE_OUT_MS,
         useNativeDriver: NATIVE_DRIVER,
       }).start(() => next());
     }, TOAST_FADE_IN_MS + item.durationMs);
@@ -101,6 +111,8 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
 export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
   const [text, setText] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Watched from the start, so that the first toast already knows the setting.
+  useReduceMotion();
   const politeness: Politeness = kind === 'error' ? 'assertive' : 'polite';
   // Spoken once as it shows: errors cut in, confirmations wait for a pause.
   const [player] = useState(() =>
