@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, LONG, seatStates, showFacts, tomorrowsShow, until, type ShowFacts } from '../flows';
 import { startStack, type Stack } from '../harness';
-import { heading, shown } from '../screenTour';
+import { button, heading, menuTo, shown } from '../screenTour';
 
 let stack: Stack;
 
@@ -27,6 +27,8 @@ interface Focus {
   /** "row:column" when a seat of the map has the focus. */
   seat: string | null;
   inMap: boolean;
+  /** Whether it lies in a modal layer (a dialog or the loader), drawn outside the app's root. */
+  inModal: boolean;
 }
 
 /** What has the keyboard focus: its accessible name as the page gives it. */
@@ -37,6 +39,10 @@ function focused(page: Page): Promise<Focus> {
       name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
       seat: el?.dataset.seat ?? null,
       inMap: el?.closest('[role="group"][aria-label^="Seat map"]') != null,
+      inModal:
+        el !== null &&
+        el !== document.body &&
+        document.getElementById('root')?.contains(el) === false,
     };
   });
 }
@@ -105,6 +111,23 @@ async function pressFocusedSeat(page: Page): Promise<string> {
   return label;
 }
 
+/**
+ * From the seat with the focus along the rows with the arrow keys (down a row and Home at a
+ * row's end) to the next free seat.
+ */
+async function arrowToFreeSeat(page: Page): Promise<void> {
+  for (let step = 0; step < 400; step++) {
+    const now = await focused(page);
+    if (now.name.includes(', available')) return;
+    await page.keyboard.press('ArrowRight');
+    if ((await focused(page)).seat === now.seat) {
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Home');
+    }
+  }
+  throw new Error('the arrow keys reached no free seat');
+}
+
 /** Reserves what is held and reads the seats' status back from the server. */
 async function reserve(page: Page, show: ShowFacts, labels: string[]): Promise<void> {
   // Past the rest of the list of seats, each a stop of its own.
@@ -133,21 +156,11 @@ test('log in, pick two seats on the map and reserve them, with the keyboard alon
   await page.keyboard.press('Shift+Tab');
   assert.equal((await focused(page)).seat, entry.seat);
 
-  // Along the rows with the arrows, down a row at a row's end, to the next two free seats.
   const held: string[] = [];
-  for (let step = 0; held.length < 2 && step < 400; step++) {
-    const now = await focused(page);
-    if (now.name.includes(', available')) {
-      held.push(await pressFocusedSeat(page));
-      continue;
-    }
-    await page.keyboard.press('ArrowRight');
-    if ((await focused(page)).seat === now.seat) {
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('Home');
-    }
+  while (held.length < 2) {
+    await arrowToFreeSeat(page);
+    held.push(await pressFocusedSeat(page));
   }
-  assert.equal(held.length, 2, 'two free seats reached by the arrow keys');
   await shown(page.getByText('Number of seats(2)', { exact: true })).waitFor(LONG);
   // The map says how many seats are held.
   await page.getByRole('group', { name: 'Seat map, 2 seats held' }).waitFor(LONG);
@@ -178,4 +191,54 @@ test('the same road through the list of seats', async () => {
   }
   await shown(page.getByText('Number of seats(2)', { exact: true })).waitFor(LONG);
   await reserve(page, show, held);
+});
+
+/** Presses Tab a few times and says whether the focus ever left the modal layer. */
+async function tabsStayInModal(page: Page, presses = 8): Promise<boolean> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    if (!(await focused(page)).inModal) return false;
+  }
+  return true;
+}
+
+test('a dialog and the loader hold the focus while they show and give it back', async () => {
+  const page = await stack.newPage();
+  await signIn(page);
+  await menuTo(page, 'Account');
+  await shown(page.getByRole('link', { name: 'Delete your account' })).click();
+  await heading(page, 'Delete Account').waitFor(LONG);
+  await tabTo(page, 'State reason for deleting your account.');
+  await page.keyboard.type('Moving away');
+  await tabTo(page, 'DELETE ACCOUNT');
+  await page.keyboard.press('Enter');
+  await shown(page.getByRole('button', { name: 'No', exact: true })).waitFor(LONG);
+  await until(
+    async () => (await focused(page)).inModal,
+    (inside) => inside,
+    () => 'the dialog did not take the focus',
+  );
+  assert.ok(await tabsStayInModal(page), 'Tab stays in the dialog');
+  await tabTo(page, 'No', 10);
+  await page.keyboard.press('Enter');
+  await focusBecomes(page, 'DELETE ACCOUNT');
+
+  // Slow replies keep the loader up over the seat map.
+  const show = showFacts(stack, tomorrowsShow(stack, null, 2));
+  await button(page, 'Go back').click();
+  await menuTo(page, 'Movies');
+  await shown(page.getByText('NOW SHOWING')).first().waitFor(LONG);
+  await openShowByKeyboard(page, show);
+  await tabTo(page, /^Seat /);
+  await arrowToFreeSeat(page);
+  const seat = (await focused(page)).name;
+  stack.sandbox.ctx.config.replyDelayMs = 2_000;
+  try {
+    await page.keyboard.press('Enter');
+    await shown(page.getByRole('progressbar')).first().waitFor(LONG);
+    assert.ok(await tabsStayInModal(page, 4), 'nothing under the loader takes the focus');
+  } finally {
+    stack.sandbox.ctx.config.replyDelayMs = 0;
+  }
+  await focusBecomes(page, new RegExp(`^${seat.split(',')[0]}, row [^,]+, selected by you`));
 });
