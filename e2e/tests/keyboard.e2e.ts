@@ -69,6 +69,23 @@ async function focusBecomes(page: Page, wanted: string | RegExp): Promise<void> 
   );
 }
 
+/** The inputs in view with their invalid mark and the error line that describes them. */
+function fieldErrors(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input')]
+      .filter((input) => input.checkVisibility())
+      .map((input) => {
+        const line = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+        return {
+          label: input.getAttribute('aria-label'),
+          invalid: input.getAttribute('aria-invalid'),
+          error: line?.textContent ?? null,
+          live: line?.closest('[aria-live="polite"]') != null,
+        };
+      }),
+  );
+}
+
 /** Signs in from the Movies screen through the side menu, by keyboard. */
 async function signIn(page: Page): Promise<void> {
   await page.goto(stack.url);
@@ -81,6 +98,14 @@ async function signIn(page: Page): Promise<void> {
   // A screen that opens starts the keyboard at its title.
   await focusBecomes(page, 'LOG IN');
   await tabTo(page, 'Email/Mobile Number');
+  // Enter on the empty form: each input is marked invalid and described by its own error line,
+  // which sits in a live region.
+  await page.keyboard.press('Enter');
+  await shown(page.getByText('Password required.')).waitFor(LONG);
+  assert.deepEqual(await fieldErrors(page), [
+    { label: 'Email/Mobile Number', invalid: 'true', error: 'Email required.', live: true },
+    { label: 'Password', invalid: 'true', error: 'Password required.', live: true },
+  ]);
   await page.keyboard.type(DEMO.email);
   await page.keyboard.press('Tab');
   assert.equal((await focused(page)).name, 'Password');

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTitleFocus } from '../shell/useTitleFocus';
-
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { CoverBackground } from '../ui/CoverBackground';

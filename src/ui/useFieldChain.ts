@@ -6,6 +6,11 @@ export type ChainedInputProps = Pick<
   'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
 > & { ref: (node: TextInput | null) => void };
 
+// react-native-web reads blurOnSubmit, not submitBehavior: after Enter the focus stays in the
+// input, so that a form sent with a mistake can be mended from where the user is.
+const WEB_KEEPS_FOCUS: Partial<TextInputProps> =
+  Platform.OS === 'web' ? ({ blurOnSubmit: false } as Partial<TextInputProps>) : {};
+
 /**
  * The inputs of one form, in order: the keyboard's return key moves to the next one and, on the
  * last, submits the form. In the browser Enter submits from any of them, as a web form does
@@ -26,6 +31,7 @@ export function useFieldChain<K extends string>(
     };
     if (options?.multiline) return { ref };
     return {
+      ...WEB_KEEPS_FOCUS,
       ref,
       returnKeyType: last ? 'done' : 'next',
       // The keyboard stays up while it moves on.
