@@ -24,11 +24,11 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
   ],
   [
     '1.4.3 Contrast (Minimum), for the toasts',
-    'A toast fades out before axe can see it: its text is checked at 4.5:1 against its own opaque colour by a unit test, and both toasts were looked at over the Movies posters.',
+    'A toast fades out before axe can see it: its text is checked at 4.5:1 against its own colour by a unit test, and the colour is opaque, so what lies under the toast no longer matters.',
   ],
   [
     '1.4.4 Resize Text, 1.4.10 Reflow',
-    'Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`) and looked through for text cut off or overlapping. Sizes follow the window width, so the narrower window at 200 % draws the same phone layout in fewer CSS pixels; on the phones the font scale enlarges the text, and controls grow with it (their heights are floors, not fixed).',
+    'Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`); the pictures were looked through for text cut off or overlapping. Sizes follow the window width, so the narrower window at 200 % draws the phone layout in fewer CSS pixels rather than larger text; on the phones the font scale enlarges the text, and buttons grow with it (their heights are floors, their titles may take two lines).',
   ],
   [
     '2.1.1 Keyboard, 2.1.2 No Keyboard Trap, 2.4.3 Focus Order',
@@ -36,7 +36,7 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
   ],
   [
     '2.4.7 Focus Visible, 2.4.11 Focus Not Obscured (Minimum)',
-    'By hand in Chromium: Tab through the Login form, the side menu and the seat map; the focused control shows a yellow ring and is never under the header, a toast or the loader.',
+    'Every control that takes the keyboard focus shows a yellow ring (one rule of the page); seen on a picture of the seat map taken while moving with the arrow keys. The keyboard tests check that nothing under a dialog or the loader takes the focus, and that a dialog gives it back.',
   ],
   [
     '2.5.8 Target Size (Minimum)',
