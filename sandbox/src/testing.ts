@@ -27,7 +27,11 @@ export interface RunningSandbox {
 export async function startSandbox(
   overrides: SandboxConfigOverrides = {},
 ): Promise<RunningSandbox> {
-  const config = loadConfig({ dbPath: ':memory:', host: '127.0.0.1', port: 0, ...overrides }, {});
+  // Tests read the development mailbox, so its pages are on unless a test turns them off.
+  const config = loadConfig(
+    { dbPath: ':memory:', host: '127.0.0.1', port: 0, devPages: true, ...overrides },
+    {},
+  );
   let offset = 0;
   const app = await buildApp(config, { now: () => new Date(Date.now() + offset) });
   await app.listen({ host: config.host, port: config.port });

@@ -57,12 +57,15 @@ async function walkGateway(sb: RunningSandbox, start: string, choice: Choice): P
   const base = sb.url.replace(/\/$/, '');
   const first = await submit(start);
   if (start.includes('/epay/')) {
-    // eSewa: a redirect to its details page, which knows the payment by a cookie.
+    // eSewa: a redirect to its details page, found by a cookie, whose form names the payment.
     const cookie = first.setCookie.split(';')[0];
     seen.push(base + first.location);
-    const page = await fetch(base + '/epay/details', { headers: { Cookie: cookie } });
-    expect(await page.text()).toContain('Pay now');
-    const done = await submit(`${base}/epay/confirm`, { action: choice }, cookie);
+    const page = await (
+      await fetch(base + '/epay/details', { headers: { Cookie: cookie } })
+    ).text();
+    expect(page).toContain('Pay now');
+    const pid = /name="pid" value="([0-9a-f]+)"/.exec(page)![1];
+    const done = await submit(`${base}/epay/confirm`, { pid, action: choice }, cookie);
     seen.push(base + done.location);
   } else if (start.includes('/WebCheckout/')) {
     expect(first.text).toContain('Pay now');
