@@ -123,7 +123,8 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     });
     const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
-    request.raw.on('close', () => {
+    // The response closes with its connection, however the client goes away.
+    res.on('close', () => {
       clearInterval(heartbeat);
       unsubscribe();
       release();
