@@ -278,7 +278,7 @@ async function sessionsEndOnReset(): Promise<Outcome> {
 async function takeTheWholeShow(): Promise<Outcome> {
   return withSandbox({}, async (sb) => {
     const { token } = makeUser(sb);
-    const show = bookableShow(sb);
+    const show = bookableShow(sb, 0, sb.ctx.config.seatsPerShow * 3);
     const free = (await layoutOf(sb.url, token, show)).filter((s) => s.ShowSeatStatus === 1);
     let taken = 0;
     let tx = 0;

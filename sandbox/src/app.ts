@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { attachContext } from './auth';
+import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
 import { loadModule, migrate, openDb } from './db';
@@ -115,7 +116,7 @@ export async function buildApp(
     push: new PushHub(db, () => ctx.now()),
     guards: makeGuards(config, () => ctx.now().getTime()),
     hashes: new HashPool(config.hashWorkers, config.hashQueue),
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? startClock(config.clockStart).now,
   };
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
@@ -124,7 +125,7 @@ export async function buildApp(
   });
 
   try {
-    migrate(db);
+    migrate(db, ctx.now);
     await seedAccounts(ctx);
   } catch (err) {
     db.close();

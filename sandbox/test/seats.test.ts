@@ -184,7 +184,7 @@ describe('holding seats', () => {
 
   it('caps the seats one account holds and keeps reserved for one show, across bookings', async () => {
     const sb = sandbox();
-    const show = bookableShow(sb, 5);
+    const show = bookableShow(sb, 10, 12);
     const { client } = makeUser(sb);
     const seats = await freeSeats(client, show, 12);
     await reserve(client, await hold(client, seats.slice(0, 6)));
