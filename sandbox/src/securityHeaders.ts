@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 // Headers of every reply. The policy fits what this server serves from its one origin: the web
-// build (its own scripts, styles injected at run time, posters, fonts, the ticket PDF as a blob),
+// build (its own scripts, styles injected at run time, posters, fonts, the ticket PDF as a blob
+// that is shown and read back),
 // the gateway pages (inline styles, forms that post to this origin, framed by the app) and the
 // trailer frame (the embed host, which the app also probes before showing the frame).
 const TRAILER_HOST = 'https://www.youtube-nocookie.com';
@@ -12,7 +13,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  `connect-src 'self' ${TRAILER_HOST}`,
+  `connect-src 'self' blob: ${TRAILER_HOST}`,
   `frame-src 'self' blob: ${TRAILER_HOST}`,
   "media-src 'self' blob:",
   "object-src 'self' blob:",
