@@ -324,41 +324,36 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     // registration only when that code confirms it, so whoever does not get the mail changes
     // nothing.
     const pending = pendingUserWithEmail(ctx, body.Email);
-    if (pending) {
-      issueCode(ctx, {
-        userId: pending.id,
-        purpose: 'SignUp',
-        medium: 'Email',
-        target: body.Email,
-        newValue: JSON.stringify(details),
-      });
-      return reply.code(201).send({
-        UserRegistrationId: pending.id,
-        Email: body.Email,
-        Message: 'A verification code has been sent to your email address.',
-      });
-    }
-    const result = db
-      .prepare(
-        `INSERT INTO users (first_name, last_name, mobile, password_hash, gender_id,
-           date_of_birth, address1, address2, updated_at, email, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(
-        details.firstName,
-        details.lastName,
-        details.mobile,
-        details.passwordHash,
-        details.genderId,
-        details.dateOfBirth,
-        details.address1,
-        details.address2,
-        now,
-        body.Email,
-        now,
-      );
-    const id = Number(result.lastInsertRowid);
-    issueCode(ctx, { userId: id, purpose: 'SignUp', medium: 'Email', target: body.Email });
+    const id = pending
+      ? pending.id
+      : Number(
+          db
+            .prepare(
+              `INSERT INTO users (first_name, last_name, mobile, password_hash, gender_id,
+                 date_of_birth, address1, address2, updated_at, email, status, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+            )
+            .run(
+              details.firstName,
+              details.lastName,
+              details.mobile,
+              details.passwordHash,
+              details.genderId,
+              details.dateOfBirth,
+              details.address1,
+              details.address2,
+              now,
+              body.Email,
+              now,
+            ).lastInsertRowid,
+        );
+    issueCode(ctx, {
+      userId: id,
+      purpose: 'SignUp',
+      medium: 'Email',
+      target: body.Email,
+      newValue: pending ? JSON.stringify(details) : null,
+    });
     return reply.code(201).send({
       UserRegistrationId: id,
       Email: body.Email,
