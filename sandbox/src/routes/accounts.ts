@@ -275,6 +275,20 @@ interface PendingDetails {
   address2: string | null;
 }
 
+/** The details as the columns first_name … address2, in the order the statements name them. */
+function detailColumns(d: PendingDetails) {
+  return [
+    d.firstName,
+    d.lastName,
+    d.mobile,
+    d.passwordHash,
+    d.genderId,
+    d.dateOfBirth,
+    d.address1,
+    d.address2,
+  ];
+}
+
 function pendingDetails(text: string | null | undefined): PendingDetails | null {
   if (!text) return null;
   try {
@@ -333,19 +347,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
                  date_of_birth, address1, address2, updated_at, email, status, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
             )
-            .run(
-              details.firstName,
-              details.lastName,
-              details.mobile,
-              details.passwordHash,
-              details.genderId,
-              details.dateOfBirth,
-              details.address1,
-              details.address2,
-              now,
-              body.Email,
-              now,
-            ).lastInsertRowid,
+            .run(...detailColumns(details), now, body.Email, now).lastInsertRowid,
         );
     issueCode(ctx, {
       userId: id,
@@ -397,18 +399,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, password_hash = ?,
            gender_id = ?, date_of_birth = ?, address1 = ?, address2 = ?, updated_at = ?
          WHERE id = ?`,
-      ).run(
-        details.firstName,
-        details.lastName,
-        details.mobile,
-        details.passwordHash,
-        details.genderId,
-        details.dateOfBirth,
-        details.address1,
-        details.address2,
-        now,
-        user.id,
-      );
+      ).run(...detailColumns(details), now, user.id);
     }
     db.prepare(
       `UPDATE users SET status = 'active', email_verified = 1, mobile_verified = 1,
