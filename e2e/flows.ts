@@ -129,8 +129,8 @@ export function showFacts(stack: Stack, showId: number): ShowFacts {
 }
 
 /**
- * A listed show of tomorrow in one of the two public auditoriums: an ordinary one with a few free
- * seats, or the one carrying a special tag ('reserve-only', 'no-sales', ...).
+ * A listed show of tomorrow: an ordinary one with a few free seats in one of the two usual
+ * auditoriums, or the one carrying a special tag ('reserve-only', 'no-sales', 'tall-hall', ...).
  */
 export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0): number {
   const start = new Date(stack.sandbox.ctx.now());
@@ -140,12 +140,12 @@ export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0)
   end.setDate(end.getDate() + 1);
   const kind =
     tag === null
-      ? `sh.tag IS NULL AND sh.is_open = 1 AND sh.sellable = 1 AND sh.reservable = 1
+      ? `sh.auditorium_id IN (1, 2) AND sh.tag IS NULL AND sh.is_open = 1 AND sh.sellable = 1 AND sh.reservable = 1
          AND ${FREE_SEATS_OF_SH} >= ${TOMORROW_FREE_SEATS}`
       : 'sh.tag = ?';
   const row = stack.sandbox.db
     .prepare(
-      `SELECT sh.id FROM shows sh WHERE sh.listed = 1 AND sh.auditorium_id IN (1, 2)
+      `SELECT sh.id FROM shows sh WHERE sh.listed = 1
          AND sh.starts_at >= ? AND sh.starts_at < ? AND ${kind}
        ORDER BY sh.starts_at, sh.auditorium_id LIMIT 1 OFFSET ?`,
     )
@@ -303,8 +303,16 @@ export async function payWith(page: Page, gateway: string, pageHeading: string):
   await paymentPage(page).getByRole('heading', { name: pageHeading }).waitFor(LONG);
 }
 
-/** Presses the browser's back, which plays the phone's back key in the web build. */
+/**
+ * Presses the browser's back, which plays the phone's back key in the web build, once no loader
+ * shows: a loader takes the key, as it takes every touch.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page
+    .getByRole('progressbar')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', ...LONG });
   await page.evaluate(() => window.history.back());
 }
 
