@@ -43,31 +43,59 @@ function lockedFor(account: FailureCounter, client: FailureCounter, keys: [strin
 const passwordLockText = (ms: number) =>
   `Too many wrong passwords. Please try again in ${minutesText(ms)}.`;
 
-export function requirePasswordsOpen(ctx: SandboxContext, account: string, client: string): void {
-  const { passwordsByAccount, passwordsByClient } = ctx.guards;
-  const ms = lockedFor(passwordsByAccount, passwordsByClient, [account, client]);
-  if (ms > 0) throw badRequest(passwordLockText(ms), 'locked', ErrorCode.notAllowed);
+export interface PasswordAttempt {
+  account: string;
+  client: string;
+  /** Whether counting this attempt locked the account, and the client. */
+  locked: [boolean, boolean];
 }
 
 /**
- * Counts a wrong password and holds the reply back, longer with every failure in a row; answers
- * the lock text when this failure locked the account or the client.
+ * Refuses a locked account or client, then counts the attempt as a failure before the password
+ * is checked: guesses sent side by side cannot all pass the lock while their hashes run.
  */
-export async function passwordFailed(
+export function startPasswordAttempt(
   ctx: SandboxContext,
   account: string,
   client: string,
+): PasswordAttempt {
+  const { passwordsByAccount, passwordsByClient } = ctx.guards;
+  const ms = lockedFor(passwordsByAccount, passwordsByClient, [account, client]);
+  if (ms > 0) throw badRequest(passwordLockText(ms), 'locked', ErrorCode.notAllowed);
+  return {
+    account,
+    client,
+    locked: [passwordsByAccount.fail(account), passwordsByClient.fail(client)],
+  };
+}
+
+/**
+ * Holds the reply to a wrong password back, longer with every failure in a row; answers the
+ * lock text when this attempt locked the account or the client.
+ */
+export async function passwordFailed(
+  ctx: SandboxContext,
+  attempt: PasswordAttempt,
 ): Promise<string | null> {
   const { passwordsByAccount, passwordsByClient } = ctx.guards;
-  const locked = [passwordsByAccount.fail(account), passwordsByClient.fail(client)].some(Boolean);
-  const streak = Math.max(passwordsByAccount.count(account), passwordsByClient.count(client));
+  const streak = Math.max(
+    passwordsByAccount.count(attempt.account),
+    passwordsByClient.count(attempt.client),
+  );
   const base = ctx.config.loginDelayMs;
   const delay = Math.min(base * 2 ** Math.max(0, streak - 1), base * 16);
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-  return locked ? passwordLockText(ctx.config.lockMinutes * 60_000) : null;
+  return attempt.locked.some(Boolean) ? passwordLockText(ctx.config.lockMinutes * 60_000) : null;
 }
 
-export function passwordSucceeded(ctx: SandboxContext, account: string): void {
+/** A right password: the account starts afresh, and the client's count takes the attempt back. */
+export function passwordSucceeded(ctx: SandboxContext, attempt: PasswordAttempt): void {
+  ctx.guards.passwordsByAccount.clear(attempt.account);
+  ctx.guards.passwordsByClient.forgive(attempt.client, attempt.locked[1]);
+}
+
+/** Forgets an account's wrong passwords (its password was just set anew through a code). */
+export function clearPasswordFailures(ctx: SandboxContext, account: string): void {
   ctx.guards.passwordsByAccount.clear(account);
 }
 

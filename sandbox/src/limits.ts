@@ -60,6 +60,21 @@ export class FailureCounter {
     this.entries.delete(key);
   }
 
+  /**
+   * Takes back a failure counted ahead of its outcome (see `fail`), and the lock it set, if it
+   * set one.
+   */
+  forgive(key: string, lockedByIt: boolean): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    if (lockedByIt) {
+      entry.lockedUntil = 0;
+      entry.count = Math.max(0, this.max() - 1);
+    } else {
+      entry.count = Math.max(0, entry.count - 1);
+    }
+  }
+
   private prune(at: number): void {
     if (this.entries.size < PRUNE_AT) return;
     for (const [key, entry] of this.entries) {

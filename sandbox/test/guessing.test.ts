@@ -39,6 +39,26 @@ describe('passwords', () => {
     expect((await login(new Client(sb.url), DEMO.email, DEMO.password)).status).toBe(200);
   });
 
+  it('lets no more than five guesses sent side by side reach the password check', async () => {
+    await fresh();
+    const derive = jest.spyOn(sb.ctx.hashes, 'derive');
+    const texts = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) =>
+        firstText(await login(new Client(sb.url), DEMO.email, `Wrong#${i}`)),
+      ),
+    );
+    expect(derive).toHaveBeenCalledTimes(5);
+    expect(texts.filter((t) => passwordLock.test(t))).toHaveLength(16);
+  });
+
+  it('takes a right password back from the client count, even when it came in as the last try', async () => {
+    await fresh({ clientLoginTries: 3 });
+    await wrongLogins('a@example.com', 2);
+    // The third attempt from the client would lock it, but the password is right.
+    expect((await login(new Client(sb.url), DEMO.email, DEMO.password)).status).toBe(200);
+    expect(await wrongLogins('b@example.com', 1)).toEqual([expect.stringMatching(passwordLock)]);
+  });
+
   it('locks a login name without an account exactly like one with an account', async () => {
     await fresh();
     expect(await wrongLogins('nobody@example.com', 5)).toEqual(await wrongLogins(DEMO.email, 5));

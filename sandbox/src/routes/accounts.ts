@@ -29,9 +29,10 @@ import {
 } from '../errors';
 import type { ErrorRecord } from '../errors';
 import {
+  clearPasswordFailures,
   passwordFailed,
   passwordSucceeded,
-  requirePasswordsOpen,
+  startPasswordAttempt,
   takeAnonymousWrite,
 } from '../guards';
 
@@ -433,13 +434,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         .get(login.toLowerCase(), login) as SandboxUser | undefined);
     // A login name without an account is counted and locked like an account.
     const account = subject ? `user:${subject.id}` : `name:${login.toLowerCase()}`;
-    requirePasswordsOpen(ctx, account, request.ip);
+    const attempt = startPasswordAttempt(ctx, account, request.ip);
     // One hash either way, so that a wrong login takes as long with or without an account.
     if (!(await checkPassword(ctx, body.password, subject))) {
-      const lock = await passwordFailed(ctx, account, request.ip);
+      const lock = await passwordFailed(ctx, attempt);
       throw lock ? badRequest(lock, 'invalid_grant', ErrorCode.notAllowed) : wrong();
     }
-    passwordSucceeded(ctx, account);
+    passwordSucceeded(ctx, attempt);
     if (!user) {
       throw subject?.status === 'pending'
         ? badRequest(
@@ -483,7 +484,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     await setPassword(user.id, query.password);
     // Whoever held a session with the old password is signed out.
     revokeTokens(ctx, user.id);
-    passwordSucceeded(ctx, `user:${user.id}`);
+    clearPasswordFailures(ctx, `user:${user.id}`);
     return { Message: 'Your password has been reset.' };
   });
 
@@ -555,15 +556,14 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/changepassword', async (request) => {
     const user = requireUser(request);
     const body = parseWith(changePasswordBody, request.body);
-    const account = `user:${user.id}`;
-    requirePasswordsOpen(ctx, account, request.ip);
+    const attempt = startPasswordAttempt(ctx, `user:${user.id}`, request.ip);
     if (!(await checkPassword(ctx, body.OldPassword, user))) {
-      const lock = await passwordFailed(ctx, account, request.ip);
+      const lock = await passwordFailed(ctx, attempt);
       throw lock
         ? badRequest(lock, 'invalid_password', ErrorCode.notAllowed)
         : badRequest('Your old password is incorrect.', 'invalid_password', ErrorCode.invalidGrant);
     }
-    passwordSucceeded(ctx, account);
+    passwordSucceeded(ctx, attempt);
     await setPassword(user.id, body.NewPassword);
     // This session goes on; every other one ends.
     revokeOtherTokens(ctx, user.id, bearerToken(request) ?? '');
