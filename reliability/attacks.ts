@@ -213,6 +213,16 @@ async function passwordGuessing(): Promise<Outcome> {
     const right = await login(sb, target.email, PASSWORD);
     if (!isLock(right)) failures.push('the right password got through a locked account');
 
+    // The same guesses sent side by side at a second account.
+    const second = await victim(sb);
+    const burst = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => login(sb, second.email, `Burst#${i}`)),
+    );
+    const burstChecked = burst.filter((reply) => !isLock(reply)).length + 1;
+    if (burstChecked > cap) {
+      failures.push(`${burstChecked} of 100 guesses sent at once reached the password check`);
+    }
+
     // Equal cost: fresh login names with and without an account, one wrong password each.
     // The slowing is equal for both by design; without it the hash is all that is measured.
     const [withAccount, without] = await withSandbox({ loginDelayMs: 0 }, async (quiet) => {
@@ -231,10 +241,11 @@ async function passwordGuessing(): Promise<Outcome> {
     }
     return {
       name: 'Attack: password guessing against one account',
-      cases: tried + 16,
+      cases: tried + 100 + 16,
       failures,
       notes: [
         `${tried} wrong passwords in ${seconds.toFixed(1)} s; answered in ${waits.map((ms) => ms.toFixed(0)).join(', ')} ms until the lock after ${lockedAt}, the rest refused at once`,
+        `100 guesses sent at once: ${burstChecked} reached the password check, the rest were refused`,
         `a wrong login takes ${withAccount.toFixed(0)} ms with an account and ${without.toFixed(0)} ms without (median of 8)`,
       ],
     };
