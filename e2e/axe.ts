@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 // axe-core run inside the page: the findings that matter for one screen, counted by impact.
@@ -32,7 +33,9 @@ const AXE_FILE = require.resolve('axe-core/axe.min.js');
 /** Runs axe on the page as it stands and returns its violations. */
 export async function runAxe(page: Page): Promise<AxeReport> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_FILE });
+  // Evaluated rather than added as a script tag: the page's content security policy allows no
+  // inline scripts.
+  if (!loaded) await page.evaluate(fs.readFileSync(AXE_FILE, 'utf8'));
   const raw = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } })
       .axe;
