@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 // axe-core run inside the page with the rules of WCAG 2.2 level A and AA: the findings of one
@@ -36,7 +37,9 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a',
 /** Runs axe on the page as it stands and returns its violations. */
 export async function runAxe(page: Page): Promise<AxeReport> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_FILE });
+  // Evaluated rather than added as a script tag: the page's content security policy allows no
+  // inline scripts.
+  if (!loaded) await page.evaluate(fs.readFileSync(AXE_FILE, 'utf8'));
   const raw = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } })
       .axe;

@@ -77,6 +77,8 @@ export async function startStack(
   // working, so that parallel runs do not rebuild each other's dist/).
   const sandbox = await startSandbox({
     webDist: process.env.E2E_WEB_DIST || undefined,
+    // Every page of a file listens for push messages from the one loopback address.
+    pushStreamsPerClient: 64,
     ...overrides,
   });
   const browser = await launchBrowser();
