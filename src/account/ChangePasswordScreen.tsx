@@ -9,6 +9,7 @@ import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
@@ -68,6 +69,10 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
     }
   };
   const submit = () => void handleSubmit(change)();
+  const chain = useFieldChain(
+    FIELDS.map((field) => field.name),
+    submit,
+  );
 
   return (
     <FormScroll>
@@ -84,6 +89,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
           topBorderWidth={line === 'thick' ? 1 : StyleSheet.hairlineWidth}
           topBorderColor={colors.primaryLight}
           showError
+          {...chain(name)}
         />
       ))}
       <PrimaryButton title="CONFIRM" onPress={submit} />

@@ -14,6 +14,7 @@ import { withScreenFrame, type FrameProps } from '../shell/ScreenFrame';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import {
   firstInputLine,
   FormInput,
@@ -76,6 +77,11 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
     );
   });
 
+  const chain = useFieldChain(
+    ['FirstName', 'LastName', 'Email', 'Mobile', 'Password', 'ConfirmPassword'],
+    () => void onRegister(),
+  );
+
   return (
     <SignInPage>
       <SignInLogo />
@@ -86,6 +92,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         autoCapitalize="words"
         autoComplete="given-name"
         {...firstInputLine}
+        {...chain('FirstName')}
       />
       <FormInput
         form={form}
@@ -93,6 +100,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         placeholder="Last Name"
         autoCapitalize="words"
         autoComplete="family-name"
+        {...chain('LastName')}
       />
       <FormInput
         form={form}
@@ -102,6 +110,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         autoCorrect={false}
         keyboardType="email-address"
         autoComplete="email"
+        {...chain('Email')}
       />
       <FormInput
         form={form}
@@ -110,13 +119,21 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         maxLength={10}
         keyboardType="phone-pad"
         autoComplete="tel"
+        {...chain('Mobile')}
       />
-      <FormInput form={form} name="Password" placeholder="Password" {...newPasswordInput} />
+      <FormInput
+        form={form}
+        name="Password"
+        placeholder="Password"
+        {...newPasswordInput}
+        {...chain('Password')}
+      />
       <FormInput
         form={form}
         name="ConfirmPassword"
         placeholder="Confirm Password"
         {...newPasswordInput}
+        {...chain('ConfirmPassword')}
       />
       <PrimaryButton title="REGISTER" onPress={() => void onRegister()} />
     </SignInPage>

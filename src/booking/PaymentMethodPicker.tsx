@@ -6,6 +6,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
+import { useReduceMotion } from '../ui/reduceMotion';
 import { widthPercent } from '../ui/widthPercent';
 import type { PaymentGateway } from './paymentServices';
 
@@ -27,6 +28,7 @@ export function PaymentMethodPicker({
   onSelect,
   onDismiss,
 }: PaymentMethodPickerProps) {
+  const reduceMotion = useReduceMotion();
   // On the web build the browser's back reaches the app's handlers: let it close the list.
   useEffect(() => {
     if (!isVisible) return undefined;
@@ -37,7 +39,12 @@ export function PaymentMethodPicker({
   }, [isVisible, onDismiss]);
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onDismiss}
+    >
       <View style={dialogStyles.backdrop} accessibilityViewIsModal>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -55,9 +55,13 @@ it.each([
         onSeatSelected={(cell) => picked.push(cell.SeatLabel)}
       />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Seat A1, sold out' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Seat A1, row A, sold out, price level 1' }),
+    );
     await fireEvent.press(screen.getAllByLabelText('Row A')[0]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Seat A2, available' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Seat A2, row A, available, price level 1' }),
+    );
 
     expect(screen.getByText(`Resets: ${resets}`)).toBeTruthy();
     expect(picked).toEqual(['A2']);

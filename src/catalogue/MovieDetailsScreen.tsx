@@ -31,6 +31,7 @@ import {
 import type { ShowRecord } from './showSelection';
 import { ShowTimePicker } from './ShowTimePicker';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { reduceMotionNow } from '../ui/reduceMotion';
 
 export type MovieDetailsScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'MovieDetails'>;
@@ -130,7 +131,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
     slide.setValue(next === 'showTimes' ? -TAB_SLIDE_DISTANCE : TAB_SLIDE_DISTANCE);
     Animated.timing(slide, {
       toValue: 0,
-      duration: TAB_SLIDE_MS,
+      duration: reduceMotionNow() ? 0 : TAB_SLIDE_MS,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
   };

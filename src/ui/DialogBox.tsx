@@ -3,6 +3,8 @@ import { type AccessibilityRole, Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
+import { useReduceMotion } from './reduceMotion';
+import { MIN_TARGET } from './targetSize';
 import { widthPercent } from './widthPercent';
 
 export const DIALOG_WIDTH = widthPercent(90);
@@ -22,11 +24,12 @@ export function DialogBox({
   accessibilityRole,
   children,
 }: DialogBoxProps) {
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
@@ -56,7 +59,7 @@ export const dialogStyles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   button: {
     width: DIALOG_WIDTH * 0.4,
-    height: widthPercent(10),
+    minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: widthPercent(5),
     marginHorizontal: widthPercent(1),
   },

@@ -7,6 +7,7 @@ import { FONTS } from './fonts';
 import { icons } from './icons';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useReduceMotion } from './reduceMotion';
 
 export interface LoaderProps {
   visible: boolean;
@@ -22,11 +23,13 @@ const ignore = () => undefined;
 export function Loader({ visible, message }: LoaderProps) {
   const [pulse] = useState(() => new Animated.Value(1));
 
+  const reduceMotion = useReduceMotion();
   // Newer than every screen's handler, so it is asked first; the press goes no further.
   useEffect(() => (visible ? hardwareBack.subscribe(() => true) : undefined), [visible]);
 
   useEffect(() => {
-    if (!visible) return undefined;
+    // Without motion the logo stands still.
+    if (!visible || reduceMotion) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -46,7 +49,7 @@ export function Loader({ visible, message }: LoaderProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [visible, pulse]);
+  }, [visible, pulse, reduceMotion]);
 
   return (
     <Modal

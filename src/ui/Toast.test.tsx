@@ -1,9 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { AppToasts, TOAST_DEFAULT_DURATION_MS, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS } from './Toast';
+import { spokenTexts } from '../platform/spokenTexts';
+import { contrastRatio } from './contrast';
+import {
+  AppToasts,
+  TOAST_BACKGROUNDS,
+  TOAST_DEFAULT_DURATION_MS,
+  TOAST_FADE_IN_MS,
+  TOAST_FADE_OUT_MS,
+  toastTextColor,
+} from './Toast';
 import { toastRef, toastRefError } from './toasts';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 afterEach(() => jest.useRealTimers());
 
 const SHOWN_MS = TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + TOAST_FADE_OUT_MS;
@@ -27,3 +40,33 @@ it('shows texts through the module refs, one after the other, the same text once
   await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 });
+
+it('speaks each text once as it shows: errors cut in, confirmations wait their turn', async () => {
+  await render(<AppToasts />);
+  await act(() => {
+    toastRefError.current?.show('Unable to establish connection with server.');
+    toastRef.current?.show('Your profile details has been updated.');
+    toastRef.current?.show('Your contacts has been changed successfully.');
+  });
+  expect(jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls).toEqual([
+    ['Unable to establish connection with server.', { queue: false }],
+    ['Your profile details has been updated.', { queue: true }],
+  ]);
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  expect(spokenTexts()).toHaveLength(3);
+  // The toast is no live region of its own, which would say it a second time.
+  expect(
+    screen.getByText('Your contacts has been changed successfully.').parent?.props
+      .accessibilityLiveRegion,
+  ).toBeUndefined();
+});
+
+it.each(['success', 'error'] as const)(
+  'the %s toast is opaque and its text reads at 4.5:1 over any screen',
+  (kind) => {
+    expect(TOAST_BACKGROUNDS[kind]).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(contrastRatio(TOAST_BACKGROUNDS[kind], toastTextColor(kind))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  },
+);

@@ -1,11 +1,14 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
+import { announce, LIVE_REGIONS_SPEAK, type Politeness } from '../platform/announce';
 import { colors } from './colors';
+import { readableTextColor } from './contrast';
 import { FONTS } from './fonts';
 import { toastRef, toastRefError } from './toasts';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { reduceMotionNow, useReduceMotion } from './reduceMotion';
 
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
@@ -24,14 +27,33 @@ export interface ToastProps {
 export const TOAST_FADE_IN_MS = 750;
 export const TOAST_FADE_OUT_MS = 1000;
 export const TOAST_DEFAULT_DURATION_MS = 2500;
-const OPACITY = 0.8;
+// Opaque, so that the text reads the same over any screen.
+const OPACITY = 1;
 // Texts waiting behind the one shown; more than this and the oldest waiting ones are dropped.
 const MAX_WAITING = 3;
 
 const bottomOffset = Dimensions.get('window').height * 0.15;
 
+export const TOAST_BACKGROUNDS: Record<ToastKind, string> = {
+  success: colors.available,
+  error: colors.red_color,
+};
+
+/** The toast's text colour: white where it reads at 4.5:1 on the toast's colour, else dark. */
+export const toastTextColor = (kind: ToastKind) =>
+  readableTextColor(TOAST_BACKGROUNDS[kind], colors.white);
+
+interface PlayerOptions {
+  opacity: Animated.Value;
+  setText: (text: string | null) => void;
+  /** Told each text as it shows. */
+  onShow: (text: string) => void;
+  /** Read at each fade: without motion the toast appears and goes at once. */
+  reduceMotion: () => boolean;
+}
+
 /** Plays queued texts one after the other: fade in, stay, fade out. */
-function createToastPlayer(opacity: Animated.Value, setText: (text: string | null) => void) {
+function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOptions) {
   const queue: { text: string; durationMs: number }[] = [];
   let shown: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -41,14 +63,25 @@ function createToastPlayer(opacity: Animated.Value, setText: (text: string | nul
     shown = item?.text ?? null;
     setText(shown);
     if (!item) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: OPACITY,
-      duration: TOAST_FADE_IN_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    onShow(item.text);
+    // Without motion the text shows whole at once and goes at once, as long on screen.
+    if (reduceMotion()) {
+      opacity.setValue(OPACITY);
+    } else {
+      opacity.setValue(0);
+      Animated.timing(opacity, {
+        toValue: OPACITY,
+        duration: TOAST_FADE_IN_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    }
     timer = setTimeout(() => {
       timer = null;
+      if (reduceMotion()) {
+        opacity.setValue(0);
+        next();
+        return;
+      }
       Animated.timing(opacity, {
         toValue: 0,
         duration: TOAST_FADE_OUT_MS,
@@ -78,7 +111,20 @@ function createToastPlayer(opacity: Animated.Value, setText: (text: string | nul
 export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
   const [text, setText] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
-  const [player] = useState(() => createToastPlayer(opacity, setText));
+  // Watched from the start, so that the first toast already knows the setting.
+  useReduceMotion();
+  const politeness: Politeness = kind === 'error' ? 'assertive' : 'polite';
+  // Spoken once as it shows: errors cut in, confirmations wait for a pause.
+  const [player] = useState(() =>
+    createToastPlayer({
+      opacity,
+      setText,
+      onShow: (shown) => {
+        if (!LIVE_REGIONS_SPEAK) announce(shown, politeness);
+      },
+      reduceMotion: reduceMotionNow,
+    }),
+  );
 
   useImperativeHandle(
     ref,
@@ -88,18 +134,23 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
 
   useEffect(() => () => player.stop(), [player]);
 
-  if (text === null) return null;
+  // In the browser the live region stays in the page between texts, as it must to be heard.
+  const live = LIVE_REGIONS_SPEAK ? { accessibilityLiveRegion: politeness } : {};
+  if (text === null && !LIVE_REGIONS_SPEAK) return null;
   return (
     <Animated.View
       pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-      style={[
-        styles.toast,
-        { opacity, backgroundColor: kind === 'success' ? colors.available : colors.red_color },
-      ]}
+      testID={text === null ? undefined : `toast-${kind}`}
+      {...live}
+      style={
+        text === null
+          ? undefined
+          : [styles.toast, { opacity, backgroundColor: TOAST_BACKGROUNDS[kind] }]
+      }
     >
-      <Text style={styles.text}>{text}</Text>
+      {text === null ? null : (
+        <Text style={[styles.text, { color: toastTextColor(kind) }]}>{text}</Text>
+      )}
     </Animated.View>
   );
 }
@@ -127,7 +178,6 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   text: {
-    color: colors.white,
     fontFamily: FONTS.FONTS_BOOK,
     fontSize: widthPercent(3.5),
     textAlign: 'center',

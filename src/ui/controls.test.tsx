@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentRef, createRef, useState } from 'react';
+import { createRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
@@ -60,10 +60,13 @@ describe('PrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
-  it('still calls onPress when shown as disabled, in the reserved colour', async () => {
+  it('says it is disabled when shown so, in the reserved colour, and still calls onPress', async () => {
     const onPress = jest.fn();
-    await render(<PrimaryButton title="Buy Seat" disabled onPress={onPress} />);
+    const { rerender } = await render(<PrimaryButton title="Buy Seat" onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Buy Seat' })).toBeEnabled();
+    await rerender(<PrimaryButton title="Buy Seat" disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Buy Seat' });
+    expect(button).toBeDisabled();
     expect(button).toHaveStyle({ backgroundColor: colors.reserved });
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
