@@ -34,17 +34,13 @@ export function plainDate(text: string): string | null {
   return inRange ? text.slice(0, 10) : null;
 }
 
-/** The local date of a show as "YYYY-MM-DD". */
-export function showDate(showDateTime: string): string {
-  // A record in its place would break the date parser; it reads as no valid date.
-  const value: unknown = showDateTime;
-  if (typeof value === 'string') {
-    const plain = plainDate(value);
-    if (plain !== null) return plain;
-  }
-  return dayjs(value !== null && typeof value === 'object' ? null : showDateTime).format(
-    'YYYY-MM-DD',
-  );
+/** The local date of a show as "YYYY-MM-DD", or null when the show has no readable date. */
+export function showDate(showDateTime: unknown): string | null {
+  if (typeof showDateTime !== 'string') return null;
+  const plain = plainDate(showDateTime);
+  if (plain !== null) return plain;
+  const parsed = dayjs(showDateTime);
+  return parsed.isValid() ? parsed.format('YYYY-MM-DD') : null;
 }
 
 /**
@@ -53,9 +49,15 @@ export function showDate(showDateTime: string): string {
  * shows keep the reply's order inside a group.
  */
 export function groupNowShowing(shows: readonly NowShowingShow[]): DateGroup[][] {
-  // Entries that are not records cannot be shown as a show; they are left out.
-  const records = shows.filter((show): show is NowShowingShow => isRecord(show));
-  for (const show of records) show.Date = showDate(show.ShowDateTime);
+  // Entries that are not records, or shows without a readable date (which would open on today,
+  // or on "Invalid Date"), cannot be shown as a show; they are left out.
+  const records: NowShowingShow[] = [];
+  for (const show of shows) {
+    const date = isRecord(show) ? showDate(show.ShowDateTime) : null;
+    if (date === null) continue;
+    show.Date = date;
+    records.push(show);
+  }
   return groupInOrder(records, (show) => show.Event?.Name).map((movie) =>
     groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({
       movieName: date.key,
