@@ -29,7 +29,9 @@ export function SeatPriceList({ lines, isReservation, onCancelSeat }: SeatPriceL
       {lines.map((line) => (
         <View key={String(line.ID)} style={styles.row}>
           <AppText style={[styles.cell, styles.seat]}>{line.Seat}</AppText>
-          <AppText style={[styles.cell, styles.price]}>{moneyText(line.GrossUnitPrice, 'Rs.')}</AppText>
+          <AppText style={[styles.cell, styles.price]}>
+            {moneyText(line.GrossUnitPrice, 'Rs.')}
+          </AppText>
           {isReservation ? (
             <IconButton
               icon={icons.delete}
