@@ -105,7 +105,7 @@ describe('reading', () => {
 
   it.each([
     ['fails', () => read.mockRejectedValueOnce(new Error('offline'))],
-    ['is answered without a list', () => read.mockResolvedValueOnce(reply({}))],
+    ['is answered without a list', () => read.mockResolvedValueOnce(reply({} as never))],
   ])('shows no switch positions when the first reading %s, and tries again', async (_c, fail) => {
     fail();
     renderSettings();
