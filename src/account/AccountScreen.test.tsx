@@ -78,6 +78,23 @@ describe('points text', () => {
     });
     expect(screen.getByTestId('membership-points')).toHaveTextContent('120 s', { exact: true });
   });
+
+  it.each([
+    ['fails', () => wallet.mockRejectedValueOnce(new Error('offline'))],
+    ['is answered without points', () => wallet.mockResolvedValueOnce(reply({} as never))],
+  ])('says the points are not loaded, not "0", when the first request %s', async (_c, fail) => {
+    fail();
+    await renderAccount();
+    expect(screen.getByTestId('membership-points')).toHaveTextContent('Not loaded', {
+      exact: true,
+    });
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Membership points not loaded, try again' }),
+      );
+    });
+    await pointsArrived();
+  });
 });
 
 describe('filling the form', () => {
