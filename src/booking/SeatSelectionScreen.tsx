@@ -17,6 +17,7 @@ import type { RootState } from '../app/rootReducer';
 import type { ShowSelection } from '../catalogue/showSelection';
 import { getSeatLables, getTotalSum } from '../catalogue/formatters';
 import { BASE_URL, Message } from '../server/constants';
+import { plainFailure } from '../server/plainFailure';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { whileProcessing } from '../shell/whileProcessing';
 import { AppText } from '../ui/AppText';
@@ -29,6 +30,7 @@ import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
 import type { SeatState } from './seatReducer';
+import { SeatStatus } from './seatStatus';
 import { TotalCost } from './TotalCost';
 import type {
   HeldSeat,
@@ -120,6 +122,14 @@ function copyOf(slice: SeatState, showID: number | string | undefined): ScreenSe
   };
 }
 
+const tapSeat = (cell: SeatCell) =>
+  selectUnselectSeat(String(cell.LayoutSectionID), String(cell.ShowID), String(cell.SeatID));
+
+/** False for the placeholder 0 (or nothing) that stands for "no transaction of ours yet". */
+function isKnownTransaction(id: TransactionId | null | undefined): boolean {
+  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
+}
+
 function auditoriumOf(movieDetails: ShowSelection | undefined): string {
   const fromShow = movieDetails?.eventDetails?.Auditorium;
   if (typeof fromShow === 'string') return fromShow;
@@ -174,8 +184,23 @@ function SeatSelectionScreen({
 
   async function releaseAll(): Promise<void> {
     if (mySeats.length === 0 || showID === undefined) return;
-    const reply = await whileProcessing(processing, () => cancelTransaction(String(transactionId)));
-    if (reply?.status === 200) dispatch(getSeatLayoutAction(showID));
+    if (isKnownTransaction(transactionId)) {
+      const reply = await whileProcessing(processing, () =>
+        cancelTransaction(String(transactionId)),
+      );
+      if (reply?.status === 200) dispatch(getSeatLayoutAction(showID));
+      return;
+    }
+    // Seats held under a transaction this app never saw (another device, an earlier install):
+    // cancelling "0" would release nothing, but a tap on each held seat releases it.
+    const held = seatLayout.flat().filter((cell) => cell.ShowSeatStatus === SeatStatus.YOURSEAT);
+    await whileProcessing(processing, async () => {
+      for (const cell of held) {
+        const reply = await tapSeat(cell);
+        if (reply.status === 200) dispatch(seatSelectedUnselectSuccess(reply.data));
+      }
+    });
+    dispatch(getSeatLayoutAction(showID));
   }
 
   const onPaymentOutcome = useEffectEvent((status: string) => {
@@ -207,13 +232,16 @@ function SeatSelectionScreen({
       showAttention(EMAIL_NOT_VERIFIED_MSG);
       return;
     }
-    // A refusal (a seat taken meanwhile, an expired session) changes nothing here.
+    let refused = false;
     const reply = await whileProcessing(processing, () =>
-      selectUnselectSeat(String(cell.LayoutSectionID), String(cell.ShowID), String(cell.SeatID)),
+      tapSeat(cell).catch((error: unknown) => {
+        refused = plainFailure(error).status !== undefined;
+        throw error;
+      }),
     );
-    if (reply?.status !== 200) return;
-    dispatch(seatSelectedUnselectSuccess(reply.data));
-    dispatch(getSeatLayoutAction(cell.ShowID));
+    if (reply?.status === 200) dispatch(seatSelectedUnselectSuccess(reply.data));
+    // After a refusal too (the seat taken meanwhile), so that the map shows what the server says.
+    if (reply !== undefined || refused) dispatch(getSeatLayoutAction(cell.ShowID));
   }
 
   function onBuy(): void {
