@@ -32,6 +32,7 @@ import { recordText } from './recordText';
 import { MembershipPointsCard } from './MembershipPointsCard';
 import { ProfileHeader } from './ProfileHeader';
 import { AccountSchema } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 type AccountNavigation = CompositeNavigationProp<
   DrawerNavigationProp<DrawerParamList, 'account'>,
@@ -144,7 +145,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
       // The HTTP client has shown why; the typed names stay for another try.
     }
   };
-  const save = () => void handleSubmit(saveNames)();
+  const save = () => submitAttempt(handleSubmit, saveNames);
 
   // Without the frame, the back key still does what it does on the other side-menu screens:
   // phones leave it to the side menu, the browser build steps back to the home screen.

@@ -13,6 +13,7 @@ import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
 import { ChangePasswordValidation } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 /** How long the confirmation shows before the screen goes back. */
 export const BACK_AFTER_CHANGE_MS = 1000;
@@ -67,7 +68,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
       // The HTTP client has shown why (a wrong old password, say); the typed values stay.
     }
   };
-  const submit = () => void handleSubmit(change)();
+  const submit = () => submitAttempt(handleSubmit, change);
 
   return (
     <FormScroll>

@@ -21,6 +21,7 @@ import { TextLink } from '../ui/TextLink';
 import { widthPercent } from '../ui/widthPercent';
 import { firstInputLine, FormInput, SignInLogo, SignInPage } from './signInControls';
 import { LoginSchema, type LoginFormValues } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 // The same screen serves the main stack's "Login" and the side menu's; both navigators offer
 // the moves used here.
@@ -65,11 +66,12 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
     };
   }, [auth, focused, navigation]);
 
-  const onLogin = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    // The first field goes out as the user name, e-mail address or mobile number alike.
-    dispatch(loginStart({ email: values.email, password: values.password }, LOGIN_GRANT_TYPE));
-  });
+  const onLogin = () =>
+    submitAttempt(form.handleSubmit, (values) => {
+      Keyboard.dismiss();
+      // The first field goes out as the user name, e-mail address or mobile number alike.
+      dispatch(loginStart({ email: values.email, password: values.password }, LOGIN_GRANT_TYPE));
+    });
 
   return (
     <SignInPage>
@@ -92,7 +94,7 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
         autoCorrect={false}
         autoComplete="current-password"
       />
-      <PrimaryButton title="LOGIN" onPress={() => void onLogin()} />
+      <PrimaryButton title="LOGIN" onPress={onLogin} />
       <TextLink
         text="Forgot Your Password ?"
         onPress={() => navigation.navigate('ForgotPassword')}

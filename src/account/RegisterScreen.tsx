@@ -22,6 +22,7 @@ import {
   SignInPage,
 } from './signInControls';
 import { RegisterSchema, type RegisterFormValues } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 export type RegisterScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'Register'>;
@@ -62,19 +63,20 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
     navigation.navigate('Verification', { password: Password ?? '', email: Email ?? '' });
   }, [success, toastRef, form, navigation]);
 
-  const onRegister = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    dispatch(
-      registerStart({
-        FirstName: values.FirstName,
-        LastName: values.LastName,
-        Email: values.Email,
-        Mobile: values.Mobile,
-        Password: values.Password,
-        ConfirmPassword: values.ConfirmPassword,
-      }),
-    );
-  });
+  const onRegister = () =>
+    submitAttempt(form.handleSubmit, (values) => {
+      Keyboard.dismiss();
+      dispatch(
+        registerStart({
+          FirstName: values.FirstName,
+          LastName: values.LastName,
+          Email: values.Email,
+          Mobile: values.Mobile,
+          Password: values.Password,
+          ConfirmPassword: values.ConfirmPassword,
+        }),
+      );
+    });
 
   return (
     <SignInPage>
@@ -118,7 +120,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         placeholder="Confirm Password"
         {...newPasswordInput}
       />
-      <PrimaryButton title="REGISTER" onPress={() => void onRegister()} />
+      <PrimaryButton title="REGISTER" onPress={onRegister} />
     </SignInPage>
   );
 }

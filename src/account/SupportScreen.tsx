@@ -20,6 +20,7 @@ import { rulesResolver } from './formResolver';
 import { recordText } from './recordText';
 import { firstInputLine } from './signInControls';
 import { SupportSchema } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 interface SupportForm {
   Name: string;
@@ -77,7 +78,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
       processing(false);
     }
   };
-  const send = () => void handleSubmit(sendMessage)();
+  const send = () => submitAttempt(handleSubmit, sendMessage);
 
   return (
     <FormScroll>

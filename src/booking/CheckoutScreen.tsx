@@ -191,24 +191,26 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     }
   }
 
-  function onConfirmAndPay(): void {
+  // False when the press stopped on the screen's own rules: the button takes the next one at once.
+  function onConfirmAndPay(): boolean {
     if (seatLines.length === 0) {
       showError(Message.NO_SELECTED_SEAT_MSG);
-      return;
+      return false;
     }
     if (!hasTransaction(transactionId)) {
       showError(PAYMENT_CANNOT_START_MSG);
-      return;
+      return false;
     }
     if (freeUsed === seatLines.length) {
       void pay();
-      return;
+      return true;
     }
     if (gatewayId === 0) {
       showError(Message.NO_PAYMENT_GATEWAY_SELECTED);
-      return;
+      return false;
     }
     setDialogShown(true);
+    return true;
   }
 
   const onSelectGateway = useCallback((gateway: PaymentGateway) => {

@@ -343,6 +343,17 @@ describe('SeatSelectionScreen: the bottom bar', () => {
     expect(mocked.reserveSeats).not.toHaveBeenCalled();
   });
 
+  it('"Reserve" without seats sends nothing and takes the next press at once', async () => {
+    const server = fakeServer();
+    renderScreen(server);
+    await press(screen.getByRole('button', { name: 'Reserve' }));
+    expect(mocked.reserveSeats).not.toHaveBeenCalled();
+    await tap('Seat A1, available');
+    await seatButton('Seat A1, selected by you');
+    await press(screen.getByRole('button', { name: 'Reserve' }));
+    expect(mocked.reserveSeats).toHaveBeenCalledTimes(1);
+  });
+
   it('"Buy Seat" on a show that is only reservable shows the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: true });
     server.state.held.add(901);

@@ -252,26 +252,28 @@ function SeatSelectionScreen({
     if (mySeats.length > 0 && movieDetails) navigation.navigate('BuyTicket', { movieDetails });
   }
 
-  async function onReserve(): Promise<void> {
+  // False when the press stopped on the screen's own rules: the button takes the next one at once.
+  async function onReserve(): Promise<boolean> {
     if (mySeats.length === 0) {
       showError(Message.NO_SELECTED_SEAT_MSG);
-      return;
+      return false;
     }
     if (!showStatus.IsReservable) {
       showError(showStatus.IsSellable ? NOT_RESERVABLE_MSG : Message.NO_SELECTED_SEAT_MSG);
-      return;
+      return false;
     }
     // A failed reservation leaves the seats held.
     const reply = await whileProcessing(processing, () =>
       reserveSeats(transactionId, 'reserve', 0),
     );
-    if (reply?.status !== 200) return;
+    if (reply?.status !== 200) return true;
     if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
     navigation.navigate(
       'Drawer',
       { screen: 'MyReservation', params: { res: reply.data, paymentStatus: 'reserved' } },
       { pop: true },
     );
+    return true;
   }
 
   const mapProps = useMemo(() => mapPropsFor(seatLayout), [seatLayout]);
@@ -321,7 +323,7 @@ function SeatSelectionScreen({
           />
           <PrimaryButton
             title="Reserve"
-            onPress={() => void onReserve()}
+            onPress={onReserve}
             containerStyle={styles.barButton}
             textColor={colors.primaryDarker}
           />
