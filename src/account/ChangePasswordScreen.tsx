@@ -42,7 +42,7 @@ const FIELDS: { name: keyof ChangePasswordForm; placeholder: string; line: 'thic
 function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const { toastRef } = useToasts();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { control, handleSubmit, reset } = useForm<ChangePasswordForm>({
+  const { control, handleSubmit, reset, trigger } = useForm<ChangePasswordForm>({
     resolver: rulesResolver<ChangePasswordForm>(ChangePasswordValidation),
     defaultValues: EMPTY,
   });
@@ -85,6 +85,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
           topBorderWidth={line === 'thick' ? 1 : StyleSheet.hairlineWidth}
           topBorderColor={colors.primaryLight}
           showError
+          recheck={trigger}
         />
       ))}
       <PrimaryButton title="CONFIRM" onPress={submit} />
