@@ -266,6 +266,22 @@ describe('contact-change dialog', () => {
     expect(screen.getByDisplayValue('taken@x.com')).toBeOnTheScreen();
   });
 
+  it('opens nothing when the code reply comes after Cancel', async () => {
+    let answer: (value: AxiosResponse) => void = () => undefined;
+    sendOtp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+    fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
+    await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
+    await act(async () => {
+      fireEvent.press(confirmButton());
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => answer(reply({ Message: 'sent' })));
+    expect(screen.queryByText(/^Verification/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeOnTheScreen();
+  });
+
   it('drops the typed value on Cancel', async () => {
     await renderAccount();
     fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
