@@ -3,6 +3,8 @@ import { type AccessibilityRole, Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
+import { useModalLayer } from './modalLayers';
+import { ToastsInLayer } from './Toast';
 import { widthPercent } from './widthPercent';
 
 export const DIALOG_WIDTH = widthPercent(90);
@@ -22,6 +24,7 @@ export function DialogBox({
   accessibilityRole,
   children,
 }: DialogBoxProps) {
+  const drawsToasts = useModalLayer(isVisible);
   return (
     <Modal
       visible={isVisible}
@@ -30,10 +33,12 @@ export function DialogBox({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={dialogStyles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole={accessibilityRole}>
+      {/* The modal view holds the toasts drawn in this layer too, so they are read out. */}
+      <View style={dialogStyles.backdrop} accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityRole={accessibilityRole}>
           {children}
         </View>
+        {drawsToasts ? <ToastsInLayer /> : null}
       </View>
     </Modal>
   );

@@ -7,6 +7,8 @@ import { FONTS } from './fonts';
 import { icons } from './icons';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useModalLayer } from './modalLayers';
+import { ToastsInLayer } from './Toast';
 
 export interface LoaderProps {
   visible: boolean;
@@ -16,6 +18,7 @@ export interface LoaderProps {
 /** The full-screen loader: a modal layer that takes every touch, with the pulsing logo. */
 export function Loader({ visible, message }: LoaderProps) {
   const [pulse] = useState(() => new Animated.Value(1));
+  const drawsToasts = useModalLayer(visible);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -64,6 +67,7 @@ export function Loader({ visible, message }: LoaderProps) {
           <ActivityIndicator color={colors.primary} size="small" style={styles.spinner} />
           {message ? <Text style={styles.message}>{message}</Text> : null}
         </View>
+        {drawsToasts ? <ToastsInLayer /> : null}
       </View>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
@@ -6,6 +6,7 @@ import { FONTS } from './fonts';
 import { toastRef, toastRefError } from './toasts';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useTopModalLayer } from './modalLayers';
 
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
@@ -59,9 +60,7 @@ function createToastPlayer(opacity: Animated.Value, setText: (text: string | nul
 
   return {
     show(text: string, durationMs: number): void {
-      // The same failure reported twice in a row is shown once.
-      const last = queue.length > 0 ? queue[queue.length - 1].text : shown;
-      if (last === text) return;
+      // Each report is its own toast, the same text twice included: two failures are two toasts.
       queue.push({ text, durationMs });
       if (queue.length > MAX_WAITING) queue.shift();
       if (shown === null) next();
@@ -74,20 +73,34 @@ function createToastPlayer(opacity: Animated.Value, setText: (text: string | nul
   };
 }
 
-/** A toast at the bottom of the window, drawn above everything. */
-export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
-  const [text, setText] = useState<string | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [player] = useState(() => createToastPlayer(opacity, setText));
+interface ShownToast {
+  text: string | null;
+  opacity: Animated.Value;
+}
 
-  useImperativeHandle(
-    ref,
-    () => ({ show: (newText, durationMs = defaultDurationMs) => player.show(newText, durationMs) }),
-    [defaultDurationMs, player],
-  );
+// What each toast shows, for the modal layer that draws the toasts while it is open.
+const shownToasts = new Map<ToastKind, ShownToast>();
+const shownListeners = new Set<() => void>();
 
-  useEffect(() => () => player.stop(), [player]);
+function publishShown(kind: ToastKind, shown: ShownToast | undefined): void {
+  if (shown) shownToasts.set(kind, shown);
+  else shownToasts.delete(kind);
+  for (const listener of [...shownListeners]) listener();
+}
 
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => {
+    shownListeners.delete(listener);
+  };
+}
+
+function useShownToast(kind: ToastKind): ShownToast | undefined {
+  const read = () => shownToasts.get(kind);
+  return useSyncExternalStore(subscribeShown, read, read);
+}
+
+function ToastBox({ kind, text, opacity }: { kind: ToastKind } & ShownToast) {
   if (text === null) return null;
   return (
     <Animated.View
@@ -101,6 +114,44 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
     >
       <Text style={styles.text}>{text}</Text>
     </Animated.View>
+  );
+}
+
+/**
+ * A toast at the bottom of the window, drawn above everything: while a modal layer is open (the
+ * loader, a dialog), that layer draws it (ToastsInLayer) instead.
+ */
+export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
+  const [text, setText] = useState<string | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [player] = useState(() => createToastPlayer(opacity, setText));
+  const inLayer = useTopModalLayer() !== null;
+
+  useImperativeHandle(
+    ref,
+    () => ({ show: (newText, durationMs = defaultDurationMs) => player.show(newText, durationMs) }),
+    [defaultDurationMs, player],
+  );
+
+  useEffect(() => () => player.stop(), [player]);
+
+  useEffect(() => {
+    publishShown(kind, { text, opacity });
+  }, [kind, text, opacity]);
+  useEffect(() => () => publishShown(kind, undefined), [kind]);
+
+  return inLayer ? null : <ToastBox kind={kind} text={text} opacity={opacity} />;
+}
+
+/** The two toasts as the newest modal layer draws them inside itself. */
+export function ToastsInLayer() {
+  const success = useShownToast('success');
+  const error = useShownToast('error');
+  return (
+    <>
+      {success ? <ToastBox kind="success" {...success} /> : null}
+      {error ? <ToastBox kind="error" {...error} /> : null}
+    </>
   );
 }
 
