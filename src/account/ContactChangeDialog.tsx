@@ -5,12 +5,12 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { sendOtpForContactUpdate } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
-import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { DIALOG_WIDTH, DialogBox, dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useDialogBack } from '../ui/useDialogBack';
 import { widthPercent } from '../ui/widthPercent';
 import { BoundInput } from './BoundInput';
 import { rulesResolver } from './formResolver';
@@ -68,13 +68,10 @@ export function ContactChangeDialog({ isVisible, onCancel, updateType }: Contact
   }, [onCancel]);
 
   // The back key closes the dialog rather than leaving the screen under it.
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return hardwareBack.subscribe(() => {
-      cancel();
-      return true;
-    });
-  }, [isVisible, cancel]);
+  useDialogBack(isVisible, () => {
+    cancel();
+    return true;
+  });
 
   const sendCode = async ({ field }: ContactForm) => {
     Keyboard.dismiss();

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
+import { useModalLayer } from '../ui/modalLayers';
+import { ToastsInLayer } from '../ui/Toast';
+import { useDialogBack } from '../ui/useDialogBack';
 import { widthPercent } from '../ui/widthPercent';
 import type { PaymentGateway } from './paymentServices';
 
@@ -27,14 +28,12 @@ export function PaymentMethodPicker({
   onSelect,
   onDismiss,
 }: PaymentMethodPickerProps) {
-  // On the web build the browser's back reaches the app's handlers: let it close the list.
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return hardwareBack.subscribe(() => {
-      onDismiss();
-      return true;
-    });
-  }, [isVisible, onDismiss]);
+  const drawsToasts = useModalLayer(isVisible);
+  // The back key closes the list.
+  useDialogBack(isVisible, () => {
+    onDismiss();
+    return true;
+  });
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onDismiss}>
@@ -73,6 +72,7 @@ export function PaymentMethodPicker({
             )}
           </ScrollView>
         </Pressable>
+        {drawsToasts ? <ToastsInLayer /> : null}
       </View>
     </Modal>
   );
