@@ -222,6 +222,16 @@ describe('CheckoutScreen from seat selection', () => {
     });
   });
 
+  it('offers only the gateways of a list that also holds junk', async () => {
+    mocked.getPaymentMethods.mockImplementation(() =>
+      ok([null, { ID: 31, Name: 'eSewa' }, 7, { Name: 'No id' }] as never),
+    );
+    renderCheckout(fromSeatSelection);
+    await press('Payment method: SELECT PAYMENT METHOD');
+    expect(screen.getByRole('button', { name: 'eSewa' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'No id' })).toBeNull();
+  });
+
   it('with a gateway and one free ticket, "Yes" asks for the gateway page and opens it', async () => {
     withFreeTickets(1);
     renderCheckout(fromSeatSelection);

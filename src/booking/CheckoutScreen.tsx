@@ -14,6 +14,7 @@ import {
 } from '../app';
 import type { MainStackParamList, ReservationCheckout } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
+import { isRecord } from '../server/isRecord';
 import type { BookingLine } from '../bookings/types';
 import { getSeatLables, getShowDateTime, getTotalSum, plainText } from '../catalogue/formatters';
 import type { ShowSelection } from '../catalogue/showSelection';
@@ -76,6 +77,15 @@ export function nextFreeTicketCount(
   return used < available && used < seatCount ? used + 1 : used;
 }
 
+/** A gateway the picker can offer: a record with an id and a name to show. */
+function isGateway(entry: unknown): entry is PaymentGateway {
+  return (
+    isRecord(entry) &&
+    (typeof entry.ID === 'number' || typeof entry.ID === 'string') &&
+    (typeof entry.Name === 'string' || typeof entry.Name === 'number')
+  );
+}
+
 function hasTransaction(id: TransactionId | null | undefined): id is TransactionId {
   return id !== null && id !== undefined && id !== 0 && id !== '' && id !== '0';
 }
@@ -131,7 +141,9 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     let current = true;
     getPaymentMethods().then(
       (reply) => {
-        if (current && reply.status === 200 && Array.isArray(reply.data)) setMethods(reply.data);
+        if (current && reply.status === 200 && Array.isArray(reply.data)) {
+          setMethods(reply.data.filter(isGateway));
+        }
       },
       () => {
         // Reported centrally; the picker stays empty.
