@@ -126,7 +126,12 @@ function repliesFor(names: readonly string[]): fc.Arbitrary<Record<string, Reply
   for (const name of names) {
     model[name] = fc.oneof(
       { weight: 1, arbitrary: fc.constant(wellFormed(name)) },
-      { weight: 3, arbitrary: malformedReply(replySampleOf(name)) },
+      // Huge lists are left to the benchmark: a screen of 20,000 controls, pressed one by one,
+      // would take minutes per case here.
+      {
+        weight: 3,
+        arbitrary: malformedReply(replySampleOf(name)).filter((c) => c.kind !== 'huge list'),
+      },
     );
   }
   return fc.record(model);
