@@ -1,4 +1,6 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
 
 import { API_ENDPOINTS } from '../src/server/endpoints';
 import { openFresh, ROWS_AFTER_SPLASH, SPLASH_REPLACED, waitFound } from './startup';
@@ -63,20 +65,51 @@ async function listingBodies(appUrl: string, entries: number): Promise<Bodies> {
   return bodies;
 }
 
-// Both kinds of run get their listings the same way, from the page's request interception, so
-// that only the size of the listings differs between them.
-async function answerListings(page: Page, bodies: Bodies): Promise<void> {
-  for (const path of LISTING_PATHS) {
-    await page.route(`**/${path}*`, (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: bodies[path] }),
+/**
+ * A loopback server in front of the sandbox that answers the listing requests with `bodies` of
+ * the moment and hands every other request on: both kinds of run get their listings the same
+ * way, over a socket as from a server, so that only the size of the listings differs.
+ */
+async function listingServer(appUrl: string) {
+  const upstream = new URL(appUrl);
+  let bodies: Bodies = {};
+  const server = http.createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0].replace(/^\//, '');
+    const body = bodies[path];
+    if (body !== undefined) {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(body);
+      return;
+    }
+    const onward = http.request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
     );
-  }
+    onward.on('error', () => res.destroy());
+    req.pipe(onward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    answerWith(next: Bodies) {
+      bodies = next;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
-async function handOverToRows(browser: Browser, url: string, bodies: Bodies): Promise<number> {
-  const app = await openFresh(browser, url, { rows: ROWS_AFTER_SPLASH }, (page) =>
-    answerListings(page, bodies),
-  );
+async function handOverToRows(browser: Browser, url: string): Promise<number> {
+  const app = await openFresh(browser, url, { rows: ROWS_AFTER_SPLASH });
   try {
     const rows = await waitFound(app.page, 'rows', 'movie rows');
     const replaced = (await app.page.evaluate(
@@ -95,17 +128,24 @@ export async function measureBigListing(options: BigListingOptions): Promise<Big
   const bigBodies = await listingBodies(appUrl, LISTING_ENTRIES);
   const usual: number[] = [];
   const big: number[] = [];
-  // One unmeasured start of each warms the server and the browser's caches.
-  for (let run = -1; run < runs; run++) {
-    const plain = await handOverToRows(browser, appUrl, usualBodies);
-    const grownRun = await handOverToRows(browser, appUrl, bigBodies);
-    if (run < 0) continue;
-    usual.push(plain);
-    big.push(grownRun);
-    log(
-      `  listings ${run + 1}/${runs}: usual ${plain.toFixed(0)} ms, ` +
-        `${LISTING_ENTRIES} entries ${grownRun.toFixed(0)} ms`,
-    );
+  const server = await listingServer(appUrl);
+  try {
+    // One unmeasured start of each warms the servers and the browser's caches.
+    for (let run = -1; run < runs; run++) {
+      server.answerWith(usualBodies);
+      const plain = await handOverToRows(browser, server.url);
+      server.answerWith(bigBodies);
+      const grownRun = await handOverToRows(browser, server.url);
+      if (run < 0) continue;
+      usual.push(plain);
+      big.push(grownRun);
+      log(
+        `  listings ${run + 1}/${runs}: usual ${plain.toFixed(0)} ms, ` +
+          `${LISTING_ENTRIES} entries ${grownRun.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await server.close();
   }
   return {
     entries: LISTING_ENTRIES,

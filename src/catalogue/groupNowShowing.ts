@@ -21,7 +21,12 @@ function daysIn(year: number, month: number): number {
 export function plainDate(text: string): string | null {
   const parts = LOCAL_DATE_TIME.exec(text);
   if (!parts) return null;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
+  const year = Number(parts[1]);
+  const month = Number(parts[2]);
+  const day = Number(parts[3]);
+  const hour = Number(parts[4]);
+  const minute = Number(parts[5]);
+  const second = Number(parts[6] ?? 0);
   const inRange =
     year >= 1000 &&
     month >= 1 &&
@@ -59,9 +64,12 @@ export function groupNowShowing(shows: readonly NowShowingShow[]): DateGroup[][]
     records.push(show);
   }
   return groupInOrder(records, (show) => show.Event?.Name).map((movie) =>
-    groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({
-      movieName: date.key,
-      shows: date.items,
-    })),
+    // A movie with one show has one date group (a listing of thousands is mostly such movies).
+    movie.items.length === 1
+      ? [{ movieName: movie.items[0].Date ?? '', shows: movie.items }]
+      : groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({
+          movieName: date.key,
+          shows: date.items,
+        })),
   );
 }
