@@ -110,6 +110,11 @@ function figures(
     "the sandbox's own listings",
     2,
   );
+  list[list.length - 1].cause =
+    'Each row draws only the cards near the view (three of 5,000), so the drawing costs the ' +
+    'same as with the usual listings. What grows with the listing is its reply: some 4 MB of ' +
+    'JSON received and read by the browser (JSON.parse alone takes 10–20 ms), the check of its ' +
+    'keys and the grouping of 5,000 shows (a few ms each).';
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
   list.push({
