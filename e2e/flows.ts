@@ -2,7 +2,7 @@
 // found by role and accessible name, as a user of a screen reader would find them.
 import type { Page } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/src/testing';
+import { FREE_SEATS_OF_SH, startSandbox } from '../sandbox/src/testing';
 
 import type { Stack } from './harness';
 
@@ -103,6 +103,9 @@ export interface ShowFacts {
   time: string;
 }
 
+/** Seats a browser test of an ordinary show may take. */
+const TOMORROW_FREE_SEATS = 6;
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -126,8 +129,8 @@ export function showFacts(stack: Stack, showId: number): ShowFacts {
 }
 
 /**
- * A listed show of tomorrow in one of the two public auditoriums: an ordinary one, or the one
- * carrying a special tag ('reserve-only', 'no-sales', ...).
+ * A listed show of tomorrow: an ordinary one with a few free seats in one of the two usual
+ * auditoriums, or the one carrying a special tag ('reserve-only', 'no-sales', 'tall-hall', ...).
  */
 export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0): number {
   const start = new Date(stack.sandbox.ctx.now());
@@ -135,19 +138,29 @@ export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0)
   start.setDate(start.getDate() + 1);
   const end = new Date(start);
   end.setDate(end.getDate() + 1);
+  const kind =
+    tag === null
+      ? `sh.auditorium_id IN (1, 2) AND sh.tag IS NULL AND sh.is_open = 1 AND sh.sellable = 1 AND sh.reservable = 1
+         AND ${FREE_SEATS_OF_SH} >= ${TOMORROW_FREE_SEATS}`
+      : 'sh.tag = ?';
   const row = stack.sandbox.db
     .prepare(
-      `SELECT id FROM shows WHERE listed = 1 AND auditorium_id IN (1, 2)
-         AND starts_at >= ? AND starts_at < ?
-         AND ${tag === null ? 'tag IS NULL AND is_open = 1 AND sellable = 1 AND reservable = 1' : 'tag = ?'}
-       ORDER BY starts_at, auditorium_id LIMIT 1 OFFSET ?`,
+      `SELECT sh.id FROM shows sh WHERE sh.listed = 1
+         AND sh.starts_at >= ? AND sh.starts_at < ? AND ${kind}
+       ORDER BY sh.starts_at, sh.auditorium_id LIMIT 1 OFFSET ?`,
     )
     .get(
       ...(tag === null
         ? [start.getTime(), end.getTime(), skip]
         : [start.getTime(), end.getTime(), tag, skip]),
     ) as { id: number } | undefined;
-  if (!row) throw new Error(`no show of tomorrow${tag ? ` tagged ${tag}` : ''}`);
+  if (!row) {
+    throw new Error(
+      tag === null
+        ? `The sandbox has no ordinary show number ${skip + 1} of tomorrow with ${TOMORROW_FREE_SEATS} free seats.`
+        : `The sandbox has no show of tomorrow tagged ${tag}.`,
+    );
+  }
   return row.id;
 }
 
@@ -290,8 +303,16 @@ export async function payWith(page: Page, gateway: string, pageHeading: string):
   await paymentPage(page).getByRole('heading', { name: pageHeading }).waitFor(LONG);
 }
 
-/** Presses the browser's back, which plays the phone's back key in the web build. */
+/**
+ * Presses the browser's back, which plays the phone's back key in the web build, once no loader
+ * shows: a loader takes the key, as it takes every touch.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page
+    .getByRole('progressbar')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', ...LONG });
   await page.evaluate(() => window.history.back());
 }
 

@@ -269,20 +269,13 @@ export const PROBES: Probe[] = [
 const BASE = { url: '' };
 
 /** Endpoints that answer without a token by design, where "no token" means "as a visitor". */
-const OPEN_TO_VISITORS = new Set([
-  'POST api/seatLayoutDetails',
-  'POST api/getdeviceidentification (the owner’s id)',
-]);
+const OPEN_TO_VISITORS = new Set(['POST api/seatLayoutDetails']);
 
 let owners = 0;
 
 async function makeOwner(sb: RunningSandbox): Promise<Owner> {
   owners += 1;
   const { userId, token } = makeUser(sb);
-  // Confirmed a day ago: the sign-up window in which a device may be linked without a token is over.
-  sb.db
-    .prepare('UPDATE users SET verified_at = ? WHERE id = ?')
-    .run(new Date(sb.ctx.now().getTime() - 24 * 3600_000).toISOString(), userId);
   sb.db
     .prepare(
       `INSERT INTO loyalty_ledger (user_id, points, free_tickets, reason, created_at) VALUES (?, 50, 3, 'Access run', ?)`,

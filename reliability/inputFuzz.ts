@@ -571,7 +571,7 @@ async function makeFixture(sb: RunningSandbox): Promise<Fixture> {
       `INSERT INTO loyalty_ledger (user_id, points, free_tickets, reason, created_at) VALUES (?, 0, 50, 'Fuzz run', ?)`,
     )
     .run(userId, sb.ctx.now().getTime());
-  const showId = bookableShow(sb, 2);
+  const showId = bookableShow(sb, 2, 8);
   const show = sb.db.prepare('SELECT movie_id, starts_at FROM shows WHERE id = ?').get(showId) as {
     movie_id: number;
     starts_at: number;

@@ -24,7 +24,7 @@ import { deadAddress, startFaultProxy, type Fault, type FaultProxy } from './loo
 import { brief, type CheckResult } from './results';
 import {
   bookableShow,
-  layoutOf,
+  seatSupply,
   makeUser,
   send,
   toggleSeat,
@@ -59,7 +59,8 @@ interface RoadContext {
   movieId: number;
   day: string;
   /** Seats still free for this run to take, one per request that holds one. */
-  freeSeats: LayoutSeat[];
+  /** The next free seat, of this show or, once it is full, of another one. */
+  nextSeat: () => Promise<LayoutSeat>;
   /** A paid ticket of the user. */
   ticketTx: number;
   /** A reservation of the user, with its seat lines. */
@@ -107,8 +108,7 @@ function workflow(ctx: RoadContext, start: () => UnknownAction, success: string,
 
 /** Holds a fresh seat for the user on the healthy sandbox and answers its transaction. */
 async function holdOne(ctx: RoadContext): Promise<number> {
-  const seat = ctx.freeSeats.shift();
-  if (!seat) throw new Error('no free seat left for the fault run');
+  const seat = await ctx.nextSeat();
   const reply = await toggleSeat(ctx.sb.url, ctx.token, seat);
   if (reply.status !== 200)
     throw new Error(`holding a seat answered ${reply.status}: ${reply.text.slice(0, 120)}`);
@@ -155,8 +155,7 @@ export const ROAD: RoadStep[] = [
   {
     name: 'hold a seat',
     prepare: async (ctx) => {
-      const seat = ctx.freeSeats.shift();
-      if (!seat) throw new Error('no free seat left for the fault run');
+      const seat = await ctx.nextSeat();
       return direct(ctx, () => selectUnselectSeat(seat.LayoutSectionID, seat.ShowID, seat.SeatID));
     },
   },
@@ -244,7 +243,6 @@ async function roadContext(
   };
   const start = new Date(show.starts_at);
   const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
-  const freeSeats = (await layoutOf(sb.url, token, showId)).filter((s) => s.ShowSeatStatus === 1);
   const ctx = {
     sb,
     app,
@@ -253,7 +251,7 @@ async function roadContext(
     showId,
     movieId: show.movie_id,
     day,
-    freeSeats,
+    nextSeat: seatSupply(sb, token),
     ticketTx: 0,
     reservation: { id: 0, lines: [] as { ID: number }[] },
   };

@@ -135,6 +135,22 @@ export async function layoutOf(
   return (reply.body as { SeatLayout: LayoutSeat[] }).SeatLayout;
 }
 
+/**
+ * Free seats of the bookable shows, taken one by one: when a show runs out, the next one serves,
+ * so a long run never depends on how full the day's shows were seeded.
+ */
+export function seatSupply(sb: RunningSandbox, token: string): () => Promise<LayoutSeat> {
+  let skip = 0;
+  let seats: LayoutSeat[] = [];
+  return async () => {
+    while (seats.length === 0) {
+      const showId = bookableShow(sb, skip++, 1);
+      seats = (await layoutOf(sb.url, token, showId)).filter((s) => s.ShowSeatStatus === 1);
+    }
+    return seats.shift() as LayoutSeat;
+  };
+}
+
 export function toggleSeat(base: string, token: string, seat: LayoutSeat): Promise<Reply> {
   return send(base, 'POST', 'api/addticket', {
     token,

@@ -36,6 +36,19 @@ import {
 
 const SOLD = 4;
 
+/** Where the page is larger than the window, or scrolled: then the whole app moves. */
+async function pageOverflow(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const { documentElement: html, body } = document;
+    const sizes = [html.scrollWidth, html.scrollHeight, body.scrollWidth, body.scrollHeight];
+    const scrolled = html.scrollTop + body.scrollTop + html.scrollLeft + body.scrollLeft;
+    const fits = sizes.every((size, i) => size <= (i % 2 === 0 ? innerWidth : innerHeight));
+    return fits && scrolled === 0
+      ? null
+      : `the page is ${sizes.join(' × ')}, scrolled by ${scrolled}, in a window of ${innerWidth} × ${innerHeight}`;
+  });
+}
+
 let stack: Stack;
 let show: ShowFacts;
 let context: BrowserContext;
@@ -142,6 +155,17 @@ test('every screen, reached through its own controls, is named, reachable and pa
     }
     for (const control of await unreachableControls(tourPage)) {
       problems.push(`${stop.id}: ${control}`);
+    }
+    const overflow = await pageOverflow(tourPage);
+    if (overflow) problems.push(`${stop.id}: ${overflow}`);
+    if (stop.route.name === 'MovieDetails') {
+      // The details tab too, and back to the show times for the next stop.
+      await shown(tourPage.getByRole('tab', { name: 'Details' })).click();
+      await shown(tourPage.getByText('Information')).waitFor(LONG);
+      const details = await pageOverflow(tourPage);
+      if (details) problems.push(`${stop.id}, details tab: ${details}`);
+      await shown(tourPage.getByRole('tab', { name: 'Show Times' })).click();
+      await button(tourPage, /^Show at /).waitFor(LONG);
     }
     if (stop.route.name === 'SeatSelection') {
       const seats = await shown(tourPage.locator('button[aria-label^="Seat "]')).evaluateAll(

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { attachContext } from './auth';
+import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
 import { loadModule, migrate, openDb } from './db';
@@ -110,7 +111,7 @@ export async function buildApp(
     config,
     mailbox: new Mailbox(() => ctx.now()),
     push: new PushHub(db, () => ctx.now()),
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? startClock(config.clockStart).now,
   };
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
@@ -118,7 +119,7 @@ export async function buildApp(
   });
 
   try {
-    migrate(db);
+    migrate(db, ctx.now);
     await seedAccounts(ctx);
   } catch (err) {
     db.close();

@@ -20,6 +20,11 @@ export interface SandboxConfig {
   replyDelayMs: number;
   /** When set (e.g. 500), every API request is answered with this status: for trying failures. */
   failAll: number;
+  /**
+   * The moment the sandbox clock starts from (`SANDBOX_NOW`, e.g. "2028-02-29T23:40:00+05:45");
+   * it then runs on in real time. Null: the real clock.
+   */
+  clockStart: Date | null;
   demo: {
     email: string;
     mobile: string;
@@ -53,6 +58,37 @@ function whole(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** An ISO 8601 moment with its zone ("Z" or an offset), so that it names one instant. */
+export function parseMoment(name: string, value: string | undefined): Date | null {
+  if (value === undefined || value.trim() === '') return null;
+  const text = value.trim();
+  const parts =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/i.exec(
+      text,
+    );
+  const at = new Date(text);
+  // The date library rolls a 30 February over into March; a wall-clock time that does not
+  // come back unchanged named no real day.
+  const [year, month, day, hours, minutes, seconds] = (parts ?? [])
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const wall = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
+  const real =
+    parts !== null &&
+    !Number.isNaN(at.getTime()) &&
+    wall.getUTCFullYear() === year &&
+    wall.getUTCMonth() === month - 1 &&
+    wall.getUTCDate() === day &&
+    wall.getUTCHours() === hours &&
+    wall.getUTCMinutes() === minutes;
+  if (!real) {
+    throw new Error(
+      `Setting ${name} must be a date and time with its zone, such as 2028-02-29T23:40:00+05:45`,
+    );
+  }
+  return at;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name];
   if (value === undefined || value.trim() === '') return fallback;
@@ -78,6 +114,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     codeMinutes: whole(env, 'CODE_MINUTES', 30),
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
     failAll: whole(env, 'FAIL_ALL', 0),
+    clockStart: parseMoment('SANDBOX_NOW', env.SANDBOX_NOW),
     demo: {
       email: text(env, 'DEMO_EMAIL', 'demo@velmora.example'),
       mobile: text(env, 'DEMO_MOBILE', '9800000000'),

@@ -47,7 +47,11 @@ export function migrationNames(dir: string = migrationsDir): string[] {
   return [...names].sort();
 }
 
-export function migrate(db: Db, dir: string = migrationsDir): string[] {
+export function migrate(
+  db: Db,
+  now: () => Date = () => new Date(),
+  dir: string = migrationsDir,
+): string[] {
   db.exec(
     `CREATE TABLE IF NOT EXISTS schema_migrations (
        name TEXT PRIMARY KEY,
@@ -72,7 +76,7 @@ export function migrate(db: Db, dir: string = migrationsDir): string[] {
       up(db);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
         name,
-        new Date().toISOString(),
+        now().toISOString(),
       );
     })();
     applied.push(name);

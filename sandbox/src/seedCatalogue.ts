@@ -210,6 +210,9 @@ export const MOVIES: SeedMovie[] = [
 export const AUDI_1 = 'Audi 1 Velmora Audi';
 export const AUDI_2 = 'Audi 2 Velmora Premium';
 export const BENCHMARK_AUDI = 'Audi 3 Benchmark Hall (load tests only)';
+/** A hall of 30 rows, taller than a phone's seat map pane is wide: one show tomorrow. */
+export const TALL_AUDI = 'Audi 4 Velmora Grand';
+export const TALL_AUDI_ROWS = 30;
 
 interface SeedSection {
   id: number;
@@ -232,8 +235,10 @@ interface SeedAuditorium {
   unavailable: string[];
 }
 
+/** Row labels A to Z, then AA, AB and so on. */
 function rowLetters(count: number): string[] {
-  return Array.from({ length: count }, (_, i) => String.fromCharCode(65 + i));
+  const letter = (i: number) => String.fromCharCode(65 + i);
+  return Array.from({ length: count }, (_, i) => (i < 26 ? letter(i) : `A${letter(i - 26)}`));
 }
 
 export const AUDITORIUMS: SeedAuditorium[] = [
@@ -280,6 +285,19 @@ export const AUDITORIUMS: SeedAuditorium[] = [
     sections: [{ id: 31, label: 'Hall', priceLevelId: 5, price: 300, rows: rowLetters(25) }],
     unavailable: [],
   },
+  {
+    id: 4,
+    name: TALL_AUDI,
+    listed: true,
+    blocks: [
+      [1, 6],
+      [8, 13],
+    ],
+    sections: [
+      { id: 41, label: 'Grand', priceLevelId: 6, price: 400, rows: rowLetters(TALL_AUDI_ROWS) },
+    ],
+    unavailable: [],
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -303,16 +321,20 @@ const SLOTS: Record<number, [number, number][]> = {
   ],
 };
 
-export type ShowTag = 'sold-out' | 'closed' | 'reserve-only' | 'no-sales' | 'benchmark';
+export type ShowTag =
+  'sold-out' | 'closed' | 'reserve-only' | 'no-sales' | 'benchmark' | 'tall-hall';
 
 // Special shows sit on the day after seeding, so they are always ahead of the clock.
-const SPECIAL_SLOTS: { tag: Exclude<ShowTag, 'benchmark'>; auditoriumId: number; slot: number }[] =
-  [
-    { tag: 'sold-out', auditoriumId: 1, slot: 3 },
-    { tag: 'closed', auditoriumId: 2, slot: 3 },
-    { tag: 'reserve-only', auditoriumId: 2, slot: 0 },
-    { tag: 'no-sales', auditoriumId: 2, slot: 1 },
-  ];
+const SPECIAL_SLOTS: {
+  tag: Exclude<ShowTag, 'benchmark' | 'tall-hall'>;
+  auditoriumId: number;
+  slot: number;
+}[] = [
+  { tag: 'sold-out', auditoriumId: 1, slot: 3 },
+  { tag: 'closed', auditoriumId: 2, slot: 3 },
+  { tag: 'reserve-only', auditoriumId: 2, slot: 0 },
+  { tag: 'no-sales', auditoriumId: 2, slot: 1 },
+];
 
 const NOW_SHOWING = MOVIES.filter((m) => m.listing === 'now').map((m) => m.id);
 
@@ -524,6 +546,18 @@ function seedBenchmarkShow(db: Db, nowMs: number): void {
   ).run(NOW_SHOWING[0], start);
 }
 
+/** One show in the tall hall at noon tomorrow, whenever none is ahead. */
+function seedTallHallShow(db: Db, nowMs: number): void {
+  const exists = db.prepare(`SELECT 1 FROM shows WHERE tag = 'tall-hall' AND starts_at > ?`);
+  // A database seeded before the hall was built has no such hall.
+  const hall = db.prepare('SELECT 1 FROM auditoriums WHERE id = 4');
+  if (exists.get(nowMs) || !hall.get()) return;
+  db.prepare(
+    `INSERT INTO shows (movie_id, auditorium_id, starts_at, is_open, sellable, reservable, listed, tag)
+     VALUES (?, 4, ?, 1, 1, 1, 1, 'tall-hall')`,
+  ).run(NOW_SHOWING[0], atLocalTime(startOfLocalDay(nowMs, 1), 12, 0));
+}
+
 export const DEMO_FREE_TICKETS = 2;
 export const DEMO_POINTS = 120;
 
@@ -587,6 +621,7 @@ export function seedCatalogue(ctx: SandboxContext): void {
     seedSales(db, days, nowMs);
     assignSpecialShows(db, nowMs);
     seedBenchmarkShow(db, nowMs);
+    seedTallHallShow(db, nowMs);
     seedDemoAccount(ctx, nowMs);
   })();
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { issueToken } from './auth';
-import { loadConfig } from './config';
+import { startClock } from './clock';
+import { loadConfig, parseMoment } from './config';
 import type { SandboxConfigOverrides } from './config';
 import type { Db } from './db';
 import type { Mailbox } from './mailbox';
@@ -22,14 +23,24 @@ export interface RunningSandbox {
 
 /**
  * A sandbox on a free loopback port with a fresh in-memory database. Settings come from the
- * defaults and the overrides only, never from the environment, so that tests are repeatable.
+ * defaults and the overrides only, never from the environment, so that tests are repeatable; the
+ * one exception is `SANDBOX_NOW`, so that a whole test run can be pinned to another moment.
  */
 export async function startSandbox(
   overrides: SandboxConfigOverrides = {},
 ): Promise<RunningSandbox> {
-  const config = loadConfig({ dbPath: ':memory:', host: '127.0.0.1', port: 0, ...overrides }, {});
-  let offset = 0;
-  const app = await buildApp(config, { now: () => new Date(Date.now() + offset) });
+  const config = loadConfig(
+    {
+      dbPath: ':memory:',
+      host: '127.0.0.1',
+      port: 0,
+      clockStart: parseMoment('SANDBOX_NOW', process.env.SANDBOX_NOW),
+      ...overrides,
+    },
+    {},
+  );
+  const clock = startClock(config.clockStart);
+  const app = await buildApp(config, { now: clock.now });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address() as AddressInfo;
   const ctx = app.sandboxCtx;
@@ -40,9 +51,7 @@ export async function startSandbox(
     db: ctx.db,
     mailbox: ctx.mailbox,
     app,
-    advanceTime: (ms: number) => {
-      offset += ms;
-    },
+    advanceTime: clock.advance,
   };
 }
 
@@ -63,14 +72,32 @@ export function insertConfirmedUser(
   return { userId, token: issueToken(sb.ctx, userId).token };
 }
 
-/** An ordinary show a day or more ahead (open, sellable, reservable) in a public auditorium. */
-export function bookableShow(sb: RunningSandbox, skip = 0): number {
-  const row = sb.db
+/** SQL: the seats of show `sh` that nobody holds, reserves or has bought. */
+export const FREE_SEATS_OF_SH = `((SELECT COUNT(*) FROM seats s
+    WHERE s.auditorium_id = sh.auditorium_id AND s.unavailable = 0)
+  - (SELECT COUNT(*) FROM ticket_lines l WHERE l.show_id = sh.id))`;
+
+/**
+ * An ordinary show a day or more ahead (open, sellable, reservable) in a public auditorium with at
+ * least `freeSeats` seats nobody holds, reserves or has bought. `skip` picks another such show, so
+ * that tests can keep out of each other's way; the latest shows come first. How full a show is
+ * follows the day the sandbox was seeded, so the free seats are counted, never assumed.
+ */
+export function bookableShow(sb: RunningSandbox, skip = 0, freeSeats = 4): number {
+  const rows = sb.db
     .prepare(
-      `SELECT id FROM shows WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1
-         AND reservable = 1 AND starts_at > ?
-       ORDER BY starts_at DESC LIMIT 1 OFFSET ?`,
+      `SELECT sh.id FROM shows sh
+       WHERE sh.tag IS NULL AND sh.listed = 1 AND sh.is_open = 1 AND sh.sellable = 1
+         AND sh.reservable = 1 AND sh.starts_at > ? AND ${FREE_SEATS_OF_SH} >= ?
+       ORDER BY sh.starts_at DESC, sh.id`,
     )
-    .get(sb.ctx.now().getTime() + 24 * 3600_000, skip) as { id: number };
+    .all(sb.ctx.now().getTime() + 24 * 3600_000, freeSeats) as { id: number }[];
+  const row = rows[skip];
+  if (!row) {
+    throw new Error(
+      `The sandbox has ${rows.length} bookable shows a day or more ahead with ${freeSeats} free ` +
+        `seats, and the test needs show number ${skip + 1} of them.`,
+    );
+  }
   return row.id;
 }

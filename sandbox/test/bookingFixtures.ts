@@ -31,7 +31,7 @@ export function makeUser(sb: RunningSandbox, name = 'Guest'): { client: Client; 
     email: `user${userSerial}-${Date.now()}@example.com`,
     mobile: `97${String(userSerial).padStart(8, '0')}`,
     firstName: name,
-    at: new Date(),
+    at: sb.ctx.now(),
   });
   const client = new Client(sb.url);
   client.token = token;

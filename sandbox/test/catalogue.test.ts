@@ -1,5 +1,5 @@
 import { parseShowDate } from '../src/catalogue/localTime';
-import { AUDI_1, AUDI_2, MOVIES } from '../src/seedCatalogue';
+import { AUDI_1, AUDI_2, MOVIES, TALL_AUDI } from '../src/seedCatalogue';
 import { startSandbox } from '../src/testing';
 import { Client, firstText, sharedSandbox } from './helpers';
 import { taggedShow } from './bookingFixtures';
@@ -50,7 +50,7 @@ describe('now showing', () => {
       expect(new Date(show.ShowDateTime).getTime()).toBeGreaterThan(now);
       expect(typeof show.Event.ID).toBe('number');
       expect(show.Event.Name).toBe(show.MovieName);
-      expect([AUDI_1, AUDI_2]).toContain(show.Auditorium);
+      expect([AUDI_1, AUDI_2, TALL_AUDI]).toContain(show.Auditorium);
       expect(typeof show.ShowStatus).toBe('boolean');
       ids.add(show.ShowId);
     }
@@ -242,6 +242,19 @@ describe('seeding', () => {
       expect(plan.off).toBeGreaterThan(0);
     }
     expect(plans[2].seats).toBe(1000);
+    // A hall of 30 rows, with a bookable show ahead.
+    expect(plans[3]).toMatchObject({ name: TALL_AUDI });
+    const tall = sb.db
+      .prepare(
+        `SELECT COUNT(DISTINCT logical_row) AS rows FROM seats
+         WHERE auditorium_id = 4`,
+      )
+      .get() as { rows: number };
+    expect(tall.rows).toBe(30);
+    const show = sb.db
+      .prepare(`SELECT is_open, listed FROM shows WHERE tag = 'tall-hall' AND starts_at > ?`)
+      .get(sb.ctx.now().getTime());
+    expect(show).toEqual({ is_open: 1, listed: 1 });
     // Aisles: a row whose columns skip numbers, and no seat beyond the widest row plus three.
     const row = sb.db
       .prepare(

@@ -106,22 +106,15 @@ describe('push devices', () => {
     expect(devices()).toEqual([]);
   });
 
-  it('links without a token only right after sign-up', async () => {
+  it('links no device without a token, not even right after sign-up', async () => {
     const fresh = await signUp(sb, { Email: 'fresh@example.com', Mobile: '9866666666' });
     const anonymous = new Client(sb.url);
     const now = await anonymous.postForm('api/getdeviceidentification', device(fresh.userId));
-    expect(now.status).toBe(200);
-
-    sb.advanceTime(11 * 60_000);
-    const later = await anonymous.postForm(
-      'api/getdeviceidentification',
-      device(fresh.userId, 'push-token-2'),
-    );
-    expect(later.status).toBe(403);
+    expect(now.status).toBe(401);
     const { userId } = await demo();
     const stranger = await anonymous.postForm('api/getdeviceidentification', device(userId, 'x'));
-    expect(stranger.status).toBe(403);
-    expect(devices().map((d) => d.reg_id)).toEqual(['push-token-1']);
+    expect(stranger.status).toBe(401);
+    expect(devices()).toEqual([]);
   });
 
   it.each([

@@ -232,12 +232,19 @@ describe('gateway pages', () => {
     for (const path of [esewaPath, imePath, cardPath]) {
       const outcome = path[path.length - 1];
       expect(outcome.toLowerCase()).toContain('paymentsuccess');
-      // No page before the outcome carries a word the app acts on.
+      // No page before the outcome carries a word the app acts on in its host and path; the
+      // first page names the return addresses in its query, as real gateways do.
       for (const page of path.slice(0, -1)) {
-        expect(page.toLowerCase()).not.toMatch(
+        const { host, pathname } = new URL(page);
+        expect(`${host}${pathname}`.toLowerCase()).not.toMatch(
           /paymentsuccess|show|failure|mytickets|myaccountapp/,
         );
       }
+      const returns = new URL(path[0]).searchParams;
+      expect([returns.get('su'), returns.get('fu')]).toEqual([
+        sb.url + 'payment/paymentsuccess',
+        sb.url + 'payment/failure',
+      ]);
     }
     for (const { client, show, seats, txId } of [esewa, ime, card]) {
       expect(seatStatuses(await layoutOf(client, show), seats)).toEqual([SeatStatus.SOLD]);

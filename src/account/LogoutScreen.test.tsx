@@ -66,10 +66,8 @@ it('removes the push token, then signs out 1500 ms later into a new side menu', 
     isloading: false,
     user: {},
   });
-  // Only the session goes: the other slices keep what they hold.
-  expect(store.getState().reservation).toEqual(
-    expect.objectContaining({ resevation: [{ ID: 1 }] }),
-  );
+  // The user's bookings go with the session: the next user must not see them.
+  expect(store.getState().reservation.resevation).toBeNull();
   const root = ref.getRootState()!;
   expect(root.routes).toHaveLength(1);
   expect(root.routes[0].name).toBe('Drawer');

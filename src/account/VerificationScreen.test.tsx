@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { httpClient } from '../server/httpClient';
 import { resendOTP, verifyContactUpdate, verifyRegistrationOTP } from '../session/accountServices';
 import { getResendTimer } from '../session/appInfoServices';
 import { saveFcmTokenToServer } from '../session/notifications';
@@ -80,6 +81,12 @@ beforeEach(() => {
 describe('VerificationScreen, sign-up mode', () => {
   it('sends the code with the registration and lands signed in on the home screen alone', async () => {
     mockedVerifyOtp.mockReturnValue(reply(newUser));
+    // The device registration must carry the new user's token: the server asks for it.
+    const sentWith: unknown[] = [];
+    jest.mocked(saveFcmTokenToServer).mockImplementationOnce(() => {
+      sentWith.push(httpClient.defaults.headers.common.Authorization);
+      return Promise.resolve();
+    });
     const { stack, store } = openSignUp();
     await settle();
 
@@ -91,6 +98,7 @@ describe('VerificationScreen, sign-up mode', () => {
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
     expect(names(stack())).toEqual(['Drawer']);
     expect(saveFcmTokenToServer).toHaveBeenCalledWith(41);
+    expect(sentWith).toEqual(['Bearer tok-new']);
     expect(store.getState().Auth).toMatchObject({ isloggedin: true, Token: 'tok-new' });
     // Closing the screen cleared the registration outcome.
     expect(store.getState().Register.success).toEqual({});

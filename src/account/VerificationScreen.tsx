@@ -13,6 +13,7 @@ import {
 } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
+import { SetAuthorizationHeader } from '../server/httpClient';
 import { Message } from '../server/messages';
 import { saveFcmTokenToServer } from '../session/notifications';
 import { withScreenFrame, type FrameProps } from '../shell/ScreenFrame';
@@ -58,6 +59,8 @@ function VerificationScreen({ navigation, route }: VerificationScreenProps) {
   useEffect(() => {
     if (!signUp || !auth.Token || verified.current) return;
     verified.current = true;
+    // The device registration goes with the new token; the side menu sets the same one later.
+    SetAuthorizationHeader(auth.Token);
     void saveFcmTokenToServer(auth.user?.user_id);
     toastRef.current?.show(Message.ACCOUNT_VERIFIRED);
     navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });

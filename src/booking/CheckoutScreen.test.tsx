@@ -1,11 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { Provider } from 'react-redux';
 
 import type { ReservationCheckout } from '../app/navigation/routes';
-import { SET_RESERVATION_ID } from '../bookings/actions';
+import { clearReservationId, SET_RESERVATION_ID } from '../bookings/actions';
 import type { ShowSelection } from '../catalogue/showSelection';
 import { Message } from '../server/messages';
 import { makeTestStore } from '../shell/testSupport';
@@ -15,6 +15,7 @@ import CheckoutScreen, {
   confirmMessage,
   nextFreeTicketCount,
   PAYMENT_CANNOT_START_MSG,
+  PAYMENT_NOT_STARTED_MSG,
 } from './CheckoutScreen';
 import {
   directPayment,
@@ -24,6 +25,7 @@ import {
   getPaymentMethods,
 } from './paymentServices';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
+import { cancelTransaction } from './seatServices';
 
 jest.mock('./paymentServices', () => ({
   getPaymentMethods: jest.fn(),
@@ -32,6 +34,10 @@ jest.mock('./paymentServices', () => ({
   directPayment: jest.fn(),
   getLoyaltyPaymentUrl: jest.fn(),
   getWalletInfo: jest.fn(),
+}));
+jest.mock('./seatServices', () => ({
+  ...jest.requireActual('./seatServices'),
+  cancelTransaction: jest.fn(() => Promise.resolve({ status: 200, data: {} })),
 }));
 
 const mocked = {
@@ -102,13 +108,32 @@ function Shown({ name, params }: { name: string; params: unknown }) {
   return <AppText>{`${name} ${JSON.stringify(params)}`}</AppText>;
 }
 
-function renderCheckout(movieDetails: ShowSelection | ReservationCheckout) {
+/** A reply that the test hands out when it wants to. */
+function later<T>() {
+  let answer: (value: AxiosResponse<T>) => void = () => undefined;
+  const promise = new Promise<AxiosResponse<T>>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer: (data: T) => answer({ status: 200, data } as AxiosResponse<T>) };
+}
+
+const navigationRef = createNavigationContainerRef<Params>();
+
+function renderCheckout(
+  movieDetails: ShowSelection | ReservationCheckout,
+  storedReservationTransaction: number | null = null,
+) {
   const { store, actions } = makeTestStore({
     seat: { seats: heldLayout, TransactionID: 77, isLoading: false },
+    reservation: {
+      resevation: null,
+      isLoading: false,
+      reservationID: storedReservationTransaction,
+    },
   });
-  render(
+  const view = render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen
             name="BuyTicket"
@@ -125,7 +150,7 @@ function renderCheckout(movieDetails: ShowSelection | ReservationCheckout) {
       <AppToasts />
     </Provider>,
   );
-  return { actions };
+  return { actions, store, unmount: view.unmount };
 }
 
 /** The params of the stub screen `name`, once it shows. */
@@ -253,6 +278,39 @@ describe('CheckoutScreen from seat selection', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['an empty record', {}],
+    ['an empty address', { data: '' }],
+    ['an address that is no web page', { data: 'javascript:alert(1)' }],
+  ])('a payment reply with %s keeps the user on checkout and says so', async (_case, body) => {
+    mocked.getLoyaltyPaymentUrl.mockImplementation(() => ok(body as never));
+    renderCheckout(fromSeatSelection);
+    await chooseGateway('eSewa');
+    await press('Confirm & Pay');
+    await press('Yes');
+
+    expect(await screen.findByText(PAYMENT_NOT_STARTED_MSG)).toBeTruthy();
+    expect(screen.queryByText(/^Webview /)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirm & Pay' })).toBeTruthy();
+  });
+
+  it('a payment page that arrives after the user went elsewhere opens nothing', async () => {
+    const reply = later<{ data: string }>();
+    mocked.getLoyaltyPaymentUrl.mockImplementation(() => reply.promise);
+    renderCheckout(fromSeatSelection);
+    await chooseGateway('eSewa');
+    await press('Confirm & Pay');
+    await press('Yes');
+    act(() => navigationRef.navigate('Drawer', {}));
+    await screen.findByText(/^Drawer /);
+
+    await act(async () => reply.answer({ data: 'http://127.0.0.1/epay/main?pid=1' }));
+    expect(screen.queryByText(/^Webview /)).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Drawer');
+  });
+
   it('"No" closes the dialog and sends nothing', async () => {
     renderCheckout(fromSeatSelection);
     await chooseGateway('IME Pay');
@@ -317,6 +375,20 @@ describe('CheckoutScreen for a reservation', () => {
     await press('Confirm & Pay');
 
     expect(mocked.directPayment).toHaveBeenCalledWith(812, 2);
+    // Paid: My Reservations must never cancel it.
+    await waitFor(() => expect(actions).toContainEqual(clearReservationId(812)));
+  });
+
+  it('forgets an older stored transaction at once, and cancels one that answers after checkout closed', async () => {
+    const reply = later<number>();
+    mocked.getActiveTransaction.mockImplementation(() => reply.promise);
+    const { store, unmount } = renderCheckout(fromReservation, 700);
+    expect(store.getState().reservation.reservationID).toBeNull();
+
+    unmount();
+    await act(async () => reply.answer(812));
+    expect(cancelTransaction).toHaveBeenCalledWith('812');
+    expect(store.getState().reservation.reservationID).toBeNull();
   });
 
   it('when the transaction could not be opened, paying sends nothing and says the payment cannot start', async () => {

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
+  cancelTransaction,
+  clearReservationId,
   directPayment,
   getActiveTransaction,
   getLoyaltyPaymentUrl,
@@ -18,6 +20,7 @@ import { isRecord } from '../server/isRecord';
 import type { BookingLine } from '../bookings/types';
 import { getSeatLables, getShowDateTime, getTotalSum, plainText } from '../catalogue/formatters';
 import type { ShowSelection } from '../catalogue/showSelection';
+import { isWebAddress } from '../platform/webAddress';
 import { BASE_URL, links, Message } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { whileProcessing } from '../shell/whileProcessing';
@@ -45,6 +48,10 @@ export const INITIAL_METHOD_LABEL = 'SELECT PAYMENT METHOD';
 /** Told instead of sending a payment for a transaction the server never opened. */
 export const PAYMENT_CANNOT_START_MSG =
   'The payment cannot start because the booking could not be prepared. Please go back and try again.';
+
+/** Told when the server answers the payment request without a payment page to open. */
+export const PAYMENT_NOT_STARTED_MSG =
+  'The payment could not be started. Please try again in a few minutes.';
 
 type SeatLine = HeldSeat | BookingLine;
 
@@ -94,6 +101,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
   const movieDetails = route.params.movieDetails;
   const reservation = isReservationCheckout(movieDetails) ? movieDetails : null;
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const { toastRefError } = useToasts();
   const heldSeats = useSelector((state: RootState) => state.seat.seats?.MySeat);
   const seatTransaction = useSelector((state: RootState) => state.seat.TransactionID);
@@ -117,12 +125,30 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
   // A reservation is paid under a transaction the server opens for its lines.
   const reservationID = reservation?.ReservationID;
   const reservationLines = reservation?.LineItem as BookingLine[] | undefined;
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
   useEffect(() => {
     if (reservationID === undefined) return undefined;
     let current = true;
+    // Until this payment's transaction is known, the back key must not cancel an older one.
+    const older = store.getState().reservation?.reservationID;
+    if (older !== null && older !== undefined) dispatch(clearReservationId(older));
     getActiveTransaction(reservationID, lineListOf(reservationLines)).then(
       (reply) => {
-        if (!current || reply.status !== 200) return;
+        if (reply.status !== 200) return;
+        if (!open.current) {
+          // Checkout has closed: nobody pays this transaction, so it must not stay open.
+          cancelTransaction(String(reply.data)).catch(() => {
+            // Reported centrally; the server lets an unpaid transaction run out.
+          });
+          return;
+        }
+        if (!current) return;
         dispatch(setReservationId(reply.data));
         setReservationTransaction(reply.data);
       },
@@ -133,7 +159,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     return () => {
       current = false;
     };
-  }, [dispatch, reservationID, reservationLines]);
+  }, [dispatch, reservationID, reservationLines, store]);
 
   // Once, when the screen first shows; both at once, without a loader: each fills its own part.
   const showID = movieDetails.showID;
@@ -178,7 +204,9 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     if (freeUsed === seatLines.length) {
       // A failed payment leaves the screen as it is, for another try.
       const reply = await whileProcessing(processing, () => directPayment(transactionId, freeUsed));
-      if (reply?.status === 200) {
+      if (reply?.status === 200 && reservation) dispatch(clearReservationId(transactionId));
+      // A reply that comes after the user went elsewhere leads nowhere.
+      if (reply?.status === 200 && navigation.isFocused()) {
         navigation.navigate(
           'Drawer',
           { screen: 'MyTickets', params: { paymentStatus: '' } },
@@ -194,13 +222,13 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     const reply = await whileProcessing(processing, () =>
       getLoyaltyPaymentUrl(transactionId, gatewayId, freeUsed),
     );
-    if (reply?.status === 200) {
-      navigation.navigate('Webview', {
-        url: reply.data.data,
-        methodType: 'POST',
-        ScreenName: 'Payment',
-      });
+    if (reply?.status !== 200 || !navigation.isFocused()) return;
+    const address: unknown = reply.data?.data;
+    if (typeof address !== 'string' || !isWebAddress(address)) {
+      showError(PAYMENT_NOT_STARTED_MSG);
+      return;
     }
+    navigation.navigate('Webview', { url: address, methodType: 'POST', ScreenName: 'Payment' });
   }
 
   // False when the press stopped on the screen's own rules: the button takes the next one at once.

@@ -43,12 +43,12 @@ function SideMenu() {
 
 // The main stack as the payment flows leave it: through seat selection and checkout, or from
 // My Reservations straight into checkout.
-function stackOf(flow: Flow): PartialState<NavigationState> {
+function stackOf(flow: Flow, movieDetails: object): PartialState<NavigationState> {
   const webview = {
     name: 'Webview',
     params: { url: GATEWAY_URL, methodType: 'POST', ScreenName: 'Payment' },
   };
-  const checkout = { name: 'BuyTicket', params: { movieDetails: CHECKOUT_SHOW } };
+  const checkout = { name: 'BuyTicket', params: { movieDetails } };
   const routes =
     flow === 'seats'
       ? [
@@ -61,11 +61,13 @@ function stackOf(flow: Flow): PartialState<NavigationState> {
   return { index: routes.length - 1, routes };
 }
 
-function renderPayment(flow: Flow = 'seats') {
-  const { store } = makeTestStore();
+function renderPayment(flow: Flow = 'seats', movieDetails: object = CHECKOUT_SHOW) {
+  const { store } = makeTestStore({
+    reservation: { resevation: null, isLoading: false, reservationID: 812 },
+  });
   render(
     <Provider store={store}>
-      <NavigationContainer initialState={stackOf(flow)}>
+      <NavigationContainer initialState={stackOf(flow, movieDetails)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Drawer" component={SideMenu} />
           <Stack.Screen name="SeatSelection" component={Shows} />
@@ -75,6 +77,7 @@ function renderPayment(flow: Flow = 'seats') {
       </NavigationContainer>
     </Provider>,
   );
+  return store;
 }
 
 const shown = (route: string, params: object) =>
@@ -172,6 +175,23 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.queryByTestId('web-page')).toBeNull();
   });
 
+  it.each<[string, Flow, object, number | null]>([
+    [
+      'a paid reservation forgets its stored transaction',
+      'reservation',
+      { ReservationID: 4 },
+      null,
+    ],
+    ['a paid purchase of held seats keeps it', 'seats', CHECKOUT_SHOW, 812],
+  ])('%s', (_case, flow, movieDetails, stored) => {
+    const store = renderPayment(flow, movieDetails);
+    wait(3500);
+    load(`${SITE}/epay/main?pid=abc123`);
+    load(`${SITE}/payment/paymentsuccess?TransactionID=812`);
+    expect(shown('MyTickets', {})).toBeTruthy();
+    expect(store.getState().reservation.reservationID).toBe(stored);
+  });
+
   it('an address with the status in another case leads nowhere', () => {
     renderPayment();
     load(`${SITE}/payment/show?status=PaymentUnsuccess`);
@@ -181,6 +201,8 @@ describe('PaymentWebViewScreen', () => {
   it('before a blocking page the back key returns to the seats with "backPressed"', () => {
     renderPayment();
     load(`${SITE}/WebCheckout/Checkout?TokenId=abc123`);
+    // The loader takes the key while it shows.
+    wait(3500);
     let handled = false;
     act(() => {
       handled = hardwareBack.press();

@@ -1,8 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
+import { useDispatch, useStore } from 'react-redux';
 
+import { clearReservationId } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
 import { hardwareBack } from '../platform/hardwareBack';
 import { WebPage } from '../platform/webPage';
 import { settings } from '../server/settings';
@@ -21,6 +24,14 @@ import { OPENING_LOADER_MS, PAGE_LOADER_MS, usePageLoader } from './usePageLoade
 export type PaymentWebViewProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'Webview'>;
 
+/** True when the checkout under the web view pays for a reservation. */
+function paysReservation(routes: readonly StackRoute[]): boolean {
+  const checkout = routes.findLast((stacked) => stacked.name === 'BuyTicket');
+  const details = (checkout?.params as { movieDetails?: { ReservationID?: unknown } } | undefined)
+    ?.movieDetails;
+  return details?.ReservationID !== undefined && details.ReservationID !== null;
+}
+
 /**
  * The payment runs on the gateway's own pages. The screen watches the pages' addresses: an
  * outcome address sends the user on with a payment status word, and on the gateway pages that
@@ -32,6 +43,8 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
   const flagSet = useRef(false);
   const backLocked = useRef(false);
   const left = useRef(false);
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
 
   useEffect(() => {
     updateTitle(ScreenName);
@@ -66,9 +79,16 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
       }));
       const move = paymentOutcome(address, routes);
       if (step.blockBack) backLocked.current = true;
-      if (move) goTo(move);
+      if (!move) return;
+      const stored = store.getState().reservation?.reservationID;
+      const paid = move.route === 'MyTickets' && !('paymentStatus' in move.params);
+      if (paid && paysReservation(routes) && stored !== null && stored !== undefined) {
+        // The reservation's transaction is paid: nothing may cancel it later.
+        dispatch(clearReservationId(stored));
+      }
+      goTo(move);
     },
-    [goTo, navigation, showLoader],
+    [dispatch, goTo, navigation, showLoader, store],
   );
 
   const method = methodType?.toUpperCase() === 'POST' ? 'POST' : 'GET';

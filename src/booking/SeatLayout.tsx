@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,7 +15,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
-import { widthPercent } from '../ui/widthPercent';
+import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatButton } from './SeatButton';
 import { SeatLabel } from './SeatLabel';
 import { isSelectableStatus, SeatStatus } from './seatStatus';
@@ -283,7 +284,8 @@ export const SeatLayout = memo(function SeatLayout({
   seatStyle,
   onCellRender,
 }: SeatLayoutProps) {
-  const windowWidth = widthPercent(100);
+  // The window as it is now: a turned phone or a resized browser window redraws the map.
+  const windowWidth = useWindowDimensions().width;
   const mapHeight = seatLayoutHeight ?? windowWidth;
   const pane = useRef<ZoomPaneHandle>(null);
 
@@ -361,8 +363,11 @@ export const SeatLayout = memo(function SeatLayout({
     [frameStyle, handlers, hasDoubleInfoRow, renderSeat, seatRows, seatStyle],
   );
 
+  // The pane is at least the window's width plus 40 high, and as high as the rows need: a tall
+  // hall makes the page scroll, so that every row can be reached at 1× and when zoomed.
+  const rowsHeight = seatRows.length * (cellWidth + 2 * margin);
   return (
-    <ZoomPane ref={pane} width={windowWidth} height={windowWidth + 40}>
+    <ZoomPane ref={pane} width={windowWidth} height={Math.max(windowWidth + 40, rowsHeight)}>
       {rows}
     </ZoomPane>
   );
@@ -384,11 +389,12 @@ const renderers = new Map<number, (cell: SeatCell) => ReactNode>();
 
 /**
  * The seat selection screen's cell inside: the label (the colour comes from seatCellStyle), its
- * type shrunk by `scale` for cells drawn smaller than usual, so that the label still fits its
- * cell. The same scale gives the same function, so the map keeps its drawn cells.
+ * type scaled by `scale` for cells drawn at another size than at start (made smaller to fit, or
+ * in a window that has turned or been resized), so that the label fits its cell. The same scale
+ * gives the same function, so the map keeps its drawn cells.
  */
 export function seatCellRenderer(scale = 1): (cell: SeatCell) => ReactNode {
-  const key = Math.round(Math.min(1, Math.max(0.1, scale)) * 100) / 100;
+  const key = Math.round(Math.min(3, Math.max(0.1, scale)) * 100) / 100;
   const known = renderers.get(key);
   if (known) return known;
   const sized =
@@ -415,17 +421,18 @@ export function seatCellRenderer(scale = 1): (cell: SeatCell) => ReactNode {
 /** The seat selection screen's cell inside at the usual cell size. */
 export const renderSeatCell = seatCellRenderer(1);
 
-/** The sizes the seat selection screen gives the map. */
-export function seatSelectionMapProps() {
+/** The sizes the seat selection screen gives the map, for a window of the given width. */
+export function seatSelectionMapProps(windowWidth = widthPercent(100)) {
+  const percent = (value: number) => percentOfWidth(windowWidth, value);
   return {
-    seatLayoutHeight: widthPercent(80),
-    seatSpace: widthPercent(0.7),
+    seatLayoutHeight: percent(80),
+    seatSpace: percent(0.7),
     hasDoubleInfoRow: true,
     seatStyle: seatCellStyle,
     seatContainerStyle: {
-      width: widthPercent(3.8),
-      height: widthPercent(3.8),
-      borderRadius: widthPercent(0.5),
+      width: percent(3.8),
+      height: percent(3.8),
+      borderRadius: percent(0.5),
       ...CELL_CLIP,
     },
   };

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
@@ -131,6 +131,7 @@ type Params = {
   Drawer: object;
 };
 const Stack = createNativeStackNavigator<Params>();
+const navigationRef = createNavigationContainerRef<Params>();
 
 /** The screen on a real store with the seat saga; held seats come from the fake server's state. */
 function renderScreen(
@@ -154,7 +155,7 @@ function renderScreen(
   saga.run(seatSaga);
   render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen
             name="SeatSelection"
@@ -317,6 +318,25 @@ describe('SeatSelectionScreen: the bottom bar', () => {
         paymentStatus: 'reserved',
       },
     });
+  });
+
+  it('a reservation reply that comes after the user went elsewhere opens nothing', async () => {
+    const server = fakeServer();
+    server.state.held.add(901);
+    let answer: () => void = () => undefined;
+    mocked.reserveSeats.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, data: { ReservationID: 31 } } as never);
+        }),
+    );
+    renderScreen(server);
+    await press(await screen.findByRole('button', { name: 'Reserve' }));
+    act(() => navigationRef.navigate('BuyTicket', { movieDetails }));
+    await act(async () => answer());
+
+    expect(screen.queryByText(/^Drawer /)).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('BuyTicket');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -27,7 +27,7 @@ import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
-import { widthPercent } from '../ui/widthPercent';
+import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
 import type { SeatState } from './seatReducer';
 import { SeatStatus } from './seatStatus';
@@ -75,28 +75,31 @@ const NOTHING_YET: ScreenSeats = {
   transactionId: 0,
 };
 
-const MAP_PROPS = seatSelectionMapProps();
-const WINDOW_WIDTH = widthPercent(100);
-
-// The narrowest gap between cells before the cells themselves are made smaller.
-const MIN_SEAT_SPACE = widthPercent(0.25);
+// The cell side at start, against which the labels are scaled.
+const START_SIDE = seatSelectionMapProps().seatContainerStyle.width;
 
 /**
- * The map's sizes. When the widest row (its label at both ends) would not fit the window at 1x,
- * the gaps between cells shrink first and then the cells: otherwise the row labels and the
- * outer seats are cut off.
+ * The map's sizes for a window of the given width. When the widest row (its label at both ends)
+ * would not fit the window at 1x, the gaps between cells shrink first and then the cells:
+ * otherwise the row labels and the outer seats are cut off.
  */
-export function mapPropsFor(seatRows: readonly (readonly SeatCell[])[]) {
+export function mapPropsFor(
+  seatRows: readonly (readonly SeatCell[])[],
+  windowWidth = widthPercent(100),
+) {
+  const usual = seatSelectionMapProps(windowWidth);
+  // The narrowest gap between cells before the cells themselves are made smaller.
+  const minSeatSpace = percentOfWidth(windowWidth, 0.25);
   const widest = seatRows.reduce((most, row) => Math.max(most, row.length), 0);
-  const perCell = WINDOW_WIDTH / (widest + 1);
-  const side = MAP_PROPS.seatContainerStyle.width;
-  if (widest === 0 || perCell >= side + 2 * MAP_PROPS.seatSpace) return MAP_PROPS;
-  const seatSpace = Math.max(MIN_SEAT_SPACE, (perCell - side) / 2);
+  const perCell = windowWidth / (widest + 1);
+  const side = usual.seatContainerStyle.width;
+  if (widest === 0 || perCell >= side + 2 * usual.seatSpace) return usual;
+  const seatSpace = Math.max(minSeatSpace, (perCell - side) / 2);
   const fitted = Math.floor(Math.min(side, perCell - 2 * seatSpace) * 10) / 10;
   return {
-    ...MAP_PROPS,
+    ...usual,
     seatSpace,
-    seatContainerStyle: { ...MAP_PROPS.seatContainerStyle, width: fitted, height: fitted },
+    seatContainerStyle: { ...usual.seatContainerStyle, width: fitted, height: fitted },
   };
 }
 
@@ -268,6 +271,8 @@ function SeatSelectionScreen({
     );
     if (reply?.status !== 200) return true;
     if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
+    // A reply that comes after the user went elsewhere leads nowhere.
+    if (!navigation.isFocused()) return;
     navigation.navigate(
       'Drawer',
       { screen: 'MyReservation', params: { res: reply.data, paymentStatus: 'reserved' } },
@@ -276,11 +281,11 @@ function SeatSelectionScreen({
     return true;
   }
 
-  const mapProps = useMemo(() => mapPropsFor(seatLayout), [seatLayout]);
-  // Cells made smaller to fit the window get smaller labels too.
-  const renderSeat = seatCellRenderer(
-    mapProps.seatContainerStyle.width / MAP_PROPS.seatContainerStyle.width,
-  );
+  // The sizes follow the window as it turns or is resized.
+  const windowWidth = useWindowDimensions().width;
+  const mapProps = useMemo(() => mapPropsFor(seatLayout, windowWidth), [seatLayout, windowWidth]);
+  // Cells drawn at another size get labels of another size too.
+  const renderSeat = seatCellRenderer(mapProps.seatContainerStyle.width / START_SIDE);
   const total = getTotalSum(mySeats);
   const firstLoad = slice.isLoading && seatLayout.length === 0;
 
@@ -334,7 +339,9 @@ function SeatSelectionScreen({
             textColor={colors.primaryDarker}
           />
         </View>
-        <TotalCost total={total} compact />
+        <View style={styles.total}>
+          <TotalCost total={total} compact />
+        </View>
       </View>
 
       <ConfirmDialog
@@ -387,10 +394,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(1.5),
     paddingVertical: widthPercent(2.5),
   },
-  buttons: { flex: 1, flexDirection: 'row' },
+  // The buttons keep their size whatever the total; the total takes the rest of the bar.
+  buttons: { flexDirection: 'row', flexShrink: 0 },
+  total: { flex: 1, minWidth: 0, overflow: 'hidden' },
   barButton: {
-    flex: 1,
-    width: undefined,
+    width: widthPercent(21),
     height: widthPercent(10),
     marginVertical: 0,
     marginHorizontal: widthPercent(0.5),

@@ -49,6 +49,8 @@ it('shows the page with GET under its title, watching no outcome, and the back k
   act(() => webPageDouble.load(settings.gatewayBlockPages.esewaDetails));
   expect(screen.getByTestId('web-page')).toBeTruthy();
 
+  // Once the page loader is gone.
+  act(() => jest.advanceTimersByTime(1500));
   act(() => {
     hardwareBack.press();
   });

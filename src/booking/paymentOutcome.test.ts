@@ -124,6 +124,27 @@ describe('paymentOutcome', () => {
     ],
     // not an outcome address
     ['gateway page', 'https://esewa.example/epay/details#/', fromSeats, null],
+    // the words count in the host and path only: a gateway page names its return addresses
+    [
+      'return addresses in the query',
+      `https://gw.example/cardpay/checkout?session=ab&su=${encodeURIComponent('https://cine.example/payment/paymentsuccess')}&fu=https://cine.example/payment/failure`,
+      fromSeats,
+      null,
+    ],
+    ['a word in the fragment', 'https://gw.example/pay#/mytickets', fromSeats, null],
+    ['a word in the user part', 'https://failure:x@gw.example:8443/pay', fromSeats, null],
+    [
+      'a word in the host',
+      'https://PaymentSuccess.cine.example:8443?su=x',
+      fromSeats,
+      { route: 'MyTickets', params: {} },
+    ],
+    [
+      'a percent-encoded path',
+      'https://cine.example/payment/%66ailure?fu=1',
+      fromReservations,
+      cancelled,
+    ],
   ])('%s: %s', (_case, address, stack, expected) => {
     expect(paymentOutcome(address, stack)).toEqual(expected);
   });

@@ -29,6 +29,28 @@ function movieDetailsOf(route: StackRoute | undefined): unknown {
 }
 
 /**
+ * The host and path of an address, in lower case: where the outcome words count. A gateway page
+ * carries the return addresses in its query ("su=", "fu="), so the words found there say nothing
+ * about the page itself. A path that is not valid percent-encoding is used as it stands.
+ */
+export function hostAndPath(address: string): string {
+  const afterScheme = address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const end = afterScheme.search(/[?#]/);
+  const beforeQuery = end === -1 ? afterScheme : afterScheme.slice(0, end);
+  const slash = beforeQuery.indexOf('/');
+  const authority = slash === -1 ? beforeQuery : beforeQuery.slice(0, slash);
+  const path = slash === -1 ? '' : beforeQuery.slice(slash);
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+  }
+  return `${host}${decoded}`.toLowerCase();
+}
+
+/**
  * Reads how a payment ended from an address the payment web view reached. `routes` is the main
  * stack, bottom first, with the web view on top. Returns null when the address is not an outcome
  * address, or when it names no screen to return to.
@@ -37,7 +59,7 @@ function movieDetailsOf(route: StackRoute | undefined): unknown {
  * value (see `hasPaymentStatusWithoutValue`).
  */
 export function paymentOutcome(address: string, routes: readonly StackRoute[]): OutcomeMove | null {
-  const lower = address.toLowerCase();
+  const lower = hostAndPath(address);
   const status = queryParam('status', address);
 
   if (lower.includes('paymentsuccess')) {

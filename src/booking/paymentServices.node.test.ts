@@ -5,7 +5,7 @@ import {
   myActiveTickets,
   myReservations,
 } from '../bookings/bookingServices';
-import { bookableShowIds, holdSeats, logInDemo, reserveSeatsOf } from '../bookings/sandboxFixtures';
+import { bookableShowId, holdSeats, logInDemo, reserveSeatsOf } from '../bookings/sandboxFixtures';
 import { SetupHttpClient } from '../server/httpClient';
 import {
   directPayment,
@@ -26,7 +26,8 @@ beforeAll(async () => {
   sandbox = await startSandbox();
   SetupHttpClient(sandbox.url, () => undefined, null, { show: (text) => toasts.push(text) });
   await logInDemo();
-  [showId] = await bookableShowIds();
+  // Two reservations of two seats and a held one.
+  showId = await bookableShowId(5);
 });
 
 afterAll(async () => {

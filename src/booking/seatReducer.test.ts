@@ -6,6 +6,7 @@ import {
   getSeatSuccess,
   seatSelectedUnselectSuccess,
 } from './actions';
+import { logoutStart } from '../session/actions';
 import { seatReducer, type SeatState } from './seatReducer';
 import type { ShapedSeatLayout } from './seatTypes';
 
@@ -39,6 +40,12 @@ describe('seatReducer', () => {
       loaded,
       seatSelectedUnselectSuccess(0),
       { ...loaded, TransactionID: 0 },
+    ],
+    [
+      'a logout forgets the layout with its held seats and transaction',
+      { ...loaded, seats: newLayout },
+      logoutStart(),
+      { seats: null, isLoading: false, TransactionID: null },
     ],
     ['other actions change nothing', loaded, { type: 'grouped_now_showing_Success' }, loaded],
     ['an inherited property name is not a transition', loaded, { type: 'constructor' }, loaded],

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { LOGOUT } from '../session/actions';
 import {
   GET_SEAT_LAYOUT,
   GET_SEAT_LAYOUT_FAILED,
@@ -45,6 +46,8 @@ const transitions = new Map<string, Transition>([
       TransactionID: (action as unknown as SeatSelectedUnselectSuccessAction).data,
     }),
   ],
+  // The held seats and their transaction are the signed-in user's.
+  [LOGOUT, () => initialSeatState],
 ]);
 
 export function seatReducer(state: SeatState = initialSeatState, action: UnknownAction): SeatState {

@@ -100,6 +100,13 @@ describe('MyReservationsScreen: payment status notices', () => {
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
   });
 
+  it('forgets the transaction once it is cancelled, so that nothing cancels it again', async () => {
+    const store = renderReservations({ paymentStatus: 'backPressed' });
+    await settle();
+    expect(mocked.cancelTransaction.mock.calls).toEqual([[77]]);
+    expect(store.getState().reservation.reservationID).toBeNull();
+  });
+
   it('an empty status sends nothing and shows no notice', async () => {
     renderReservations({ paymentStatus: '' });
     await settle();
@@ -170,6 +177,28 @@ describe('MyReservationsScreen: the list and cancellations', () => {
     expect(mocked.cancelReservation.mock.calls).toEqual([['41', '3']]);
     expect(screen.getByText(Message.RESERVATION_CANCEL_FALIED)).toBeTruthy();
     expect(mocked.myReservations).toHaveBeenCalledTimes(1);
+  });
+
+  it("a double tap on a seat's delete symbol sends one cancellation", async () => {
+    let answer: () => void = () => undefined;
+    mocked.cancelReservation.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, data: {} } as never);
+        }),
+    );
+    renderReservations();
+    await settle();
+    fireEvent.press(screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }));
+    const remove = screen.getByRole('button', { name: 'Cancel seat A3' });
+    act(() => {
+      fireEvent.press(remove);
+      fireEvent.press(remove);
+    });
+    await act(async () => answer());
+    await settle();
+    expect(mocked.cancelReservation.mock.calls).toEqual([['41', '3']]);
+    expect(screen.getByText(Message.RESERVATION_CANCEL_SUCCESS)).toBeTruthy();
   });
 
   it('"BUY TICKET" opens checkout for the reservation', async () => {

@@ -8,6 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   cancelReservation,
   cancelTransaction,
+  clearReservationId,
   getReservationStartAction,
   lineListOf,
   showReservationSeatDetails,
@@ -84,22 +85,35 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
       if (!word) return undefined;
       const id = storedTransaction.current;
       if (keepsReservation(word) && id !== null && isStoredTransaction(id)) {
-        track(() => cancelTransaction(id)).catch(() => {
-          // Reported centrally; the notice is shown all the same.
-        });
+        track(() => cancelTransaction(id)).then(
+          (reply) => {
+            // A cancelled transaction is never cancelled again, nor paid.
+            if (reply.status === 200) dispatch(clearReservationId(id));
+          },
+          () => {
+            // Reported centrally; the notice is shown all the same.
+          },
+        );
       }
       return showLater(reservationNotice(word, { res, expirytime, timetaken }));
-    }, [word, res, expirytime, timetaken, track, showLater]),
+    }, [word, res, expirytime, timetaken, track, showLater, dispatch]),
   );
 
+  // Cancellations under way, so that a second tap on the same symbol sends nothing more.
+  const cancelling = useRef(new Set<string>());
   const cancel = useCallback(
     async (reservation: ReservationKey, relineIDs: string) => {
+      const key = `${String(reservation)}:${relineIDs}`;
+      if (cancelling.current.has(key)) return;
+      cancelling.current.add(key);
       let cancelled = false;
       try {
         const reply = await track(() => cancelReservation(String(reservation ?? ''), relineIDs));
         cancelled = reply.status === 200;
       } catch {
         // The failure has had its central report; the screen's own message follows.
+      } finally {
+        cancelling.current.delete(key);
       }
       if (cancelled) {
         dispatch(getReservationStartAction());

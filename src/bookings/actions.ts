@@ -4,6 +4,7 @@ export const GET_RESERVATION_START = 'get_reservation_start';
 export const GET_RESERVATION_SUCCESS = 'get_reservation_success';
 export const GET_RESERVATION_FAILED = 'get_reservation_failed';
 export const SET_RESERVATION_ID = 'set_resercation_id';
+export const CLEAR_RESERVATION_ID = 'clear_reservation_id';
 export const SHOW_SEAT_DETAILS = 'show_seats_details';
 
 export const GET_TICKETS_START = 'get_tickets_start';
@@ -27,6 +28,11 @@ export const getReservationFailed = (error: BookingsFailure) => ({
 });
 export const setReservationId = (data: ReservationTransactionId) => ({
   type: SET_RESERVATION_ID,
+  data,
+});
+/** Forgets the stored transaction once it has been cancelled or paid, unless a newer one is stored. */
+export const clearReservationId = (data: ReservationTransactionId) => ({
+  type: CLEAR_RESERVATION_ID,
   data,
 });
 export const showReservationSeatDetails = (data: number) => ({ type: SHOW_SEAT_DETAILS, data });

@@ -22,7 +22,7 @@ import { historySaga } from './historySaga';
 import { reservationReducer } from './reservationReducer';
 import { reservationSaga } from './reservationSaga';
 import { directPayment } from '../booking/paymentServices';
-import { bookableShowIds, holdSeats, logInDemo, reserveSeatsOf } from './sandboxFixtures';
+import { bookableShowId, holdSeats, logInDemo, reserveSeatsOf } from './sandboxFixtures';
 import { ticketsReducer } from './ticketsReducer';
 import { ticketsSaga } from './ticketsSaga';
 import type { BookingRecord } from './types';
@@ -92,7 +92,7 @@ async function countingRequests<T>(path: string, run: () => Promise<T>): Promise
 
 describe('booking lists against the sandbox', () => {
   beforeAll(async () => {
-    const [showId] = await bookableShowIds();
+    const showId = await bookableShowId(4);
     await reserveSeatsOf(showId, 2);
     await reserveSeatsOf(showId, 1);
     // One seat bought with a free ticket of the demo account.

@@ -1,6 +1,9 @@
 import type { UnknownAction } from 'redux';
 
+import { logoutStart } from '../session/actions';
+
 import {
+  clearReservationId,
   getHistoryFailed,
   getHistoryStartAction,
   getHistorySuccess,
@@ -71,6 +74,25 @@ describe('reservationReducer', () => {
       at({ isLoading: true, resevation: list() }),
       setReservationId(4711),
       at({ reservationID: 4711, resevation: list() }),
+    ],
+    [
+      'a cancelled or paid transaction is forgotten, whether its id came as number or text',
+      at({ reservationID: 4711, resevation: list() }),
+      clearReservationId('4711'),
+      at({ resevation: list() }),
+    ],
+    [
+      'a newer transaction stays',
+      at({ reservationID: 4712, isLoading: true }),
+      clearReservationId(4711),
+      at({ reservationID: 4712, isLoading: true }),
+    ],
+    ['nothing stored to forget', at({}), clearReservationId(0), at({})],
+    [
+      'a logout forgets the list and the transaction',
+      at({ resevation: list(1), reservationID: 4711, isLoading: true }),
+      logoutStart(),
+      at({}),
     ],
     [
       'opens one card',
@@ -157,6 +179,7 @@ describe('ticketsReducer', () => {
       at({ tickets: list() }),
     ],
     ['ignores the transaction id', at({}), setReservationId(9), at({})],
+    ['a logout forgets the list', at({ tickets: list(1) }), logoutStart(), at({})],
   ])('%s', (_case, state, action, expected) => {
     expect(ticketsReducer(state, action)).toEqual(expected);
   });
@@ -193,6 +216,7 @@ describe('historyReducer', () => {
       at({ history: list() }),
     ],
     ['ignores the tickets start', at({}), getTicketsStartAction(), at({})],
+    ['a logout forgets the list', at({ history: list(), isLoading: true }), logoutStart(), at({})],
   ])('%s', (_case, state, action, expected) => {
     expect(historyReducer(state, action)).toEqual(expected);
   });

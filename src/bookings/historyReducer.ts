@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { LOGOUT } from '../session/actions';
 import {
   GET_HISTORY_FAILED,
   GET_HISTORY_START,
@@ -28,6 +29,7 @@ const transitions: Record<string, Transition> = {
   }),
   // A failed fetch keeps the list that is on screen.
   [GET_HISTORY_FAILED]: (state) => ({ ...state, isLoading: false }),
+  [LOGOUT]: () => historyInitialState,
   [SHOW_HISTORY_SEAT_DETAILS]: (state, action) => {
     const history = toggleSeatDetails(state.history, action.data);
     return history === state.history ? state : { ...state, history };

@@ -1,6 +1,8 @@
 import type { UnknownAction } from 'redux';
 
+import { LOGOUT } from '../session/actions';
 import {
+  CLEAR_RESERVATION_ID,
   GET_RESERVATION_FAILED,
   GET_RESERVATION_START,
   GET_RESERVATION_SUCCESS,
@@ -43,6 +45,12 @@ const transitions: Record<string, Transition> = {
     reservationID: action.data as ReservationTransactionId,
     isLoading: false,
   }),
+  [CLEAR_RESERVATION_ID]: (state, action) =>
+    state.reservationID !== null && String(state.reservationID) === String(action.data)
+      ? { ...state, reservationID: null }
+      : state,
+  // The next user must see none of this user's bookings, nor cancel their transaction.
+  [LOGOUT]: () => reservationInitialState,
   [SHOW_SEAT_DETAILS]: (state, action) => {
     const resevation = toggleSeatDetails(state.resevation, action.data);
     return resevation === state.resevation ? state : { ...state, resevation };

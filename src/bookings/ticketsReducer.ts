@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { LOGOUT } from '../session/actions';
 import {
   GET_TICKETS_FAILED,
   GET_TICKETS_START,
@@ -28,6 +29,7 @@ const transitions: Record<string, Transition> = {
   }),
   // A failed fetch keeps the list that is on screen.
   [GET_TICKETS_FAILED]: (state) => ({ ...state, isLoading: false }),
+  [LOGOUT]: () => ticketsInitialState,
   [SHOW_TICKETS_SEAT_DETAILS]: (state, action) => {
     const tickets = toggleSeatDetails(state.tickets, action.data);
     return tickets === state.tickets ? state : { ...state, tickets };

@@ -176,6 +176,20 @@ it('covers the screen with the loader while processing', () => {
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
+it('takes the back key while the loader shows, and gives it back after', () => {
+  renderApp();
+  go('MovieDetails');
+  go('SeatSelection');
+  go('BuyTicket');
+  fireEvent.press(screen.getAllByRole('button', { name: 'busy' }).at(-1)!);
+  expect(pressBack()).toBe(true);
+  expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection', 'BuyTicket']);
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'idle' }).at(-1)!);
+  expect(pressBack()).toBe(true);
+  expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection']);
+});
+
 it('hardware back on the payment page returns to the same seat selection with the show', () => {
   renderApp();
   go('MovieDetails');

@@ -226,16 +226,25 @@ export function withScreenFrame<N, R>(
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.primaryDark },
+  // Nothing a screen draws (a tab sliding in, a zoomed map) may make the page larger than the
+  // window: in a browser the whole app, header included, would then scroll away.
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.primaryDark },
   content: { flex: 1 },
+  // The header stays above the screen's contents, a zoomed seat map among them.
   bar: {
+    zIndex: 1,
     height: widthPercent(14),
     backgroundColor: colors.primaryDarker,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: widthPercent(2),
   },
-  pictureHeader: { height: widthPercent(25), justifyContent: 'center', overflow: 'hidden' },
+  pictureHeader: {
+    zIndex: 1,
+    height: widthPercent(25),
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.6 },
   headerRow: {
     flex: 1,

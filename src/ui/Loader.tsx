@@ -15,10 +15,18 @@ export interface LoaderProps {
   message?: string;
 }
 
-/** The full-screen loader: a modal layer that takes every touch, with the pulsing logo. */
+const ignore = () => undefined;
+
+/**
+ * The full-screen loader: a modal layer that takes every touch and the back key, with the
+ * pulsing logo. A back press while a request runs would leave the screen that waits for it.
+ */
 export function Loader({ visible, message }: LoaderProps) {
   const [pulse] = useState(() => new Animated.Value(1));
   const drawsToasts = useModalLayer(visible);
+
+  // Newer than every screen's handler, so it is asked first; the press goes no further.
+  useEffect(() => (visible ? hardwareBack.subscribe(() => true) : undefined), [visible]);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -49,8 +57,8 @@ export function Loader({ visible, message }: LoaderProps) {
       transparent
       animationType="none"
       statusBarTranslucent
-      // The layer swallows touches, not the back key: pass it on to the screen's handlers.
-      onRequestClose={() => hardwareBack.press()}
+      // Android's back key (and Escape in a browser) reaches a shown modal here, not the app.
+      onRequestClose={ignore}
     >
       <View style={styles.layer} accessibilityViewIsModal>
         <View

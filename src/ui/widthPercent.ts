@@ -8,7 +8,12 @@ const windowWidth = Dimensions.get('window').width;
  * to a whole number of physical pixels. Negative percentages give negative lengths.
  */
 export function widthPercent(percent: number | string): number {
+  return percentOfWidth(windowWidth, percent);
+}
+
+/** The same rule for a given width: for views that follow the window as it turns or resizes. */
+export function percentOfWidth(width: number, percent: number | string): number {
   const value = typeof percent === 'number' ? percent : parseFloat(percent);
   if (!Number.isFinite(value)) return 0;
-  return PixelRatio.roundToNearestPixel((windowWidth * value) / 100);
+  return PixelRatio.roundToNearestPixel((width * value) / 100);
 }

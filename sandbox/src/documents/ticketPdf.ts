@@ -40,6 +40,8 @@ export async function ticketPdf(details: TicketDetails): Promise<Uint8Array> {
   pdf.setTitle(latin1(`Velmora Cinemas ticket ${details.transactionId}`));
   pdf.setAuthor('Velmora Cinemas');
   pdf.setCreationDate(details.purchasedAt);
+  // The library would stamp the machine's clock here; the ticket keeps the sandbox's own time.
+  pdf.setModificationDate(details.purchasedAt);
   const page = pdf.addPage([420, 595]);
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);

@@ -49,15 +49,21 @@ export interface PaymentSession {
   finished_at: number | null;
 }
 
-/** The address of the gateway's first page, relative to the server's origin. */
-export function startPath(gatewayId: number, token: string): string {
+/**
+ * The address of the gateway's first page. Like a real gateway's, it carries the addresses to
+ * return to after a success and after a failure in its query (`su`, `fu`).
+ */
+export function startAddress(gatewayId: number, token: string, origin: string): string {
+  const returns =
+    `su=${encodeURIComponent(`${origin}/payment/paymentsuccess`)}` +
+    `&fu=${encodeURIComponent(`${origin}/payment/failure`)}`;
   switch (gatewayId) {
     case ESEWA_ID:
-      return `/epay/main?pid=${token}`;
+      return `${origin}/epay/main?pid=${token}&${returns}`;
     case IMEPAY_ID:
-      return `/WebCheckout/Checkout?TokenId=${token}`;
+      return `${origin}/WebCheckout/Checkout?TokenId=${token}&${returns}`;
     default:
-      return cardPath('checkout', token);
+      return `${origin}${cardPath('checkout', token)}&${returns}`;
   }
 }
 

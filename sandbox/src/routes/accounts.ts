@@ -9,7 +9,6 @@ import {
   hashPassword,
   issueCode,
   issueToken,
-  optionalUser,
   requireUser,
   revokeTokens,
   verifyPassword,
@@ -31,10 +30,6 @@ import type { ErrorRecord } from '../errors';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE_PATTERN = /^[0-9]{10}$/;
-
-// A device linked without a bearer token must belong to an account confirmed this recently:
-// the app registers its push token right after sign-up, before it sends the new token.
-const SIGNUP_DEVICE_WINDOW_MS = 10 * 60_000;
 
 const emailField = (label = 'Email') =>
   requiredText(label, 100)
@@ -574,20 +569,11 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   // Push devices. The registration token itself is the device's secret.
   app.post('/api/getdeviceidentification', async (request) => {
+    // Only the signed-in user can have a device's pushes, right after sign-up too.
+    const signedIn = requireUser(request);
     const body = parseWith(deviceBody, request.body);
-    const signedIn = optionalUser(request);
-    if (signedIn) {
-      if (signedIn.id !== body.UserID) {
-        throw forbidden('This device can only be registered for the signed-in user.');
-      }
-    } else {
-      const user = findUserById(ctx, body.UserID);
-      const verifiedAt = user?.verified_at ? Date.parse(user.verified_at) : NaN;
-      const recent =
-        user?.status === 'active' &&
-        Number.isFinite(verifiedAt) &&
-        ctx.now().getTime() - verifiedAt <= SIGNUP_DEVICE_WINDOW_MS;
-      if (!recent) throw forbidden('Please sign in to receive notifications on this device.');
+    if (signedIn.id !== body.UserID) {
+      throw forbidden('This device can only be registered for the signed-in user.');
     }
     const now = ctx.now().toISOString();
     db.prepare(

@@ -12,7 +12,7 @@ import {
 } from '../booking/transactions';
 import type { SandboxContext } from '../context';
 import { badRequest, parseWith } from '../errors';
-import { findGateway, GATEWAYS, startPath, startPaymentSession } from '../gateway/gateways';
+import { findGateway, GATEWAYS, startAddress, startPaymentSession } from '../gateway/gateways';
 
 const showInfoQuery = z.object({ ShowID: idField('ShowID') });
 
@@ -107,7 +107,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       return startPaymentSession(ctx, payable, gateway.ID);
     });
     return {
-      data: origin(request) + startPath(gateway.ID, session.token),
+      data: startAddress(gateway.ID, session.token, origin(request)),
       Amount: session.amount,
       PaymentGateway: gateway.Name,
     };
