@@ -272,7 +272,7 @@ function SeatSelectionScreen({
     if (reply?.status !== 200) return true;
     if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
     // A reply that comes after the user went elsewhere leads nowhere.
-    if (!navigation.isFocused()) return;
+    if (!navigation.isFocused()) return true;
     navigation.navigate(
       'Drawer',
       { screen: 'MyReservation', params: { res: reply.data, paymentStatus: 'reserved' } },
