@@ -161,20 +161,33 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     };
   }, [dispatch, reservationID, reservationLines, store]);
 
-  // Once, when the screen first shows; both at once, without a loader: each fills its own part.
   const showID = movieDetails.showID;
+  // The gateways and the free tickets are asked for when the screen first shows, both at once,
+  // without a loader: each fills its own part. A failed list of gateways is said as such in the
+  // picker, with a way to ask again.
+  const [methodsFailed, setMethodsFailed] = useState(false);
+  const [methodsAttempt, setMethodsAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     getPaymentMethods().then(
       (reply) => {
-        if (current && reply.status === 200 && Array.isArray(reply.data)) {
-          setMethods(reply.data.filter(isGateway));
-        }
+        if (!current) return;
+        const listed = reply.status === 200 && Array.isArray(reply.data);
+        if (listed) setMethods(reply.data.filter(isGateway));
+        setMethodsFailed(!listed);
       },
       () => {
-        // Reported centrally; the picker stays empty.
+        // Reported centrally; the picker offers to ask again.
+        if (current) setMethodsFailed(true);
       },
     );
+    return () => {
+      current = false;
+    };
+  }, [methodsAttempt]);
+
+  useEffect(() => {
+    let current = true;
     getLoyaltyProgramInfo(showID).then(
       (reply) => {
         const count = Number(reply.data?.NumberOfFreeTicketsAvailable);
@@ -366,6 +379,8 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       <PaymentMethodPicker
         isVisible={pickerShown}
         methods={methods}
+        failed={methodsFailed && methods.length === 0}
+        onRetry={() => setMethodsAttempt((n) => n + 1)}
         onSelect={onSelectGateway}
         onDismiss={onDismissPicker}
       />

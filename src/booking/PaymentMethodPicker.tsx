@@ -4,6 +4,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
+import { LoadFailed } from '../ui/LoadFailed';
 import { useModalLayer } from '../ui/modalLayers';
 import { ToastsInLayer } from '../ui/Toast';
 import { useDialogBack } from '../ui/useDialogBack';
@@ -13,6 +14,9 @@ import type { PaymentGateway } from './paymentServices';
 export interface PaymentMethodPickerProps {
   isVisible: boolean;
   methods: readonly PaymentGateway[];
+  /** The list could not be loaded: the picker says so, with a way to ask again. */
+  failed?: boolean;
+  onRetry?: () => void;
   /** A gateway was tapped. */
   onSelect: (gateway: PaymentGateway) => void;
   /** Closed without a choice: a tap outside the names (the title too) or the back key. */
@@ -25,6 +29,8 @@ export const PICKER_TITLE = 'Select Payment Method';
 export function PaymentMethodPicker({
   isVisible,
   methods,
+  failed = false,
+  onRetry,
   onSelect,
   onDismiss,
 }: PaymentMethodPickerProps) {
@@ -55,7 +61,9 @@ export function PaymentMethodPicker({
             {PICKER_TITLE}
           </AppText>
           <ScrollView style={styles.list}>
-            {methods.length === 0 ? (
+            {failed && onRetry ? (
+              <LoadFailed message="The payment methods could not be loaded." onRetry={onRetry} />
+            ) : methods.length === 0 ? (
               <AppText style={styles.empty}>No payment methods are available right now.</AppText>
             ) : (
               methods.map((gateway) => (
