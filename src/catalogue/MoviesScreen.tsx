@@ -109,8 +109,9 @@ const MovieCardView = memo(function MovieCardView({
 const CARD_WIDTH = widthPercent(50);
 const CARD_MARGIN = widthPercent(1.5);
 const CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
-// What a row draws at first: the cards the window shows and one more; the rest as it scrolls.
-const CARDS_AT_FIRST = 3;
+// What a row draws at first: an ordinary listing whole (so that every card can be reached and
+// read out at once), a listing of thousands its first cards only, the rest as it scrolls.
+const CARDS_AT_FIRST = 8;
 const cardKey = (card: MovieCard) => card.key;
 const cardLayout = (_cards: ArrayLike<MovieCard> | null | undefined, index: number) => ({
   length: CARD_SPAN,
@@ -154,7 +155,7 @@ const MovieRow = memo(function MovieRow({
           getItemLayout={cardLayout}
           initialNumToRender={CARDS_AT_FIRST}
           maxToRenderPerBatch={CARDS_AT_FIRST}
-          windowSize={3}
+          windowSize={5}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
         />
