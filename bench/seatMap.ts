@@ -4,6 +4,8 @@ import { PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/src/testing';
 import { benchmarkShowId } from '../sandbox/src/seedCatalogue';
 import { getRequiredSeatLayout } from '../src/booking/seatLayoutShaping';
+import { seatAccessibilityLabel } from '../src/booking/seatNames';
+import { SeatStatus } from '../src/booking/seatStatus';
 import type { SeatCell, SeatLayoutReply } from '../src/booking/seatTypes';
 import { API_ENDPOINTS } from '../src/server/endpoints';
 import { TIMEOUT_MS, within } from './deadline';
@@ -337,7 +339,12 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
     await page.unrouteAll({ behavior: 'wait' });
 
     // Taps on the 1,000-seat map that is open now.
-    const seatName = (status: string) => `Seat ${TAPPED_SEAT}, ${status}`;
+    const tapped = findSeat(bigReply, TAPPED_SEAT);
+    const seatName = (status: 'available' | 'selected by you') =>
+      seatAccessibilityLabel({
+        ...tapped,
+        ShowSeatStatus: status === 'available' ? SeatStatus.AVAILABLE : SeatStatus.YOURSEAT,
+      });
     await page.getByRole('button', { name: seatName('available'), exact: true }).waitFor();
     const heapBefore = await usedHeap(page);
     const nodeSeat = findSeat(bigReply, NODE_SEAT);

@@ -1,6 +1,8 @@
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-// axe-core run inside the page: the findings that matter for one screen, counted by impact.
+// axe-core run inside the page with the rules of WCAG 2.2 level A and AA: the findings of one
+// screen, counted by impact.
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 export const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -29,18 +31,24 @@ interface RawResult {
 
 const AXE_FILE = require.resolve('axe-core/axe.min.js');
 
+/** The rule sets run: every WCAG 2.0, 2.1 and 2.2 success criterion of level A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
 /** Runs axe on the page as it stands and returns its violations. */
 export async function runAxe(page: Page): Promise<AxeReport> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_FILE });
-  const raw = await page.evaluate(async () => {
+  // Evaluated rather than added as a script tag: the page's content security policy allows no
+  // inline scripts.
+  if (!loaded) await page.evaluate(fs.readFileSync(AXE_FILE, 'utf8'));
+  const raw = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: RawResult[];
-    };
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    })) as { violations: RawResult[] };
     return result.violations;
-  });
+  }, WCAG_TAGS);
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const findings = (raw as RawResult[]).map((item) => {
     const impact = (item.impact ?? 'minor') as Impact;
@@ -59,7 +67,7 @@ export async function runAxe(page: Page): Promise<AxeReport> {
   return { findings, counts };
 }
 
-/** The findings a screen must not have. */
+/** The findings a screen must not have: any, whatever its impact. */
 export function blocking(report: AxeReport): AxeFinding[] {
-  return report.findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  return report.findings;
 }

@@ -43,6 +43,17 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 390, height: 844 };
 
+/**
+ * The phone's window at a browser zoom: at 200 % the page has half the CSS pixels across, each
+ * drawn with twice the device pixels, as Chromium's own zoom gives.
+ */
+export function zoomedPhone(zoom: number) {
+  return {
+    viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
+    deviceScaleFactor: zoom,
+  };
+}
+
 export interface Stack {
   sandbox: Sandbox;
   browser: Browser;
@@ -52,7 +63,8 @@ export interface Stack {
   errors: string[];
   /** Every console message of every page; close() fails if one gives away a secret. */
   consoleMessages: string[];
-  newContext(): Promise<BrowserContext>;
+  /** A browser context at the phone's size, at a browser zoom (1 unless given). */
+  newContext(zoom?: number): Promise<BrowserContext>;
   newPage(context?: BrowserContext): Promise<Page>;
   close(): Promise<void>;
 }
@@ -65,14 +77,16 @@ export async function startStack(
   // working, so that parallel runs do not rebuild each other's dist/).
   const sandbox = await startSandbox({
     webDist: process.env.E2E_WEB_DIST || undefined,
+    // Every page of a file listens for push messages from the one loopback address.
+    pushStreamsPerClient: 64,
     ...overrides,
   });
   const browser = await launchBrowser();
   const errors: string[] = [];
   const consoleMessages: string[] = [];
   const contexts: BrowserContext[] = [];
-  const newContext = async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const newContext = async (zoom = 1) => {
+    const context = await browser.newContext(zoomedPhone(zoom));
     contexts.push(context);
     return context;
   };

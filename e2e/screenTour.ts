@@ -48,7 +48,7 @@ export async function settle(page: Page): Promise<void> {
       );
       const pictures = [...document.images].every((img) => img.complete);
       // Toasts fade out on their own after a few seconds.
-      const toast = document.querySelector('[role="alert"][aria-live]') !== null;
+      const toast = document.querySelector('[data-testid^="toast-"]') !== null;
       return !busy && pictures && !toast;
     },
     undefined,
@@ -81,9 +81,13 @@ async function dismissNotice(page: Page): Promise<void> {
   await ok.waitFor({ state: 'hidden', ...LONG });
 }
 
-/** A seat button of the map in view, by its label and status. */
+/** A seat's accessible name: "Seat A5, row A, available, price level 1". */
+export const seatName = (label: string, status: string) =>
+  new RegExp(`^Seat ${label}, row [^,]+, ${status}(, price level \\d+)?$`);
+
+/** A seat button of the map (or of the list of seats) in view, by its label and status. */
 export const seatButton = (page: Page, label: string, status: string) =>
-  shown(page.getByRole('button', { name: `Seat ${label}, ${status}`, exact: true }));
+  shown(page.getByRole('button', { name: seatName(label, status) }));
 
 /** On the seat map: holds each seat in turn, waiting until the map shows it as the user's. */
 export async function holdSeats(page: Page, labels: readonly string[]): Promise<void> {
@@ -264,7 +268,7 @@ export function tourStops(stack: Stack): TourStop[] {
       async reach({ page }) {
         await button(page, `Show at ${bought.time}`).click();
         await shown(page.getByText(/^Number of seats\(\d+\)$/)).waitFor(LONG);
-        await button(page, /, available$/).click();
+        await button(page, /^Seat \w+, row [^,]+, available/).click();
         await seeHeading(page, 'LOG IN');
       },
     },
@@ -451,7 +455,11 @@ export async function unreachableControls(page: Page): Promise<string[]> {
         el.textContent;
       const what = `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] "${(name ?? '').trim().slice(0, 40)}"`;
       if (!name || name.trim() === '') problems.push(`${what}: no name`);
-      if (el.tabIndex < 0 && el.getAttribute('aria-disabled') !== 'true') {
+      // The seats of the map are one tab stop; the arrow keys reach the rest of them.
+      const inMap =
+        el.dataset.seat !== undefined &&
+        el.closest('[role="group"]')?.querySelector('[data-seat][tabindex="0"]') != null;
+      if (el.tabIndex < 0 && el.getAttribute('aria-disabled') !== 'true' && !inMap) {
         problems.push(`${what}: not reachable by keyboard`);
       }
     }

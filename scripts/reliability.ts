@@ -1,4 +1,5 @@
 import { checkAccess } from '../reliability/access';
+import { ATTACKS, checkAttack } from '../reliability/attacks';
 import { auditResult, runAudit } from '../reliability/audit';
 import { watchConsoleLeaks } from '../reliability/consoleWatch';
 import { checkInputFuzz } from '../reliability/inputFuzz';
@@ -19,7 +20,7 @@ import { checkShapers } from '../reliability/shapers';
 
 // npm run reliability [-- --load-seconds=N --users=N]
 // Tries the app and the sandbox with bad replies, damaged saves, network faults, garbage slices,
-// bad input, foreign tokens and a crowd of users; prints the counts, writes docs/reliability.md
+// bad input, foreign tokens, the attacks of a security run and a crowd of users; prints the counts, writes docs/reliability.md
 // and exits non-zero when a check failed. Everything runs on loopback and stops by itself.
 
 function option(name: string, fallback: number): number {
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   await run('screens acting on malformed replies', () => checkScreenReplies(40));
   await run('bad input on every endpoint', () => checkInputFuzz(60));
   await run('access with missing, expired and foreign tokens', checkAccess);
+  for (const [label, attack] of ATTACKS) await run(`attack: ${label}`, () => checkAttack(attack));
   await run('secrets', checkSecrets);
   await run('dependencies', () => auditResult(runAudit()));
   const load = await runLoad({ users, seconds: loadSeconds });

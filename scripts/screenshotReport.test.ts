@@ -6,11 +6,13 @@ const shots: Shot[] = [
   {
     stop: { id: 'movies', caption: 'Movies', route: { navigator: 'drawer', name: 'Movies' } },
     file: '01-movies.png',
+    zoom: 1,
     axe: { counts: counts(0), findings: [] },
   },
   {
     stop: { id: 'login', caption: 'Log in', route: { navigator: 'drawer', name: 'Login' } },
     file: '02-login.png',
+    zoom: 2,
     axe: {
       counts: counts(1),
       findings: [
@@ -47,8 +49,11 @@ describe('the README gallery', () => {
 
 it('reports the counts of every screen and lists the findings of those that have any', () => {
   const report = a11yReport(shots);
-  expect(report).toContain('| Movies | `Movies` | 0 | 0 | 2 | 0 |');
-  expect(report).toContain('| Log in | `Login` | 0 | 1 | 2 | 0 |');
-  expect(report).toContain('### Log in\n\n- serious: `color-contrast` (Contrast), 1 element(s)');
+  expect(report).toContain('| Movies | `Movies` | 100 % | 0 | 0 | 2 | 0 |');
+  expect(report).toContain('| Log in | `Login` | 200 % | 0 | 1 | 2 | 0 |');
+  expect(report).toContain(
+    '### Log in, 200 %\n\n- serious: `color-contrast` (Contrast), 1 element(s)',
+  );
   expect(report).not.toContain('### Movies');
+  expect(report).toContain('| 2.5.8 Target Size (Minimum) |');
 });

@@ -6,31 +6,80 @@ import type { TourStop } from '../e2e/screenTour';
 export interface Shot {
   stop: Pick<TourStop, 'id' | 'caption' | 'route'>;
   file: string;
+  /** The browser zoom of the walk: 1 for 100 %, 2 for 200 %. */
+  zoom: number;
   axe: AxeReport;
 }
 
 const GALLERY_COLUMNS = 4;
 
+/**
+ * The WCAG 2.2 AA criteria that axe cannot judge from one moment of a page, and how each was
+ * checked.
+ */
+export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
+  [
+    '1.3.1 Info and Relationships, 3.3.1 Error Identification',
+    'A field error is tied to its input (`aria-invalid`, `aria-describedby` with an id of its own; on the phones the input\'s hint): screen tests of the login form, and the accessibility tree of the Login screen in Chromium after an empty "LOGIN".',
+  ],
+  [
+    '1.4.3 Contrast (Minimum), for the toasts',
+    'A toast fades out before axe can see it: its text is checked at 4.5:1 against its own colour by a unit test, and the colour is opaque, so what lies under the toast no longer matters.',
+  ],
+  [
+    '1.4.4 Resize Text, 1.4.10 Reflow',
+    'Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`); the pictures were looked through for text cut off or overlapping. Sizes follow the window width, so the narrower window at 200 % draws the phone layout in fewer CSS pixels rather than larger text; on the phones the font scale enlarges the text, and buttons grow with it (their heights are floors, their titles may take two lines).',
+  ],
+  [
+    '2.1.1 Keyboard, 2.1.2 No Keyboard Trap, 2.4.3 Focus Order',
+    'The booking road (log in, two seats, reserve) done with Tab, Enter and the arrow keys alone, on the map and through the list of seats: browser tests `keyboard`. The seat map is one tab stop; Tab leaves it and Shift+Tab comes back to the same seat.',
+  ],
+  [
+    '2.4.7 Focus Visible, 2.4.11 Focus Not Obscured (Minimum)',
+    'Every control that takes the keyboard focus shows a yellow ring (one rule of the page); seen on a picture of the seat map taken while moving with the arrow keys. The keyboard tests check that nothing under a dialog or the loader takes the focus, and that a dialog gives it back.',
+  ],
+  [
+    '2.5.8 Target Size (Minimum)',
+    "axe at both zooms. Controls keep a floor of 44 points (24 for links and small icons) where their window-relative size would shrink below it. The map's cells are small by design; the list of seats is the equivalent control the criterion allows, its seats at least 44 pixels a side (browser test `keyboard`).",
+  ],
+  [
+    '2.5.3 Label in Name',
+    'Every seat\'s name starts with the label drawn on it ("Seat A5, row A, available, price level 1"); buttons are named by their titles: the journey test reads every seat\'s name.',
+  ],
+  [
+    '4.1.2 Name, Role, Value (disabled look)',
+    'A button drawn as disabled says so (`aria-disabled`, `accessibilityState.disabled`) and still takes the press: screen tests of the shared button.',
+  ],
+  [
+    '4.1.3 Status Messages',
+    "Toasts (polite for confirmations, assertive for errors), field errors, the resend wait and the count of seats held are spoken once: live regions that stay in the page in the browser, announcements on the phones; screen tests of the announcements, and by hand in Chromium's accessibility tree.",
+  ],
+];
+
+const percent = (zoom: number) => `${Math.round(zoom * 100)} %`;
+
 export function a11yReport(shots: Shot[]): string {
-  const head = `| Screen | Route | ${IMPACTS.join(' | ')} |\n|---|---|${IMPACTS.map(() => '---:').join('|')}|`;
+  const head = `| Screen | Route | Zoom | ${IMPACTS.join(' | ')} |\n|---|---|---:|${IMPACTS.map(() => '---:').join('|')}|`;
   const rows = shots.map(
-    ({ stop, axe }) =>
-      `| ${stop.caption} | \`${stop.route.name}\` | ${IMPACTS.map((i) => axe.counts[i]).join(' | ')} |`,
+    ({ stop, zoom, axe }) =>
+      `| ${stop.caption} | \`${stop.route.name}\` | ${percent(zoom)} | ${IMPACTS.map((i) => axe.counts[i]).join(' | ')} |`,
   );
   const details = shots
     .filter(({ axe }) => axe.findings.length > 0)
-    .map(({ stop, axe }) => {
+    .map(({ stop, zoom, axe }) => {
       const lines = axe.findings.map(
         (f) => `- ${f.impact}: \`${f.id}\` (${f.help}), ${f.count} element(s)`,
       );
-      return `### ${stop.caption}\n\n${lines.join('\n')}`;
+      return `### ${stop.caption}, ${percent(zoom)}\n\n${lines.join('\n')}`;
     });
+  const byHand = CHECKED_BY_HAND.map(([criterion, how]) => `| ${criterion} | ${how} |`);
   return [
     '# Accessibility report',
     '',
-    'axe-core run in Chromium on every screen of the web build at 390 × 844, written by',
-    '`npm run screenshots` (which also takes the pictures in `docs/screens/`). Counts are elements per',
-    'impact level. Serious and critical findings fail the browser tests.',
+    'axe-core run in Chromium with the rules of WCAG 2.2 levels A and AA on every screen of the web',
+    'build, at 390 × 844 (100 %) and at 200 % browser zoom, written by `npm run screenshots` (which',
+    'also takes the pictures in `docs/screens/`). Counts are elements per impact level. Any finding',
+    'fails the browser tests.',
     '',
     head,
     ...rows,
@@ -38,6 +87,15 @@ export function a11yReport(shots: Shot[]): string {
     '## Findings',
     '',
     details.length > 0 ? details.join('\n\n') : 'None.',
+    '',
+    '## Checked by hand',
+    '',
+    'What axe cannot see in one moment of a page (an error that appears, a toast that fades, the',
+    'keyboard moving through a screen), and how it was checked:',
+    '',
+    '| WCAG 2.2 criterion | How |',
+    '|---|---|',
+    ...byHand,
     '',
   ].join('\n');
 }

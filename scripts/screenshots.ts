@@ -8,12 +8,15 @@ import { a11yReport, gallery, withGallery, type Shot } from './screenshotReport'
 import { ensureWebBuild, ROOT } from './webBuild';
 import { writeFormatted } from './writeFormatted';
 
-// Photographs every screen at phone size (390 × 844) on the way through the app, checks each
-// with axe, and writes docs/screens/*.png, docs/a11y.md and the README's "Screens" gallery.
+// Photographs every screen at phone size (390 × 844) on the way through the app, at 100 % and at
+// 200 % browser zoom, checks each with axe, and writes docs/screens/*.png (the 200 % ones in
+// docs/screens/zoom-200/), docs/a11y.md and the README's "Screens" gallery.
 
 const SHOTS = join(ROOT, 'docs', 'screens');
 const REPORT = join(ROOT, 'docs', 'a11y.md');
 const README = join(ROOT, 'README.md');
+// The browser zooms every screen is photographed and checked at.
+const ZOOMS = [1, 2];
 async function main(): Promise<void> {
   // A private export (E2E_WEB_DIST) is used as it is.
   if (!process.env.E2E_WEB_DIST) ensureWebBuild();
@@ -21,31 +24,43 @@ async function main(): Promise<void> {
   const stack = await startStack();
   const shots: Shot[] = [];
   try {
-    const page = await stack.newPage();
-    await walkTour({ stack, page }, async (stop) => {
-      const file = `${String(shots.length + 1).padStart(2, '0')}-${stop.id}.png`;
-      await page.screenshot({ path: join(SHOTS, file) });
-      const axe = await runAxe(page);
-      shots.push({ stop, file, axe });
-      const flagged = blocking(axe).map((f) => f.id);
-      console.log(
-        `${file.padEnd(32)} ${IMPACTS.map((i) => `${i} ${axe.counts[i]}`).join(', ')}` +
-          (flagged.length > 0 ? `  <- ${flagged.join(', ')}` : ''),
-      );
-      for (const finding of blocking(axe)) {
-        for (const node of finding.nodes)
-          console.log(`    ${finding.id}: ${node.target}: ${node.summary}`);
-      }
-    });
+    for (const zoom of ZOOMS) {
+      // A fresh page per zoom: the app sizes itself by the window it starts in.
+      const page = await stack.newPage(await stack.newContext(zoom));
+      const folder = zoom === 1 ? SHOTS : join(SHOTS, `zoom-${zoom * 100}`);
+      mkdirSync(folder, { recursive: true });
+      let count = 0;
+      await walkTour({ stack, page }, async (stop) => {
+        count += 1;
+        const file = `${String(count).padStart(2, '0')}-${stop.id}.png`;
+        await page.screenshot({ path: join(folder, file) });
+        const axe = await runAxe(page);
+        shots.push({ stop, file, zoom, axe });
+        const flagged = blocking(axe).map((f) => f.id);
+        console.log(
+          `${zoom * 100}% ${file.padEnd(32)} ${IMPACTS.map((i) => `${i} ${axe.counts[i]}`).join(', ')}` +
+            (flagged.length > 0 ? `  <- ${flagged.join(', ')}` : ''),
+        );
+        for (const finding of blocking(axe)) {
+          for (const node of finding.nodes)
+            console.log(`    ${finding.id}: ${node.target}: ${node.summary}`);
+        }
+      });
+    }
   } finally {
     await stack.close();
   }
   await writeFormatted(REPORT, a11yReport(shots));
-  await writeFormatted(README, withGallery(readFileSync(README, 'utf8'), gallery(shots)));
+  await writeFormatted(
+    README,
+    withGallery(readFileSync(README, 'utf8'), gallery(shots.filter((shot) => shot.zoom === 1))),
+  );
   const failing = shots.filter(({ axe }) => blocking(axe).length > 0);
   console.log(`${shots.length} screens; report in docs/a11y.md, gallery in README.md`);
   if (failing.length > 0) {
-    console.error(`Serious or critical findings on: ${failing.map((s) => s.stop.id).join(', ')}`);
+    console.error(
+      `axe findings on: ${failing.map((s) => `${s.stop.id} at ${s.zoom * 100}%`).join(', ')}`,
+    );
     process.exitCode = 1;
   }
 }

@@ -3,8 +3,6 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DrawerRoutes, MainRoutes } from '../../src/app/navigation/routes';
-import { blocking, runAxe } from '../axe';
 import {
   DEMO,
   fillLogin,
@@ -20,34 +18,13 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
-import {
-  button,
-  heading,
-  holdSeats,
-  menuTo,
-  middleSeat,
-  shown,
-  unreachableControls,
-  walkTour,
-} from '../screenTour';
+import { button, heading, holdSeats, menuTo, middleSeat, shown } from '../screenTour';
+import { tourProblems } from '../tourCheck';
 
 // The whole app as a person meets it: one booking from a fresh start to the opened ticket, a
 // restart that keeps what was there, and every screen checked for accessibility on the way.
 
 const SOLD = 4;
-
-/** Where the page is larger than the window, or scrolled: then the whole app moves. */
-async function pageOverflow(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const { documentElement: html, body } = document;
-    const sizes = [html.scrollWidth, html.scrollHeight, body.scrollWidth, body.scrollHeight];
-    const scrolled = html.scrollTop + body.scrollTop + html.scrollLeft + body.scrollLeft;
-    const fits = sizes.every((size, i) => size <= (i % 2 === 0 ? innerWidth : innerHeight));
-    return fits && scrolled === 0
-      ? null
-      : `the page is ${sizes.join(' × ')}, scrolled by ${scrolled}, in a window of ${innerWidth} × ${innerHeight}`;
-  });
-}
 
 let stack: Stack;
 let show: ShowFacts;
@@ -142,54 +119,5 @@ test('a restart keeps the signed-in user and the lists', async () => {
 });
 
 test('every screen, reached through its own controls, is named, reachable and passes axe', async () => {
-  const tourPage = await stack.newPage();
-  const errors: string[] = [];
-  tourPage.on('pageerror', (error) => errors.push(String(error)));
-  const problems: string[] = [];
-  const routes = new Set<string>();
-
-  await walkTour({ stack, page: tourPage }, async (stop) => {
-    routes.add(`${stop.route.navigator}:${stop.route.name}`);
-    for (const finding of blocking(await runAxe(tourPage))) {
-      problems.push(`${stop.id}: ${finding.impact} ${finding.id} (${finding.nodes[0]?.target})`);
-    }
-    for (const control of await unreachableControls(tourPage)) {
-      problems.push(`${stop.id}: ${control}`);
-    }
-    const overflow = await pageOverflow(tourPage);
-    if (overflow) problems.push(`${stop.id}: ${overflow}`);
-    if (stop.route.name === 'MovieDetails') {
-      // The details tab too, and back to the show times for the next stop.
-      await shown(tourPage.getByRole('tab', { name: 'Details' })).click();
-      await shown(tourPage.getByText('Information')).waitFor(LONG);
-      const details = await pageOverflow(tourPage);
-      if (details) problems.push(`${stop.id}, details tab: ${details}`);
-      await shown(tourPage.getByRole('tab', { name: 'Show Times' })).click();
-      await button(tourPage, /^Show at /).waitFor(LONG);
-    }
-    if (stop.route.name === 'SeatSelection') {
-      const seats = await shown(tourPage.locator('button[aria-label^="Seat "]')).evaluateAll(
-        (cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''),
-      );
-      assert.ok(seats.length > 100, `only ${seats.length} seats on the map`);
-      const unclear = seats.filter(
-        (name) =>
-          !/^Seat \w+, (available|unavailable|reserved|sold out|selected by you)$/.test(name),
-      );
-      assert.deepEqual(unclear, [], 'every seat names itself and its status');
-      assert.ok(seats.some((name) => name.endsWith('selected by you')));
-    }
-  });
-
-  assert.deepEqual(problems, []);
-  const expected = [
-    ...Object.values(MainRoutes).map((name) => `main:${name}`),
-    ...Object.values(DrawerRoutes).map((name) => `drawer:${name}`),
-  ];
-  assert.deepEqual(
-    expected.filter((route) => !routes.has(route)),
-    [],
-    'the tour reaches every route',
-  );
-  assert.deepEqual(errors, []);
+  assert.deepEqual(await tourProblems(stack, 1), []);
 });

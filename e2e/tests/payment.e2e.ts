@@ -22,7 +22,7 @@ import {
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
-import { holdSeats } from '../screenTour';
+import { holdSeats, seatButton } from '../screenTour';
 
 // The payment flows end to end: checkout, the gateway pages in the payment web view, and the
 // screens the outcome addresses lead to.
@@ -121,7 +121,7 @@ test('eSewa: the back key does nothing on the details page; "Cancel payment" rel
   await paymentPage(page).getByRole('button', { name: 'Cancel payment' }).click();
   await page.getByText(SEATS_RELEASED, { exact: false }).waitFor(LONG);
   for (const label of seats) {
-    await page.getByRole('button', { name: `Seat ${label}, available`, exact: true }).waitFor(LONG);
+    await seatButton(page, label, 'available').waitFor(LONG);
   }
   assert.deepEqual(await statesOf(seats), [AVAILABLE, AVAILABLE]);
 });

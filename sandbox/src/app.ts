@@ -10,8 +10,11 @@ import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
 import { loadModule, migrate, openDb } from './db';
 import { errorRecord, installErrorHandling, notFound } from './errors';
+import { makeGuards } from './guards';
+import { HashPool } from './hashPool';
 import { Mailbox } from './mailbox';
 import { PushHub } from './push';
+import { installSecurityHeaders } from './securityHeaders';
 import { seedAccounts } from './seedAccounts';
 
 export interface BuildOptions {
@@ -111,10 +114,13 @@ export async function buildApp(
     config,
     mailbox: new Mailbox(() => ctx.now()),
     push: new PushHub(db, () => ctx.now()),
+    guards: makeGuards(config, () => ctx.now().getTime()),
+    hashes: new HashPool(config.hashWorkers, config.hashQueue),
     now: options.now ?? startClock(config.clockStart).now,
   };
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
+    await ctx.hashes.close();
     db.close();
   });
 
@@ -123,6 +129,7 @@ export async function buildApp(
     await seedAccounts(ctx);
   } catch (err) {
     db.close();
+    await ctx.hashes.close();
     throw err;
   }
 
@@ -130,6 +137,7 @@ export async function buildApp(
   installBodyParsers(app);
   await app.register(formbody);
   installErrorHandling(app);
+  installSecurityHeaders(app);
 
   // Both settings are read per request, so a running sandbox can be made slow or failing.
   app.addHook('onRequest', async (request, reply) => {

@@ -3,6 +3,8 @@ import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import { badRequest, ErrorCode, unauthorized } from './errors';
+import { codeFailed, codeSucceeded, requireCodesOpen } from './guards';
+import type { ScryptFn } from './hashPool';
 import type { Medium } from './mailbox';
 
 declare module 'fastify' {
@@ -11,21 +13,16 @@ declare module 'fastify' {
   }
 }
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as ScryptFn;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
 // ---------------------------------------------------------------------------------------------
 // Passwords
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, derive: ScryptFn = scrypt): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, SCRYPT.keylen, {
+  const hash = await derive(password, salt, SCRYPT.keylen, {
     N: SCRYPT.N,
     r: SCRYPT.r,
     p: SCRYPT.p,
@@ -40,16 +37,45 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  derive: ScryptFn = scrypt,
+): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await derive(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+// A stored hash no password matches, checked when there is no account to check against, so that
+// a wrong login costs the same time either way.
+const NO_ACCOUNT_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  Buffer.alloc(16).toString('base64'),
+  Buffer.alloc(SCRYPT.keylen).toString('base64'),
+].join('$');
+
+/** Checks the password against the account's hash, or spends the same work when there is none. */
+export async function checkPassword(
+  ctx: SandboxContext,
+  password: string,
+  user: { password_hash: string } | undefined,
+): Promise<boolean> {
+  const ok = await verifyPassword(
+    password,
+    user?.password_hash ?? NO_ACCOUNT_HASH,
+    ctx.hashes.derive,
+  );
+  return ok && user !== undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -117,6 +143,13 @@ export function issueToken(ctx: SandboxContext, userId: number): IssuedToken {
 
 export function revokeTokens(ctx: SandboxContext, userId: number): void {
   ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+}
+
+/** Ends every session of the user except the one with this token. */
+export function revokeOtherTokens(ctx: SandboxContext, userId: number, keep: string): void {
+  ctx.db
+    .prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?')
+    .run(userId, sha256(keep));
 }
 
 /** The bearer token of the request, or null when none is sent (an empty header counts as none). */
@@ -198,6 +231,29 @@ export function newCode(): string {
   return crypto.randomInt(0, 10000).toString().padStart(4, '0');
 }
 
+/** Refuses a new code of a purpose until the resend wait since the last one is over. */
+function requireResendWaitOver(
+  ctx: SandboxContext,
+  userId: number,
+  purpose: CodePurpose,
+  now: Date,
+): void {
+  const last = ctx.db
+    .prepare(
+      'SELECT created_at FROM codes WHERE user_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(userId, purpose) as { created_at: string } | undefined;
+  if (!last) return;
+  const waitMs = Date.parse(last.created_at) + ctx.config.resendSeconds * 1000 - now.getTime();
+  if (waitMs <= 0) return;
+  const seconds = Math.ceil(waitMs / 1000);
+  throw badRequest(
+    `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before asking for a new code.`,
+    'resend_wait',
+    ErrorCode.notAllowed,
+  );
+}
+
 /**
  * Makes a fresh code for the user and purpose (earlier ones of that purpose stop working) and
  * "sends" it to the target through the development mailbox.
@@ -212,8 +268,9 @@ export function issueCode(
     newValue?: string | null;
   },
 ): string {
-  const code = newCode();
   const now = ctx.now();
+  requireResendWaitOver(ctx, args.userId, args.purpose, now);
+  const code = newCode();
   const expires = new Date(now.getTime() + ctx.config.codeMinutes * 60_000);
   ctx.db.transaction(() => {
     ctx.db
@@ -262,13 +319,21 @@ export function currentCode(
 
 /**
  * Checks an entered code. A wrong code, or a right code sent with a failing extra check
- * (`extraFailure`, such as a wrong password), uses up one of the five tries.
+ * (`extraFailure`, such as a wrong password), uses up one of the five tries and counts against
+ * the account and the client (`client`, its address), whichever code it was.
  * On success the code is spent and returned.
  */
 export function checkCode(
   ctx: SandboxContext,
-  args: { userId: number; purpose: CodePurpose; code: string; extraFailure?: string },
+  args: {
+    userId: number;
+    purpose: CodePurpose;
+    code: string;
+    client: string;
+    extraFailure?: string;
+  },
 ): CodeRow {
+  requireCodesOpen(ctx, args.userId, args.client);
   const row = currentCode(ctx, args.userId, args.purpose);
   if (!row) {
     throw badRequest(
@@ -299,6 +364,7 @@ export function checkCode(
     ctx.db.prepare('UPDATE codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
     const left = CODE_TRIES - attempts;
     const reason = matches && args.extraFailure ? args.extraFailure : 'The code is incorrect.';
+    codeFailed(ctx, args.userId, args.client);
     if (left <= 0) {
       throw badRequest(
         `${reason} This code is now locked. Please ask for a new code.`,
@@ -313,5 +379,6 @@ export function checkCode(
     );
   }
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  codeSucceeded(ctx, args.userId);
   return row;
 }

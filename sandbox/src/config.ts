@@ -20,6 +20,28 @@ export interface SandboxConfig {
   replyDelayMs: number;
   /** When set (e.g. 500), every API request is answered with this status: for trying failures. */
   failAll: number;
+  /** Serves the development pages (mailbox, sent push messages, support messages, push sender). */
+  devPages: boolean;
+  /** Wrong passwords per account, and per client, before a temporary lock. */
+  loginTries: number;
+  clientLoginTries: number;
+  /** The first wrong password's reply is held back this long; each further one doubles it. */
+  loginDelayMs: number;
+  /** Wrong one-time codes per account (across codes), and per client, before a lock. */
+  codeGuesses: number;
+  clientCodeGuesses: number;
+  /** How long a password or code lock lasts. */
+  lockMinutes: number;
+  /** Most seats one account may hold and keep reserved for one show. */
+  seatsPerShow: number;
+  /** Anonymous registrations and support messages per client and hour (each counted apart). */
+  anonymousWritesPerHour: number;
+  /** Open push streams per client and in all. */
+  pushStreamsPerClient: number;
+  pushStreams: number;
+  /** Password hashing: threads of its own, and how many hashes may wait for them. */
+  hashWorkers: number;
+  hashQueue: number;
   /**
    * The moment the sandbox clock starts from (`SANDBOX_NOW`, e.g. "2028-02-29T23:40:00+05:45");
    * it then runs on in real time. Null: the real clock.
@@ -98,7 +120,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 export function configFromEnv(env: Env = process.env): SandboxConfig {
   return {
     port: whole(env, 'PORT', 4000),
-    host: text(env, 'HOST', '0.0.0.0'),
+    host: text(env, 'HOST', '127.0.0.1'),
     dbPath: text(env, 'SANDBOX_DB', path.join(repoRoot, 'sandbox', 'data', 'sandbox.db')),
     webDist: text(env, 'WEB_DIST', path.join(repoRoot, 'dist')),
     holdMinutes: whole(env, 'HOLD_MINUTES', 10),
@@ -114,6 +136,19 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     codeMinutes: whole(env, 'CODE_MINUTES', 30),
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
     failAll: whole(env, 'FAIL_ALL', 0),
+    devPages: flag(env, 'SANDBOX_DEV', false),
+    loginTries: whole(env, 'LOGIN_TRIES', 5),
+    clientLoginTries: whole(env, 'CLIENT_LOGIN_TRIES', 20),
+    loginDelayMs: whole(env, 'LOGIN_DELAY_MS', 250),
+    codeGuesses: whole(env, 'CODE_GUESSES', 10),
+    clientCodeGuesses: whole(env, 'CLIENT_CODE_GUESSES', 30),
+    lockMinutes: whole(env, 'LOCK_MINUTES', 15),
+    seatsPerShow: whole(env, 'SEATS_PER_SHOW', 10),
+    anonymousWritesPerHour: whole(env, 'ANONYMOUS_WRITES_PER_HOUR', 20),
+    pushStreamsPerClient: whole(env, 'PUSH_STREAMS_PER_CLIENT', 8),
+    pushStreams: whole(env, 'PUSH_STREAMS', 1000),
+    hashWorkers: Math.max(1, whole(env, 'HASH_WORKERS', 2)),
+    hashQueue: whole(env, 'HASH_QUEUE', 64),
     clockStart: parseMoment('SANDBOX_NOW', env.SANDBOX_NOW),
     demo: {
       email: text(env, 'DEMO_EMAIL', 'demo@velmora.example'),

@@ -1,5 +1,7 @@
 import type { SandboxConfig } from './config';
 import type { Db } from './db';
+import type { Guards } from './guards';
+import type { HashPool } from './hashPool';
 import type { Mailbox } from './mailbox';
 import type { PushHub } from './push';
 
@@ -19,6 +21,10 @@ export interface SandboxContext {
   config: SandboxConfig;
   mailbox: Mailbox;
   push: PushHub;
+  /** Limits on guessing and on anonymous writes. */
+  guards: Guards;
+  /** Password hashing, on threads of its own. */
+  hashes: HashPool;
   /** The sandbox clock; tests replace it to move time. */
   now(): Date;
 }

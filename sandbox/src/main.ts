@@ -7,10 +7,13 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const { demo } = config;
+  const base = `http://${shown}:${config.port}`;
   process.stdout.write(
     [
-      `Velmora sandbox listening on http://${shown}:${config.port}/`,
-      `Development mailbox: http://${shown}:${config.port}/dev/mailbox`,
+      `Velmora sandbox listening on ${base}/`,
+      config.devPages
+        ? `Development pages on (SANDBOX_DEV): mailbox at ${base}/dev/mailbox`
+        : 'Development pages off (set SANDBOX_DEV=1 for the mailbox of sent codes)',
       `Demo account: ${demo.email} / mobile ${demo.mobile} / password ${demo.password}`,
       '',
     ].join('\n'),

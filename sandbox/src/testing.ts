@@ -34,6 +34,8 @@ export async function startSandbox(
       dbPath: ':memory:',
       host: '127.0.0.1',
       port: 0,
+      // Tests read the development mailbox, so its pages are on unless a test turns them off.
+      devPages: true,
       clockStart: parseMoment('SANDBOX_NOW', process.env.SANDBOX_NOW),
       ...overrides,
     },

@@ -247,7 +247,8 @@ describe('contact change', () => {
     const mail = sb.mailbox.latest('asha.new@example.com', 'UpdateContact');
     expect(mail?.medium).toBe('Email');
 
-    // A resend gives a fresh code for the same new address.
+    // A resend, once the wait is over, gives a fresh code for the same new address.
+    sb.advanceTime(sb.ctx.config.resendSeconds * 1000);
     const resend = await client.get('api/resendVerificationCode', {
       email: 'asha.new@example.com',
       vericationCodeType: 'Update Contact',
@@ -263,16 +264,17 @@ describe('contact change', () => {
     );
   });
 
-  it('changes the mobile number with a code texted to it', async () => {
+  it("changes the mobile number with a code mailed to the account's e-mail address", async () => {
     const client = await demoClient();
     const sent = await client.postQuery('api/sendOtpForContactUpdate', {
       input: '9841234567',
       medium: 'mobile',
     });
     expect(sent.status).toBe(200);
-    expect(sb.mailbox.latest('9841234567')?.medium).toBe('SMS');
+    expect(sb.mailbox.latest('9841234567')).toBeUndefined();
+    expect(sb.mailbox.latest(DEMO.email, 'UpdateContact')?.medium).toBe('Email');
     const verified = await client.postQuery('api/VerifyContactUpdate', {
-      code: latestCode(sb, '9841234567'),
+      code: latestCode(sb, DEMO.email, 'UpdateContact'),
     });
     expect(verified.status).toBe(200);
     expect(demoRow()?.mobile).toBe('9841234567');

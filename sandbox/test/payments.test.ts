@@ -57,12 +57,15 @@ async function walkGateway(sb: RunningSandbox, start: string, choice: Choice): P
   const base = sb.url.replace(/\/$/, '');
   const first = await submit(start);
   if (start.includes('/epay/')) {
-    // eSewa: a redirect to its details page, which knows the payment by a cookie.
+    // eSewa: a redirect to its details page, found by a cookie, whose form names the payment.
     const cookie = first.setCookie.split(';')[0];
     seen.push(base + first.location);
-    const page = await fetch(base + '/epay/details', { headers: { Cookie: cookie } });
-    expect(await page.text()).toContain('Pay now');
-    const done = await submit(`${base}/epay/confirm`, { action: choice }, cookie);
+    const page = await (
+      await fetch(base + '/epay/details', { headers: { Cookie: cookie } })
+    ).text();
+    expect(page).toContain('Pay now');
+    const pid = /name="pid" value="([0-9a-f]+)"/.exec(page)![1];
+    const done = await submit(`${base}/epay/confirm`, { pid, action: choice }, cookie);
     seen.push(base + done.location);
   } else if (start.includes('/WebCheckout/')) {
     expect(first.text).toContain('Pay now');
@@ -277,6 +280,49 @@ describe('gateway pages', () => {
     const path = await walkGateway(sb, url, 'pay');
     expect(path[path.length - 1]).toMatch(/status=expired&expirytime=10&timetaken=12$/);
     expect(seatStatuses(await layoutOf(held.client, held.show), held.seats)).toEqual([1]);
+  });
+
+  it('keeps the deadline the hold began with, however often a payment is started again', async () => {
+    const sb = sandbox();
+    const held = await heldSelection(sb, 9, 1);
+    const holdMs = sb.ctx.config.holdMinutes * 60_000;
+    for (let i = 0; i < 3; i++) {
+      sb.advanceTime(holdMs / 4);
+      await paymentUrl(held.client, held.txId, CARD);
+    }
+    sb.advanceTime(holdMs / 4);
+    const again = await held.client.postForm('api/paymentwithloyality', {
+      transactionId: String(held.txId),
+      PaymentGateway: String(CARD),
+      NumberOfFreeTicketsUsed: '0',
+    });
+    expect(firstText(again)).toBe(
+      'The time for this transaction has run out. Please select your seats again.',
+    );
+    expect(seatStatuses(await layoutOf(held.client, held.show), held.seats)).toEqual([1]);
+  });
+
+  it('pays on an eSewa page the booking that page shows, with another visit open in a second tab', async () => {
+    const sb = sandbox();
+    const cheap = await heldSelection(sb, 10, 1);
+    const dearSeats = await freeSeats(cheap.client, bookableShow(sb, 11), 3);
+    const dearTx = await hold(cheap.client, dearSeats);
+    const cookieOf = (reply: { setCookie: string }) => reply.setCookie.split(';')[0];
+    // Tab one opens the cheap booking's page; tab two then starts the dear one, and the shared
+    // cookie now names the dear visit.
+    const first = await submit(await paymentUrl(cheap.client, cheap.txId, ESEWA));
+    const firstPage = await (
+      await fetch(sb.url + 'epay/details', { headers: { Cookie: cookieOf(first) } })
+    ).text();
+    const second = await submit(await paymentUrl(cheap.client, dearTx, ESEWA));
+    const pid = /name="pid" value="([0-9a-f]+)"/.exec(firstPage)![1];
+    const done = await submit(sb.url + 'epay/confirm', { pid, action: 'pay' }, cookieOf(second));
+    expect(done.location).toBe(`/payment/paymentsuccess?TransactionID=${cheap.txId}`);
+    const dearLayout = await layoutOf(cheap.client, dearSeats[0].ShowID);
+    expect(seatStatuses(dearLayout, dearSeats)).toEqual([5, 5, 5]);
+    // A confirmation without its page's session pays nothing.
+    const bare = await submit(sb.url + 'epay/confirm', { action: 'pay' }, cookieOf(second));
+    expect(bare.status).toBe(404);
   });
 
   it('declines a payment whose seats changed while the page was open', async () => {

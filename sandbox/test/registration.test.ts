@@ -99,23 +99,34 @@ describe('registration', () => {
     expect(userCount(sb)).toBe(before);
   });
 
-  it('registering again before confirming replaces the open registration and its code', async () => {
+  it('registering again before confirming replaces the open registration only through its new code', async () => {
     const sb = sandbox();
     const client = new Client(sb.url);
     const email = 'twice@example.com';
+    const firstMobile = mobile();
     const first = await client.postForm('api/register', {
       ...newUser,
       Email: email,
-      Mobile: mobile(),
+      Mobile: firstMobile,
     });
     const oldCode = latestCode(sb, email);
-    const second = await client.postForm('api/register', {
+    const again = {
       ...newUser,
       Email: email,
       Password: 'Another#456',
       Mobile: '9812222222',
-    });
+    };
+    const tooSoon = await client.postForm('api/register', again);
+    expect(tooSoon.status).toBe(400);
+    expect(firstText(tooSoon)).toMatch(/^Please wait \d+ seconds before asking for a new code\.$/);
+    sb.advanceTime(sb.ctx.config.resendSeconds * 1000);
+    const second = await client.postForm('api/register', again);
     expect(record(second).UserRegistrationId).toBe(record(first).UserRegistrationId);
+    // Whoever registered again has changed nothing until the mailed code confirms it.
+    const id = record(first).UserRegistrationId as number;
+    expect(sb.db.prepare('SELECT mobile FROM users WHERE id = ?').get(id)).toEqual({
+      mobile: firstMobile,
+    });
     const newCode = latestCode(sb, email);
     if (newCode !== oldCode) {
       const stale = await client.get('api/validateVerificationCode', {
@@ -209,7 +220,8 @@ describe('code verification', () => {
     expect(right.status).toBe(400);
     expect(record(right).error).toBe('code_locked');
 
-    // A new code opens the way again.
+    // A new code opens the way again, once the resend wait is over.
+    sb.advanceTime(sb.ctx.config.resendSeconds * 1000);
     const resend = await client.get('api/resendVerificationCode', {
       email: 'lock@example.com',
       vericationCodeType: 'SignUp',

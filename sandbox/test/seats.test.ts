@@ -182,6 +182,22 @@ describe('holding seats', () => {
     expect(firstText(reply)).toBe('You can select up to 10 seats in one booking.');
   });
 
+  it('caps the seats one account holds and keeps reserved for one show, across bookings', async () => {
+    const sb = sandbox();
+    const show = bookableShow(sb, 10, 12);
+    const { client } = makeUser(sb);
+    const seats = await freeSeats(client, show, 12);
+    await reserve(client, await hold(client, seats.slice(0, 6)));
+    await hold(client, seats.slice(6, 10));
+    const reply = await toggle(client, seats[10]);
+    expect(reply.status).toBe(400);
+    expect(firstText(reply)).toBe('You can hold or reserve up to 10 seats for one show.');
+    expect(statusOf(await layoutOf(client, show), seats[10].SeatID)).toBe(SeatStatus.AVAILABLE);
+    // Another account still gets the rest of the show.
+    const other = makeUser(sb).client;
+    expect((await toggle(other, seats[10])).status).toBe(200);
+  });
+
   it.each<[string, (s: LayoutSeat) => Record<string, string | number>, string]>([
     [
       'no seat',

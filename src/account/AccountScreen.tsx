@@ -24,6 +24,7 @@ import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextLink } from '../ui/TextLink';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import { widthPercent } from '../ui/widthPercent';
 import { BoundInput } from './BoundInput';
 import { ContactChangeDialog, type ContactUpdateType } from './ContactChangeDialog';
@@ -146,6 +147,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
     }
   };
   const save = () => submitAttempt(handleSubmit, saveNames);
+  const chain = useFieldChain(['FirstName', 'LastName'], save);
 
   // Without the frame, the back key still does what it does on the other side-menu screens:
   // phones leave it to the side menu, the browser build steps back to the home screen.
@@ -200,6 +202,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
           borderBottomColor={colors.primaryLight}
           topBorderWidth={StyleSheet.hairlineWidth}
           topBorderColor={colors.primaryLight}
+          {...chain('FirstName')}
         />
         <BoundInput
           control={control}
@@ -208,6 +211,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
           autoCapitalize="words"
           textColor={INPUT_TEXT}
           borderBottomColor={colors.primaryLight}
+          {...chain('LastName')}
         />
         <BoundInput
           control={control}

@@ -9,6 +9,7 @@ import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
@@ -69,6 +70,10 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
     }
   };
   const submit = () => submitAttempt(handleSubmit, change);
+  const chain = useFieldChain(
+    FIELDS.map((field) => field.name),
+    submit,
+  );
 
   return (
     <FormScroll>
@@ -86,6 +91,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
           topBorderColor={colors.primaryLight}
           showError
           recheck={trigger}
+          {...chain(name)}
         />
       ))}
       <PrimaryButton title="CONFIRM" onPress={submit} />

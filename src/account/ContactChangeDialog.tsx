@@ -106,6 +106,8 @@ export function ContactChangeDialog({ isVisible, onCancel, updateType }: Contact
         textColor={colors.white}
         placeholderTextColor={colors.primaryLight}
         borderBottomColor={colors.primary}
+        returnKeyType="done"
+        onSubmitEditing={() => void confirm()}
       />
       <View style={dialogStyles.buttons}>
         <PrimaryButton title="Cancel" onPress={cancel} containerStyle={dialogStyles.button} />

@@ -79,6 +79,8 @@ function ForgotPasswordScreen({ navigation, processing }: ForgotPasswordScreenPr
         autoCorrect={false}
         autoComplete="email"
         {...firstInputLine}
+        returnKeyType="done"
+        onSubmitEditing={() => void onContinue()}
       />
       <PrimaryButton title="CONTINUE" onPress={() => void onContinue()} />
       <TextLink text="I already have a code" onPress={onHaveCode} />

@@ -1,4 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { spokenTexts } from '../platform/spokenTexts';
+import { focusedInputLabels } from '../ui/focusedInputs';
 
 import { httpClient } from '../server/httpClient';
 import { checkSmsVerified, login } from '../session/accountServices';
@@ -77,6 +80,37 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(mockedLogin).toHaveBeenCalledTimes(1));
     await pressLogin();
     expect(mockedLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty login speaks both errors and ties each to its input', async () => {
+    openLogin();
+    await pressLogin();
+    await screen.findByText('Email required.');
+    expect(spokenTexts()).toEqual(['Email required.', 'Password required.']);
+    // VoiceOver and TalkBack read the hint after the input's name.
+    expect(emailInput()).toHaveProp('accessibilityHint', 'Email required.');
+    expect(passwordInput()).toHaveProp('accessibilityHint', 'Password required.');
+
+    await typeInto(emailInput(), 'demo@velmora.example');
+    await waitFor(() => expect(emailInput()).not.toHaveProp('accessibilityHint'));
+    // A message that stays is not spoken again at every keystroke.
+    expect(spokenTexts()).toEqual(['Email required.', 'Password required.']);
+  });
+
+  it('the return key walks from the first field to the second and then logs in', async () => {
+    mockedLogin.mockReturnValue(pending().promise);
+    openLogin();
+    expect(emailInput()).toHaveProp('returnKeyType', 'next');
+    expect(passwordInput()).toHaveProp('returnKeyType', 'done');
+
+    await typeInto(emailInput(), 'demo@velmora.example');
+    await act(async () => fireEvent(emailInput(), 'submitEditing'));
+    expect(focusedInputLabels()).toEqual(['Password']);
+    expect(mockedLogin).not.toHaveBeenCalled();
+
+    await typeInto(passwordInput(), 'Velmora#2026');
+    await act(async () => fireEvent(passwordInput(), 'submitEditing'));
+    await waitFor(() => expect(mockedLogin).toHaveBeenCalledTimes(1));
   });
 
   it('sends a mobile number unchanged, shows the loader while signing in, then goes back', async () => {

@@ -18,6 +18,7 @@ import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextLink } from '../ui/TextLink';
+import { useFieldChain } from '../ui/useFieldChain';
 import { widthPercent } from '../ui/widthPercent';
 import { firstInputLine, FormInput, SignInLogo, SignInPage } from './signInControls';
 import { LoginSchema, type LoginFormValues } from './validation';
@@ -73,6 +74,8 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
       dispatch(loginStart({ email: values.email, password: values.password }, LOGIN_GRANT_TYPE));
     });
 
+  const chain = useFieldChain(['email', 'password'], () => void onLogin());
+
   return (
     <SignInPage>
       <SignInLogo />
@@ -84,6 +87,7 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
         autoCorrect={false}
         autoComplete="username"
         {...firstInputLine}
+        {...chain('email')}
       />
       <FormInput
         form={form}
@@ -93,6 +97,7 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
+        {...chain('password')}
       />
       <PrimaryButton title="LOGIN" onPress={onLogin} />
       <TextLink

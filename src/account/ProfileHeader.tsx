@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTitleFocus } from '../shell/useTitleFocus';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { CoverBackground } from '../ui/CoverBackground';
@@ -14,12 +15,14 @@ export interface ProfileHeaderProps {
 
 /** The banner at the top of the Account screen: the profile picture and the user's name. */
 export function ProfileHeader({ userName }: ProfileHeaderProps) {
+  // The Account screen has no frame: its title is the user's name.
+  const title = useTitleFocus();
   return (
     <CoverBackground source={icons.banner_img} style={styles.banner} imageStyle={styles.picture}>
       <View style={styles.veil} />
       <View style={styles.row}>
         <ProfilePicture width={widthPercent(25)} height={widthPercent(25)} />
-        <AppText style={styles.name} numberOfLines={2} accessibilityRole="header">
+        <AppText ref={title} style={styles.name} numberOfLines={2} accessibilityRole="header">
           {userName}
         </AppText>
       </View>

@@ -14,6 +14,7 @@ import { withScreenFrame, type FrameProps } from '../shell/ScreenFrame';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import {
   firstInputLine,
   FormInput,
@@ -78,6 +79,11 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
       );
     });
 
+  const chain = useFieldChain(
+    ['FirstName', 'LastName', 'Email', 'Mobile', 'Password', 'ConfirmPassword'],
+    () => void onRegister(),
+  );
+
   return (
     <SignInPage>
       <SignInLogo />
@@ -88,6 +94,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         autoCapitalize="words"
         autoComplete="given-name"
         {...firstInputLine}
+        {...chain('FirstName')}
       />
       <FormInput
         form={form}
@@ -95,6 +102,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         placeholder="Last Name"
         autoCapitalize="words"
         autoComplete="family-name"
+        {...chain('LastName')}
       />
       <FormInput
         form={form}
@@ -104,6 +112,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         autoCorrect={false}
         keyboardType="email-address"
         autoComplete="email"
+        {...chain('Email')}
       />
       <FormInput
         form={form}
@@ -112,13 +121,21 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         maxLength={10}
         keyboardType="phone-pad"
         autoComplete="tel"
+        {...chain('Mobile')}
       />
-      <FormInput form={form} name="Password" placeholder="Password" {...newPasswordInput} />
+      <FormInput
+        form={form}
+        name="Password"
+        placeholder="Password"
+        {...newPasswordInput}
+        {...chain('Password')}
+      />
       <FormInput
         form={form}
         name="ConfirmPassword"
         placeholder="Confirm Password"
         {...newPasswordInput}
+        {...chain('ConfirmPassword')}
       />
       <PrimaryButton title="REGISTER" onPress={onRegister} />
     </SignInPage>

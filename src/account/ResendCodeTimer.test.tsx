@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { spokenTexts } from '../platform/spokenTexts';
 import { ResendCodeTimer, resendLengthOf, type ResendCodeTimerHandle } from './ResendCodeTimer';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 afterEach(() => jest.useRealTimers());
 
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
@@ -28,6 +32,26 @@ describe('ResendCodeTimer', () => {
     expect(jest.getTimerCount()).toBe(0);
     fireEvent.press(link()!);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is spoken when the wait starts and when it ends, not at every tick', () => {
+    const timer = createRef<ResendCodeTimerHandle>();
+    render(<ResendCodeTimer ref={timer} timerValueInSec={61} />);
+    tick(30);
+    expect(spokenTexts()).toEqual(['A new code can be sent in 1 minute and 1 second.']);
+    tick(31);
+    expect(spokenTexts()).toEqual([
+      'A new code can be sent in 1 minute and 1 second.',
+      'A new code can be sent now.',
+    ]);
+    // The countdown text itself is no live region, which TalkBack would read at every tick.
+    expect(screen.queryByText(/Resend Code enables/)).toBeNull();
+    act(() => timer.current?.restartTimer());
+    expect(
+      screen.getByText(/Resend Code enables/, { normalizer: (value) => value }).props
+        .accessibilityLiveRegion,
+    ).toBeUndefined();
+    expect(spokenTexts()).toHaveLength(3);
   });
 
   it('offers the link before a length is known, and counts a late length from its full value', () => {

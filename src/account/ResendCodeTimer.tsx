@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { StyleSheet } from 'react-native';
 
 import { getMinSecFromSecond } from '../catalogue/formatters';
+import { announce } from '../platform/announce';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -34,6 +35,20 @@ export function resendLengthOf(reply: { status: number; data: unknown }): number
   return Number.isFinite(seconds) ? seconds : undefined;
 }
 
+/** What a screen reader hears when the wait starts: once, not at every tick. */
+export function waitAnnouncement(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  const parts = [
+    minutes > 0 ? `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}` : '',
+    rest > 0 ? `${rest} ${rest === 1 ? 'second' : 'seconds'}` : '',
+  ].filter(Boolean);
+  return `A new code can be sent in ${parts.join(' and ')}.`;
+}
+
+/** What it hears when the wait is over. */
+export const READY_ANNOUNCEMENT = 'A new code can be sent now.';
+
 function wholeSeconds(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
 }
@@ -63,10 +78,13 @@ export function ResendCodeTimer({
       left.current = wholeSeconds(from);
       setSecondsLeft(left.current);
       if (left.current === 0) return;
+      announce(waitAnnouncement(left.current));
       ticker.current = setInterval(() => {
         left.current = Math.max(0, left.current - 1);
         setSecondsLeft(left.current);
-        if (left.current === 0) stop();
+        if (left.current > 0) return;
+        stop();
+        announce(READY_ANNOUNCEMENT);
       }, RESEND_TICK_MS);
     },
     [stop],
@@ -85,7 +103,7 @@ export function ResendCodeTimer({
 
   if (secondsLeft > 0) {
     return (
-      <AppText style={[styles.countdown, { color }]} accessibilityLiveRegion="polite">
+      <AppText style={[styles.countdown, { color }]}>
         {`Resend Code enables in ${getMinSecFromSecond(secondsLeft, '')}`}
       </AppText>
     );

@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import { widthPercent } from '../ui/widthPercent';
 import { ResendCodeTimer } from './ResendCodeTimer';
 import {
@@ -62,6 +63,8 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
     resend(forgotPassword(username, isEmailSelected ? 'Email' : 'Mobile'));
   };
 
+  const chain = useFieldChain(['code', 'newPassword', 'confirmPassword'], () => void onContinue());
+
   return (
     <SignInPage>
       <SignInLogo sizePercent={35} />
@@ -78,6 +81,7 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
         keyboardType="phone-pad"
         autoComplete="one-time-code"
         {...firstInputLine}
+        {...chain('code')}
       />
       <FormInput
         form={form}
@@ -85,6 +89,7 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
         showErrors={false}
         placeholder="New Password"
         {...newPasswordInput}
+        {...chain('newPassword')}
       />
       <FormInput
         form={form}
@@ -92,6 +97,7 @@ function ResetPasswordScreen({ navigation, route, processing }: ResetPasswordScr
         showErrors={false}
         placeholder="Confirm New Password"
         {...newPasswordInput}
+        {...chain('confirmPassword')}
       />
       <PrimaryButton title="CONTINUE" onPress={() => void onContinue()} />
       <ResendCodeTimer ref={timer} timerValueInSec={resendLength} onPress={onResend} />

@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
+import { useFieldChain } from '../ui/useFieldChain';
 import { widthPercent } from '../ui/widthPercent';
 import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
@@ -79,6 +80,10 @@ function SupportScreen({ processing }: SupportScreenProps) {
     }
   };
   const send = () => submitAttempt(handleSubmit, sendMessage);
+  const chain = useFieldChain<keyof SupportForm>(
+    withMobile ? ['Name', 'Email', 'phone', 'Suggestion'] : ['Name', 'Email', 'Suggestion'],
+    send,
+  );
 
   return (
     <FormScroll>
@@ -91,6 +96,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
         autoCapitalize="words"
         {...firstInputLine}
         showError
+        {...chain('Name')}
       />
       <BoundInput
         control={control}
@@ -101,6 +107,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
         autoCorrect={false}
         keyboardType="email-address"
         showError
+        {...chain('Email')}
       />
       {withMobile ? (
         <BoundInput
@@ -111,6 +118,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
           maxLength={10}
           keyboardType="phone-pad"
           showError
+          {...chain('phone')}
         />
       ) : null}
       <BoundInput
@@ -124,6 +132,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
         topPadding={widthPercent(3)}
         autoCapitalize="sentences"
         showError
+        {...chain('Suggestion', { multiline: true })}
       />
       <PrimaryButton title="SUBMIT" onPress={send} />
     </FormScroll>

@@ -110,6 +110,8 @@ function VerificationScreen({ navigation, route }: VerificationScreenProps) {
         autoComplete="one-time-code"
         topBorderWidth={0.5}
         topBorderColor={colors.primaryLight}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
       />
       <PrimaryButton title="SUBMIT" onPress={onSubmit} />
       <ResendCodeTimer ref={timer} timerValueInSec={resendLength} onPress={onResend} />

@@ -9,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { applyPageRules } from '../platform/pageRules';
 import { InAppNotification } from '../session/InAppNotification';
 import { colors } from '../ui/colors';
 import { fontFiles } from '../ui/fontFiles';
@@ -22,6 +23,8 @@ import { persistor, store } from './store';
 NativeSplash.preventAutoHideAsync().catch(() => {
   // Not every platform has a launch picture to hold; nothing to do then.
 });
+
+applyPageRules();
 
 // The fonts load while the saved state is restored, rather than after it.
 loadAsync(fontFiles).catch(() => {

@@ -6,6 +6,7 @@ import { dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
 import { LoadFailed } from '../ui/LoadFailed';
 import { useModalLayer } from '../ui/modalLayers';
+import { useReduceMotion } from '../ui/reduceMotion';
 import { ToastsInLayer } from '../ui/Toast';
 import { useDialogBack } from '../ui/useDialogBack';
 import { widthPercent } from '../ui/widthPercent';
@@ -35,6 +36,7 @@ export function PaymentMethodPicker({
   onDismiss,
 }: PaymentMethodPickerProps) {
   const drawsToasts = useModalLayer(isVisible);
+  const reduceMotion = useReduceMotion();
   // The back key closes the list.
   useDialogBack(isVisible, () => {
     onDismiss();
@@ -42,7 +44,12 @@ export function PaymentMethodPicker({
   });
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onDismiss}
+    >
       <View style={dialogStyles.backdrop} accessibilityViewIsModal>
         <Pressable
           style={StyleSheet.absoluteFill}

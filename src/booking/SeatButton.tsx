@@ -6,10 +6,17 @@ export interface SeatButtonProps {
   label: string;
   disabled: boolean;
   onPress: () => void;
+  /** "row:column" of the cell in the drawn map; the browser's arrow keys find seats by it. */
+  position: string;
+  /** Whether Tab reaches the map on this seat (the browser's single stop for the map). */
+  tabStop: boolean;
   children: ReactNode;
 }
 
-/** One seat of the map as a button. Disabled seats still take the tap (it resets the zoom). */
+/**
+ * One seat of the map as a button. Disabled seats still take the tap (it resets the zoom).
+ * TalkBack and VoiceOver reach every seat by swiping, row by row, each row between its labels.
+ */
 export function SeatButton({ style, label, disabled, onPress, children }: SeatButtonProps) {
   return (
     <Pressable

@@ -6,26 +6,13 @@ import { View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { renderSeatCell, SeatLayout, SeatLegend } from './SeatLayout';
+import { seatCell } from './seatCellFixture';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import type { SeatCell } from './seatTypes';
 
 jest.mock('../ui/icons', () => ({ icons: { screen_side: { uri: 'screen_side.png' } } }));
 
-function seat(column: number, status: number, row = 1, rowLabel = 'A'): SeatCell {
-  return {
-    SeatID: row * 100 + column,
-    LayoutSectionID: 7,
-    ShowID: 9,
-    LogicalRow: row,
-    LogicalColumn: column,
-    RowLabel: rowLabel,
-    SeatLabel: `${rowLabel}${column}`,
-    SectionLabel: 'Main',
-    ShowSeatStatus: status,
-    TheatreSeatPriceLevelID: 1,
-    TicketCategoryID: 1,
-  };
-}
+const seat = seatCell;
 
 // Row A holds one seat of every server status and an unknown code; below it row B, whose
 // seat label is a bare number.
@@ -62,13 +49,13 @@ describe('SeatLayout', () => {
   it('names every seat with its status and shows each row label at both ends', () => {
     render(<Harness />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Seat A1, available',
-      'Seat A2, unavailable',
-      'Seat A3, reserved',
-      'Seat A4, sold out',
-      'Seat A5, selected by you',
-      'Seat A6, not selectable',
-      'Seat 1, row B, available',
+      'Seat A1, row A, available, price level 1',
+      'Seat A2, row A, unavailable, price level 1',
+      'Seat A3, row A, reserved, price level 1',
+      'Seat A4, row A, sold out, price level 1',
+      'Seat A5, row A, selected by you, price level 1',
+      'Seat A6, row A, not selectable, price level 1',
+      'Seat 1, row B, available, price level 1',
     ]);
     expect(screen.getAllByText('A')).toHaveLength(2);
     expect(screen.getAllByText('B')).toHaveLength(2);
@@ -108,7 +95,9 @@ describe('SeatLayout', () => {
     next[0][3] = { ...next[0][3], ShowSeatStatus: 5 };
     rerender(<SeatLayout {...props} seatRows={next} onSeatSelected={() => undefined} />);
     expect(drawn).toEqual(['2:3']);
-    expect(screen.getByRole('button', { name: 'Seat A3, selected by you' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Seat A3, row A, selected by you, price level 1' }),
+    ).toBeTruthy();
   });
 });
 

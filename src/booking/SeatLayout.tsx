@@ -17,7 +17,10 @@ import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatButton } from './SeatButton';
+import { firstSeat, type SeatPosition } from './seatKeys';
 import { SeatLabel } from './SeatLabel';
+import { SeatMapFrame } from './SeatMapFrame';
+import { heldCountText, seatAccessibilityLabel } from './seatNames';
 import { isSelectableStatus, SeatStatus } from './seatStatus';
 import type { SeatCell } from './seatTypes';
 import { ZoomPane, type ZoomPaneHandle } from './ZoomPane';
@@ -48,28 +51,6 @@ export interface SeatLayoutProps {
   seatStyle?: SeatStyler;
   /** Told the key ("row:column index") of every cell that draws; for render counting. */
   onCellRender?: (seatKey: string) => void;
-}
-
-// How a seat's status reads to assistive technology.
-const STATUS_WORDS: Record<number, string> = {
-  [SeatStatus.AVAILABLE]: 'available',
-  [SeatStatus.UNAVAILABLE]: 'unavailable',
-  [SeatStatus.RESERVED]: 'reserved',
-  [SeatStatus.SOLD]: 'sold out',
-  [SeatStatus.YOURSEAT]: 'selected by you',
-};
-
-/**
- * "Seat A5, available", or "Seat 5, row A, available" when the label does not name the row.
- * The name always holds the label shown on the seat, so that it can be spoken to select it.
- */
-function seatAccessibilityLabel(cell: SeatCell): string {
-  const row = String(cell.RowLabel ?? '');
-  const label = String(cell.SeatLabel ?? '');
-  const status = STATUS_WORDS[cell.ShowSeatStatus] ?? 'not selectable';
-  return row && !label.startsWith(row)
-    ? `Seat ${label}, row ${row}, ${status}`
-    : `Seat ${label}, ${status}`;
 }
 
 const CELL_COLORS: Record<number, string> = {
@@ -129,6 +110,8 @@ interface CellProps {
   renderSeat: SeatRenderer;
   seatStyle: SeatStyler | undefined;
   handlers: CellHandlers;
+  /** The seat the keyboard enters the map on (the map's one tab stop). */
+  tabStop: boolean;
 }
 
 // Only Android resets the zoom on a tap; elsewhere blank and label cells need no touch handling.
@@ -143,6 +126,7 @@ const SeatCellView = memo(function SeatCellView({
   renderSeat,
   seatStyle,
   handlers,
+  tabStop,
 }: CellProps) {
   handlers.rendered(seatKey);
   const status = cell.ShowSeatStatus;
@@ -177,6 +161,8 @@ const SeatCellView = memo(function SeatCellView({
       onPress={onPress}
       label={seatAccessibilityLabel(cell)}
       disabled={!isSelectableStatus(status)}
+      position={`${rowIndex}:${columnIndex}`}
+      tabStop={tabStop}
     >
       {inside}
     </SeatButton>
@@ -200,6 +186,7 @@ function sameCellProps(a: CellProps, b: CellProps): boolean {
     a.renderSeat === b.renderSeat &&
     a.seatStyle === b.seatStyle &&
     a.handlers === b.handlers &&
+    a.tabStop === b.tabStop &&
     sameCell(a.cell, b.cell)
   );
 }
@@ -212,6 +199,8 @@ interface RowProps {
   renderSeat: SeatRenderer;
   seatStyle: SeatStyler | undefined;
   handlers: CellHandlers;
+  /** The column of the map's tab stop when it lies in this row, else -1. */
+  tabStopColumn: number;
 }
 
 const SeatRowView = memo(function SeatRowView({
@@ -222,6 +211,7 @@ const SeatRowView = memo(function SeatRowView({
   renderSeat,
   seatStyle,
   handlers,
+  tabStopColumn,
 }: RowProps) {
   const rowKey = String(cells[0]?.LogicalRow ?? rowIndex);
   const drawn = doubled && cells.length > 0 ? [...cells, cells[0]] : cells;
@@ -240,6 +230,7 @@ const SeatRowView = memo(function SeatRowView({
             renderSeat={renderSeat}
             seatStyle={seatStyle}
             handlers={handlers}
+            tabStop={columnIndex === tabStopColumn}
           />
         );
       })}
@@ -255,12 +246,20 @@ function sameRowProps(a: RowProps, b: RowProps): boolean {
     a.renderSeat !== b.renderSeat ||
     a.seatStyle !== b.seatStyle ||
     a.handlers !== b.handlers ||
+    a.tabStopColumn !== b.tabStopColumn ||
     a.cells.length !== b.cells.length
   ) {
     return false;
   }
   for (let i = 0; i < a.cells.length; i++) if (!sameCell(a.cells[i], b.cells[i])) return false;
   return true;
+}
+
+function heldCount(seatRows: readonly (readonly SeatCell[])[]): number {
+  let count = 0;
+  for (const row of seatRows)
+    for (const cell of row) if (cell.ShowSeatStatus === SeatStatus.YOURSEAT) count += 1;
+  return count;
 }
 
 /** The same style object for as long as the contents stay the same. */
@@ -346,6 +345,7 @@ export const SeatLayout = memo(function SeatLayout({
 
   // The same rows element while the drawing inputs stay the same, so that a redraw of the caller
   // (a new callback, a loader) leaves the zoom pane and its gestures alone.
+  const entry = useMemo(() => firstSeat(seatRows), [seatRows]);
   const rows = useMemo(
     () =>
       seatRows.map((cells, rowIndex) => (
@@ -358,18 +358,31 @@ export const SeatLayout = memo(function SeatLayout({
           renderSeat={renderSeat}
           seatStyle={seatStyle}
           handlers={handlers}
+          tabStopColumn={entry?.row === rowIndex ? entry.column : -1}
         />
       )),
-    [frameStyle, handlers, hasDoubleInfoRow, renderSeat, seatRows, seatStyle],
+    [entry, frameStyle, handlers, hasDoubleInfoRow, renderSeat, seatRows, seatStyle],
   );
+
+  const held = useMemo(() => heldCount(seatRows), [seatRows]);
+  const activate = (at: SeatPosition) => {
+    const cell = seatRows[at.row]?.[at.column];
+    if (cell) handlers.press(cell, at.column, at.row);
+  };
 
   // The pane is at least the window's width plus 40 high, and as high as the rows need: a tall
   // hall makes the page scroll, so that every row can be reached at 1× and when zoomed.
   const rowsHeight = seatRows.length * (cellWidth + 2 * margin);
   return (
-    <ZoomPane ref={pane} width={windowWidth} height={Math.max(windowWidth + 40, rowsHeight)}>
-      {rows}
-    </ZoomPane>
+    <SeatMapFrame
+      seatRows={seatRows}
+      label={`Seat map, ${heldCountText(held).toLowerCase()}`}
+      onActivate={activate}
+    >
+      <ZoomPane ref={pane} width={windowWidth} height={Math.max(windowWidth + 40, rowsHeight)}>
+        {rows}
+      </ZoomPane>
+    </SeatMapFrame>
   );
 });
 

@@ -55,9 +55,13 @@ it.each([
         onSeatSelected={(cell) => picked.push(cell.SeatLabel)}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Seat A1, sold out' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Seat A1, row A, sold out, price level 1' }),
+    );
     fireEvent.press(screen.getAllByLabelText('Row A')[0]);
-    fireEvent.press(screen.getByRole('button', { name: 'Seat A2, available' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Seat A2, row A, available, price level 1' }),
+    );
 
     expect(screen.getByText(`Resets: ${resets}`)).toBeTruthy();
     expect(picked).toEqual(['A2']);

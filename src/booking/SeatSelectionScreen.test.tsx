@@ -20,6 +20,7 @@ import { widthPercent } from '../ui/widthPercent';
 import { seatSelectionMapProps } from './SeatLayout';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { seatSaga } from './seatSaga';
+import { spokenTexts } from '../platform/spokenTexts';
 import { cancelTransaction, getSeatLayout, reserveSeats, selectUnselectSeat } from './seatServices';
 import SeatSelectionScreen, {
   EMAIL_NOT_VERIFIED_MSG,
@@ -201,10 +202,10 @@ describe('SeatSelectionScreen: seat taps', () => {
     expect(screen.getByText('Number of seats(0)')).toBeTruthy();
     expect(screen.getByText('Rs. 00.00')).toBeTruthy();
 
-    await tap('Seat A2, available');
-    await seatButton('Seat A2, selected by you');
-    await tap('Seat A3, available');
-    await seatButton('Seat A3, selected by you');
+    await tap('Seat A2, row A, available, price level 1');
+    await seatButton('Seat A2, row A, selected by you, price level 1');
+    await tap('Seat A3, row A, available, price level 1');
+    await seatButton('Seat A3, row A, selected by you, price level 1');
 
     expect(screen.getByText('Number of seats(2)')).toBeTruthy();
     expect(screen.getByText('(A2, A3)')).toBeTruthy();
@@ -213,8 +214,8 @@ describe('SeatSelectionScreen: seat taps', () => {
     expect(mocked.selectUnselectSeat).toHaveBeenCalledWith('7', String(SHOW_ID), '902');
 
     // A held seat is released by the same request.
-    await tap('Seat A2, selected by you');
-    await seatButton('Seat A2, available');
+    await tap('Seat A2, row A, selected by you, price level 1');
+    await seatButton('Seat A2, row A, available, price level 1');
     expect(screen.getByText('Number of seats(1)')).toBeTruthy();
     expect(screen.getByText('(A3)')).toBeTruthy();
     expect(screen.getByText('Rs. 500.00')).toBeTruthy();
@@ -223,14 +224,38 @@ describe('SeatSelectionScreen: seat taps', () => {
   it('a refused tap fetches the layout again, so the taken seat shows as taken', async () => {
     const server = fakeServer();
     renderScreen(server);
-    await seatButton('Seat A2, available');
+    await seatButton('Seat A2, row A, available, price level 1');
     server.state.taken.add(902);
     const fetchesBefore = mocked.getSeatLayout.mock.calls.length;
 
-    await tap('Seat A2, available');
-    expect(await seatButton('Seat A2, sold out')).toBeTruthy();
+    await tap('Seat A2, row A, available, price level 1');
+    expect(await screen.findByRole('button', { name: /^Seat A2, row A, sold out/ })).toBeTruthy();
     expect(mocked.getSeatLayout.mock.calls.length).toBe(fetchesBefore + 1);
     expect(screen.getByText('Number of seats(0)')).toBeTruthy();
+  });
+
+  it('the list of seats holds and releases through the same requests, and the count is spoken', async () => {
+    const server = fakeServer();
+    server.state.held.add(903);
+    renderScreen(server);
+    await seatButton('Seat A3, row A, selected by you, price level 1');
+
+    await press(screen.getByRole('button', { name: 'List of seats' }));
+    // The map gives way to the list: the free seats and the user's own, under their row.
+    expect(screen.getByRole('header', { name: 'Row A' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Seat A\d/ })).toHaveLength(4);
+
+    await tap('Seat A1, row A, available, price level 1');
+    await seatButton('Seat A1, row A, selected by you, price level 1');
+    expect(mocked.selectUnselectSeat).toHaveBeenLastCalledWith('7', String(SHOW_ID), '901');
+    await tap('Seat A3, row A, selected by you, price level 1');
+    await seatButton('Seat A3, row A, available, price level 1');
+    expect(screen.getByText('Number of seats(1)')).toBeTruthy();
+    expect(spokenTexts()).toEqual(['2 seats held', '1 seat held']);
+
+    await press(screen.getByRole('button', { name: 'Seat map' }));
+    expect(screen.queryByRole('header', { name: 'Row A' })).toBeNull();
+    await seatButton('Seat A1, row A, selected by you, price level 1');
   });
 
   it('an e-mail that is not verified sends no select request and says why', async () => {
@@ -241,12 +266,14 @@ describe('SeatSelectionScreen: seat taps', () => {
     } as AxiosResponse);
     renderScreen(server);
 
-    await tap('Seat A1, available');
+    await tap('Seat A1, row A, available, price level 1');
 
     expect(await screen.findByText(EMAIL_NOT_VERIFIED_MSG)).toBeTruthy();
     expect(screen.getByText('ATTENTION')).toBeTruthy();
     expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Seat A1, available' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Seat A1, row A, available, price level 1' }),
+    ).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(EMAIL_NOT_VERIFIED_MSG)).toBeNull());
@@ -257,7 +284,7 @@ describe('SeatSelectionScreen: seat taps', () => {
     mocked.checkEmailVerification.mockRejectedValue(new Error('Request failed with status 401'));
     renderScreen(server);
 
-    await tap('Seat A1, available');
+    await tap('Seat A1, row A, available, price level 1');
 
     await waitFor(() => expect(mocked.checkEmailVerification).toHaveBeenCalled());
     expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
@@ -268,7 +295,7 @@ describe('SeatSelectionScreen: seat taps', () => {
     const server = fakeServer({ IsSellable: false, IsReservable: false });
     renderScreen(server);
 
-    await tap('Seat A1, available');
+    await tap('Seat A1, row A, available, price level 1');
 
     expect(await screen.findByText(Message.NOT_SALABLE_MSG)).toBeTruthy();
     expect(mocked.checkEmailVerification).not.toHaveBeenCalled();
@@ -287,7 +314,9 @@ describe('SeatSelectionScreen: seat taps', () => {
     renderScreen(server, { seatSlice: { seats: otherShow } });
 
     expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Seat A2, selected by you' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Seat A2, row A, selected by you, price level 1' }),
+    ).toBeNull();
     expect(screen.getByLabelText('Loading the seat map')).toBeTruthy();
   });
 });
@@ -368,8 +397,8 @@ describe('SeatSelectionScreen: the bottom bar', () => {
     renderScreen(server);
     await press(screen.getByRole('button', { name: 'Reserve' }));
     expect(mocked.reserveSeats).not.toHaveBeenCalled();
-    await tap('Seat A1, available');
-    await seatButton('Seat A1, selected by you');
+    await tap('Seat A1, row A, available, price level 1');
+    await seatButton('Seat A1, row A, selected by you, price level 1');
     await press(screen.getByRole('button', { name: 'Reserve' }));
     expect(mocked.reserveSeats).toHaveBeenCalledTimes(1);
   });
@@ -422,7 +451,9 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     expect(mocked.cancelTransaction).toHaveBeenCalledTimes(1);
     expect(mocked.cancelTransaction).toHaveBeenCalledWith('77');
     expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Seat A1, available' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Seat A1, row A, available, price level 1' }),
+    ).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(Message.PAYMENT_BACK_PRESS)).toBeNull());
@@ -444,8 +475,8 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     renderScreen(server, { paymentStatus: 'backPressed' });
     await press(await screen.findByRole('button', { name: 'OK' }));
 
-    await tap('Seat A4, available');
-    await seatButton('Seat A4, selected by you');
+    await tap('Seat A4, row A, available, price level 1');
+    await seatButton('Seat A4, row A, selected by you, price level 1');
     await press(screen.getByRole('button', { name: 'Buy Seat' }));
     const back = await screen.findByRole('button', { name: 'Back to the seats' });
     // Going on to checkout keeps the seats.
@@ -482,7 +513,9 @@ it('shrinks the seat labels with cells made smaller to fit the window', async ()
   );
   renderScreen(server, { seatSlice: { seats: getRequiredSeatLayout(wide) } });
 
-  const cell = StyleSheet.flatten((await seatButton('Seat A40, available')).props.style);
+  const cell = StyleSheet.flatten(
+    (await seatButton('Seat A40, row A, available, price level 1')).props.style,
+  );
   const label = StyleSheet.flatten(screen.getByText('A40').props.style);
   const usual = seatSelectionMapProps().seatContainerStyle.width;
   expect(Number(cell.width)).toBeLessThan(usual);

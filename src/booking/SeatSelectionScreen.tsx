@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -16,6 +16,7 @@ import type { MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import type { ShowSelection } from '../catalogue/showSelection';
 import { getSeatLables, getTotalSum } from '../catalogue/formatters';
+import { announce, LIVE_REGIONS_SPEAK } from '../platform/announce';
 import { BASE_URL, Message } from '../server/constants';
 import { plainFailure } from '../server/plainFailure';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
@@ -26,9 +27,12 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { MIN_TARGET } from '../ui/targetSize';
 import { useToasts } from '../ui/toasts';
 import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
+import { SeatList } from './SeatList';
+import { heldCountText } from './seatNames';
 import type { SeatState } from './seatReducer';
 import { SeatStatus } from './seatStatus';
 import { TotalCost } from './TotalCost';
@@ -168,6 +172,7 @@ function SeatSelectionScreen({
   const { mySeats, seatLayout, showStatus, transactionId } = copied.seats;
 
   const [attention, setAttention] = useState({ visible: false, message: '' });
+  const [listMode, setListMode] = useState(false);
   const showAttention = (message: string) => setAttention({ visible: true, message });
 
   useEffect(() => {
@@ -281,6 +286,17 @@ function SeatSelectionScreen({
     return true;
   }
 
+  // A change of the count is spoken: in the browser its line is a live region, on the phones
+  // it is announced. The count of the first layout is not news.
+  const heldBefore = useRef<number | null>(null);
+  useEffect(() => {
+    const before = heldBefore.current;
+    heldBefore.current = mySeats.length;
+    if (before !== null && before !== mySeats.length && !LIVE_REGIONS_SPEAK) {
+      announce(heldCountText(mySeats.length));
+    }
+  }, [mySeats.length]);
+
   // The sizes follow the window as it turns or is resized.
   const windowWidth = useWindowDimensions().width;
   const mapProps = useMemo(() => mapPropsFor(seatLayout, windowWidth), [seatLayout, windowWidth]);
@@ -296,12 +312,16 @@ function SeatSelectionScreen({
           {auditoriumOf(movieDetails)}
         </AppText>
         <View>
-          <SeatLayout
-            seatRows={seatLayout}
-            renderSeat={renderSeat}
-            onSeatSelected={(cell) => void onSeatSelected(cell)}
-            {...mapProps}
-          />
+          {listMode ? (
+            <SeatList seatRows={seatLayout} onSeatSelected={(cell) => void onSeatSelected(cell)} />
+          ) : (
+            <SeatLayout
+              seatRows={seatLayout}
+              renderSeat={renderSeat}
+              onSeatSelected={(cell) => void onSeatSelected(cell)}
+              {...mapProps}
+            />
+          )}
           {firstLoad ? (
             <ActivityIndicator
               style={styles.mapLoader}
@@ -312,7 +332,19 @@ function SeatSelectionScreen({
           ) : null}
         </View>
         <SeatLegend />
-        <AppText style={styles.count}>Number of seats({mySeats.length})</AppText>
+        <PrimaryButton
+          // One button per mode: the press lock of one does not hold back the other.
+          key={listMode ? 'map-button' : 'list-button'}
+          title={listMode ? 'Seat map' : 'List of seats'}
+          onPress={() => setListMode((shown) => !shown)}
+          containerStyle={styles.modeButton}
+        />
+        <AppText
+          style={styles.count}
+          accessibilityLiveRegion={LIVE_REGIONS_SPEAK ? 'polite' : undefined}
+        >
+          Number of seats({mySeats.length})
+        </AppText>
         {mySeats.length > 0 ? (
           <AppText style={styles.labels}>({getSeatLables(mySeats)})</AppText>
         ) : null}
@@ -372,6 +404,12 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(3),
   },
   mapLoader: { ...StyleSheet.absoluteFill },
+  modeButton: {
+    width: widthPercent(50),
+    minHeight: Math.max(widthPercent(10), MIN_TARGET),
+    marginVertical: 0,
+    marginTop: widthPercent(3),
+  },
   count: {
     color: colors.white,
     fontFamily: FONTS.FONTS_BOLD,
@@ -399,7 +437,7 @@ const styles = StyleSheet.create({
   total: { flex: 1, minWidth: 0, overflow: 'hidden' },
   barButton: {
     width: widthPercent(21),
-    height: widthPercent(10),
+    minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: 0,
     marginHorizontal: widthPercent(0.5),
     paddingHorizontal: 0,

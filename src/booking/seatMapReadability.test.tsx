@@ -57,7 +57,7 @@ it('draws the widest row of the auditorium inside the window', () => {
     />,
   );
   const style = StyleSheet.flatten(
-    screen.getByRole('button', { name: 'Seat C1, available' }).props.style,
+    screen.getByRole('button', { name: 'Seat C1, row C, available, price level 1' }).props.style,
   );
   const drawn = rows[0].length + 1;
   expect(style.width).toBe(widthPercent(3.8));

@@ -33,6 +33,7 @@ import {
 import { offeredShows, type ShowRecord } from './showSelection';
 import { ShowTimePicker } from './ShowTimePicker';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { reduceMotionNow } from '../ui/reduceMotion';
 
 export type MovieDetailsScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'MovieDetails'>;
@@ -149,7 +150,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
     slide.setValue(next === 'showTimes' ? -TAB_SLIDE_DISTANCE : TAB_SLIDE_DISTANCE);
     Animated.timing(slide, {
       toValue: 0,
-      duration: TAB_SLIDE_MS,
+      duration: reduceMotionNow() ? 0 : TAB_SLIDE_MS,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
   };

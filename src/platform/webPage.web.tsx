@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from './webAddress';
+import { isWebAddress, parseRefresh } from './webAddress';
 import type { WebPageMethod, WebPageProps } from './webPage';
 
 export type { WebPageMethod, WebPageProps } from './webPage';
@@ -14,6 +14,12 @@ export type { WebPageMethod, WebPageProps } from './webPage';
 // back would then step the frame back (to a page that may need its form sent again) instead of
 // reaching the app, where it plays the phone's back key. So each page a page leads to by a form
 // or a link is opened in a fresh frame: a new frame's first load adds no history entry.
+//
+// The frame is sandboxed with the least the payment pages need: forms, and the app's own origin,
+// without which their addresses could not be read. Scripts stay off, and with them the pages'
+// automatic refresh, so a page that moves on by itself is followed from here.
+
+const FRAME_SANDBOX = 'allow-forms allow-same-origin';
 
 interface Load {
   /** Counts the frames; each load gets its own. */
@@ -76,6 +82,7 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
   const report = useRef(onAddressChange);
   const [load, setLoad] = useState<Load>({ serial: 0, method, url, fields: [] });
   const posted = useRef(-1);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const name = `${baseName}-${load.serial}`;
   const allowed = isWebAddress(load.url);
 
@@ -102,6 +109,15 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
     setLoad((previous) => ({ ...next, serial: previous.serial + 1 }));
   }, []);
 
+  // A page's pending refresh belongs to that page: it ends with the next load or the view.
+  useEffect(
+    () => () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+      refreshTimer.current = null;
+    },
+    [load.serial],
+  );
+
   const onLoad = useCallback(() => {
     const address = frameAddress(frame.current);
     // The frame's own empty page (before the first load) is not a page of the flow.
@@ -111,6 +127,17 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
 
     const page = frameDocument(frame.current);
     if (!page) return;
+    const refresh = parseRefresh(
+      page.querySelector('meta[http-equiv="refresh" i]')?.getAttribute('content') ?? '',
+      address,
+    );
+    if (refresh) {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+      refreshTimer.current = setTimeout(
+        () => openNext({ method: 'GET', url: refresh.url, fields: [] }),
+        refresh.seconds * 1000,
+      );
+    }
     page.addEventListener(
       'submit',
       (event) => {
@@ -157,6 +184,7 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
         ref={frame}
         name={name}
         title="Web page"
+        sandbox={FRAME_SANDBOX}
         src={load.method === 'POST' ? undefined : load.url}
         onLoad={onLoad}
         style={{ flex: 1, width: '100%', border: 0, backgroundColor: '#ffffff' }}

@@ -125,7 +125,8 @@ describe('account requests against the sandbox', () => {
     const { info } = await signedInUser();
     const number = `95${String(Date.now()).slice(-8)}`;
     expect((await sendOtpForContactUpdate(number, 'mobile')).status).toBe(200);
-    const code = await codeSentTo(number);
+    // The code goes to the account's e-mail address, as the Verification screen says.
+    const code = await codeSentTo(info.Email, 'UpdateContact');
     expect((await verifyContactUpdate(code)).status).toBe(200);
     const after = await login({ email: info.Email, password: info.Password }, 'password');
     expect(after.data.phone).toBe(number);
@@ -142,6 +143,7 @@ describe('account requests against the sandbox', () => {
       Password: 'Morning#77',
     });
     const before = (await mailbox()).filter((entry) => entry.to === email).length;
+    sandbox.advanceTime(sandbox.ctx.config.resendSeconds * 1000);
     expect((await resendOTP(email, 'SignUp')).status).toBe(200);
     expect((await mailbox()).filter((entry) => entry.to === email).length).toBe(before + 1);
   });

@@ -26,6 +26,7 @@ import { parseHex } from '../ui/contrast';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { ProfilePicture } from '../ui/ProfilePicture';
+import { MIN_TARGET } from '../ui/targetSize';
 import { widthPercent } from '../ui/widthPercent';
 
 type Shown = 'always' | 'loggedIn' | 'loggedOut';
@@ -178,6 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: widthPercent(3.2),
     paddingHorizontal: widthPercent(6),
+    minHeight: MIN_TARGET,
   },
   entryIcon: { width: widthPercent(5.5), height: widthPercent(5.5), marginRight: widthPercent(5) },
   entryLabel: { color: colors.white, fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(3.9) },

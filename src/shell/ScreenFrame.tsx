@@ -26,6 +26,7 @@ import { icons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
 import { widthPercent } from '../ui/widthPercent';
 import { applyBackMove, backMove, type BackNavigation, type NavState } from './backRules';
+import { useTitleFocus } from './useTitleFocus';
 
 /** The show record whose date, time and auditorium form the subtitle line. */
 export interface SubtitleRecord {
@@ -150,6 +151,8 @@ export function withScreenFrame<N, R>(
       }, [nav]),
     );
 
+    const titleRef = useTitleFocus();
+
     const onLeftPress = useCallback(() => {
       if (options.isDrawer) nav.dispatch(DrawerActions.openDrawer());
       else runBackRules(nav, 'onScreen');
@@ -166,7 +169,7 @@ export function withScreenFrame<N, R>(
     ) : null;
 
     const titleText = (
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText ref={titleRef} style={styles.title} numberOfLines={1} accessibilityRole="header">
         {headerTitle(title)}
       </AppText>
     );

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { CoverBackground } from '../ui/CoverBackground';
+import { reduceMotionNow } from '../ui/reduceMotion';
 import { useStore } from 'react-redux';
 
 import { checkAppVersion } from '../app';
@@ -101,7 +102,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
     Animated.timing(logo, {
       toValue: 1,
       delay: LOGO_DELAY_MS,
-      duration: LOGO_FADE_MS,
+      duration: reduceMotionNow() ? 0 : LOGO_FADE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
     }).start();

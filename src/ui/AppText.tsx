@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ReactNode, type Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 /**
@@ -12,6 +12,10 @@ function printable(child: ReactNode): ReactNode {
 }
 
 /** The app's text element; screens use it instead of the platform's Text. */
-export function AppText({ children, ...props }: TextProps) {
-  return <Text {...props}>{printable(children)}</Text>;
+export function AppText({ children, ref, ...props }: TextProps & { ref?: Ref<Text> }) {
+  return (
+    <Text ref={ref} {...props}>
+      {printable(children)}
+    </Text>
+  );
 }

@@ -5,6 +5,8 @@ import { colors } from './colors';
 import { FONTS } from './fonts';
 import { useModalLayer } from './modalLayers';
 import { ToastsInLayer } from './Toast';
+import { useReduceMotion } from './reduceMotion';
+import { MIN_TARGET } from './targetSize';
 import { widthPercent } from './widthPercent';
 
 export const DIALOG_WIDTH = widthPercent(90);
@@ -25,11 +27,12 @@ export function DialogBox({
   children,
 }: DialogBoxProps) {
   const drawsToasts = useModalLayer(isVisible);
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
@@ -61,7 +64,7 @@ export const dialogStyles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   button: {
     width: DIALOG_WIDTH * 0.4,
-    height: widthPercent(10),
+    minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: widthPercent(5),
     marginHorizontal: widthPercent(1),
   },

@@ -1,10 +1,13 @@
-import { useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useId, useState, type Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { announce, LIVE_REGIONS_SPEAK } from '../platform/announce';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
 import { IconButton } from './IconButton';
 import { icons } from './icons';
+import { MIN_SMALL_TARGET } from './targetSize';
 import { widthPercent } from './widthPercent';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'onPress'> {
@@ -57,6 +60,19 @@ export function InputField({
 }: InputFieldProps) {
   const [focused, setFocused] = useState(false);
   const iconSize = widthPercent(5);
+  const errorId = `field-error-${useId()}`;
+  const spokenError = error && errorMessage ? errorMessage : '';
+
+  // Said once when it appears (or changes), not only when the input gets the focus again.
+  useEffect(() => {
+    if (spokenError && !LIVE_REGIONS_SPEAK) announce(spokenError);
+  }, [spokenError]);
+
+  const errorLine = error ? (
+    <Text style={styles.error} testID={`${testID ?? 'input'}-error`} nativeID={errorId}>
+      {errorMessage ?? ''}
+    </Text>
+  ) : null;
 
   return (
     <View style={{ width }}>
@@ -67,6 +83,7 @@ export function InputField({
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        {...errorLink(error, spokenError, errorId)}
         onChangeText={onTextChange}
         selectionColor={textColor}
         cursorColor={textColor}
@@ -105,13 +122,25 @@ export function InputField({
           hitSlop={10}
         />
       ) : null}
-      {error ? (
-        <Text style={styles.error} testID={`${testID ?? 'input'}-error`}>
-          {errorMessage ?? ''}
-        </Text>
-      ) : null}
+      {/* In the browser the error line sits in a live region that stays in the page. */}
+      {LIVE_REGIONS_SPEAK ? <View accessibilityLiveRegion="polite">{errorLine}</View> : errorLine}
     </View>
   );
+}
+
+/**
+ * Ties the error line to its input: in the browser through aria-invalid and aria-describedby
+ * (react-native-web hands them to the element; the native typings lack them), on the phones as
+ * the input's hint, which TalkBack and VoiceOver read after its name.
+ */
+function errorLink(error: boolean, message: string, errorId: string): Partial<TextInputProps> {
+  if (Platform.OS === 'web') {
+    return {
+      'aria-invalid': error,
+      'aria-describedby': error ? errorId : undefined,
+    } as Partial<TextInputProps>;
+  }
+  return message ? { accessibilityHint: message } : {};
 }
 
 const styles = StyleSheet.create({
@@ -120,7 +149,13 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.FONTS_BOOK,
     fontSize: widthPercent(3.25),
   },
-  edit: { position: 'absolute', top: 0, justifyContent: 'center' },
+  edit: {
+    position: 'absolute',
+    top: 0,
+    minWidth: MIN_SMALL_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: {
     color: colors.red_color,
     fontFamily: FONTS.FONT_MEDIUM,

@@ -9,6 +9,7 @@ import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useModalLayer } from './modalLayers';
 import { ToastsInLayer } from './Toast';
+import { useReduceMotion } from './reduceMotion';
 
 export interface LoaderProps {
   visible: boolean;
@@ -25,11 +26,13 @@ export function Loader({ visible, message }: LoaderProps) {
   const [pulse] = useState(() => new Animated.Value(1));
   const drawsToasts = useModalLayer(visible);
 
+  const reduceMotion = useReduceMotion();
   // Newer than every screen's handler, so it is asked first; the press goes no further.
   useEffect(() => (visible ? hardwareBack.subscribe(() => true) : undefined), [visible]);
 
   useEffect(() => {
-    if (!visible) return undefined;
+    // Without motion the logo stands still.
+    if (!visible || reduceMotion) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -49,7 +52,7 @@ export function Loader({ visible, message }: LoaderProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [visible, pulse]);
+  }, [visible, pulse, reduceMotion]);
 
   return (
     <Modal

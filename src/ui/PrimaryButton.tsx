@@ -1,8 +1,18 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
 import { readableTextColor } from './contrast';
 import { FONTS } from './fonts';
+import { MIN_TARGET } from './targetSize';
 import { usePressLock } from './usePressLock';
 import { widthPercent } from './widthPercent';
 
@@ -19,7 +29,10 @@ export interface PrimaryButtonProps {
    * one. Without it the title is dark on the yellow button and white on the disabled one.
    */
   textColor?: string;
-  /** Only the look: the button is drawn in the `reserved` colour and still takes presses. */
+  /**
+   * The look, and what assistive technology is told: the button is drawn in the `reserved`
+   * colour and said to be disabled, and still takes presses.
+   */
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
@@ -36,6 +49,15 @@ export function PrimaryButton({
   testID,
 }: PrimaryButtonProps) {
   const { run } = usePressLock(PRIMARY_BUTTON_LOCK_MS);
+  // react-native-web turns aria-disabled into the <button>'s disabled attribute, which would
+  // swallow the press as well; set on the element alone it only says so.
+  const markDisabled = useCallback(
+    (node: View | null) => {
+      if (Platform.OS === 'web' && node)
+        (node as unknown as HTMLElement).setAttribute('aria-disabled', String(disabled));
+    },
+    [disabled],
+  );
   const background =
     StyleSheet.flatten(containerStyle)?.backgroundColor ??
     (disabled ? colors.reserved : colors.primary);
@@ -46,9 +68,11 @@ export function PrimaryButton({
 
   return (
     <Pressable
+      ref={markDisabled}
       onPress={() => run(onPress)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -57,7 +81,7 @@ export function PrimaryButton({
         containerStyle,
       ]}
     >
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: titleColor }]} numberOfLines={2}>
         {title}
       </Text>
     </Pressable>
@@ -67,7 +91,10 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     width: widthPercent(90),
-    height: widthPercent(12),
+    // A floor, not a fixed height: with the system's larger text the button grows around its
+    // title (two lines at most) instead of cutting it.
+    minHeight: Math.max(widthPercent(12), MIN_TARGET),
+    paddingVertical: widthPercent(1),
     borderRadius: widthPercent(20),
     marginVertical: widthPercent(7),
     alignSelf: 'center',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
+import { MIN_SMALL_TARGET } from './targetSize';
 import { usePressLock } from './usePressLock';
 import { widthPercent } from './widthPercent';
 
@@ -59,6 +60,11 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  container: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_SMALL_TARGET,
+  },
   text: { textAlign: 'center' },
 });

@@ -1,12 +1,24 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
+import { spokenTexts } from '../platform/spokenTexts';
 import { ConfirmDialog } from './ConfirmDialog';
+import { contrastRatio } from './contrast';
 import { Loader } from './Loader';
-import { AppToasts, TOAST_DEFAULT_DURATION_MS, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS } from './Toast';
+import {
+  AppToasts,
+  TOAST_BACKGROUNDS,
+  TOAST_DEFAULT_DURATION_MS,
+  TOAST_FADE_IN_MS,
+  TOAST_FADE_OUT_MS,
+  toastTextColor,
+} from './Toast';
 import { toastRef, toastRefError } from './toasts';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 afterEach(() => jest.useRealTimers());
 
 const SHOWN_MS = TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + TOAST_FADE_OUT_MS;
@@ -55,8 +67,9 @@ it.each([
   act(() => toastRefError.current?.show(NO_SERVER));
   const modals = screen.UNSAFE_getAllByType(Modal);
   const top = modals[modals.length - 1];
-  expect(within(top).getByText(NO_SERVER)).toBeOnTheScreen();
-  expect(screen.getAllByText(NO_SERVER)).toHaveLength(1);
+  // Seen on top of the layer; read out once, from the toast below it.
+  expect(within(top).getByText(NO_SERVER, { includeHiddenElements: true })).toBeTruthy();
+  expect(within(top).queryByText(NO_SERVER)).toBeNull();
 
   rerender(
     <>
@@ -67,3 +80,33 @@ it.each([
   expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   expect(screen.queryByText(NO_SERVER)).not.toBeNull();
 });
+
+it('speaks each text once as it shows: errors cut in, confirmations wait their turn', () => {
+  render(<AppToasts />);
+  act(() => {
+    toastRefError.current?.show('Unable to establish connection with server.');
+    toastRef.current?.show('Your profile details has been updated.');
+    toastRef.current?.show('Your contacts has been changed successfully.');
+  });
+  expect(jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls).toEqual([
+    ['Unable to establish connection with server.', { queue: false }],
+    ['Your profile details has been updated.', { queue: true }],
+  ]);
+  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  expect(spokenTexts()).toHaveLength(3);
+  // The toast is no live region of its own, which would say it a second time.
+  expect(
+    screen.getByText('Your contacts has been changed successfully.').parent?.props
+      .accessibilityLiveRegion,
+  ).toBeUndefined();
+});
+
+it.each(['success', 'error'] as const)(
+  'the %s toast is opaque and its text reads at 4.5:1 over any screen',
+  (kind) => {
+    expect(TOAST_BACKGROUNDS[kind]).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(contrastRatio(TOAST_BACKGROUNDS[kind], toastTextColor(kind))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  },
+);

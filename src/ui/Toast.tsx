@@ -1,12 +1,14 @@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
+import { announce, LIVE_REGIONS_SPEAK, type Politeness } from '../platform/announce';
 import { colors } from './colors';
+import { readableTextColor } from './contrast';
 import { FONTS } from './fonts';
 import { toastRef, toastRefError } from './toasts';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
-import { useTopModalLayer } from './modalLayers';
+import { reduceMotionNow, useReduceMotion } from './reduceMotion';
 
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
@@ -25,14 +27,33 @@ export interface ToastProps {
 export const TOAST_FADE_IN_MS = 750;
 export const TOAST_FADE_OUT_MS = 1000;
 export const TOAST_DEFAULT_DURATION_MS = 2500;
-const OPACITY = 0.8;
+// Opaque, so that the text reads the same over any screen.
+const OPACITY = 1;
 // Texts waiting behind the one shown; more than this and the oldest waiting ones are dropped.
 const MAX_WAITING = 3;
 
 const bottomOffset = Dimensions.get('window').height * 0.15;
 
+export const TOAST_BACKGROUNDS: Record<ToastKind, string> = {
+  success: colors.available,
+  error: colors.red_color,
+};
+
+/** The toast's text colour: white where it reads at 4.5:1 on the toast's colour, else dark. */
+export const toastTextColor = (kind: ToastKind) =>
+  readableTextColor(TOAST_BACKGROUNDS[kind], colors.white);
+
+interface PlayerOptions {
+  opacity: Animated.Value;
+  setText: (text: string | null) => void;
+  /** Told each text as it shows. */
+  onShow: (text: string) => void;
+  /** Read at each fade: without motion the toast appears and goes at once. */
+  reduceMotion: () => boolean;
+}
+
 /** Plays queued texts one after the other: fade in, stay, fade out. */
-function createToastPlayer(opacity: Animated.Value, setText: (text: string | null) => void) {
+function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOptions) {
   const queue: { text: string; durationMs: number }[] = [];
   let shown: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -42,14 +63,25 @@ function createToastPlayer(opacity: Animated.Value, setText: (text: string | nul
     shown = item?.text ?? null;
     setText(shown);
     if (!item) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: OPACITY,
-      duration: TOAST_FADE_IN_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    onShow(item.text);
+    // Without motion the text shows whole at once and goes at once, as long on screen.
+    if (reduceMotion()) {
+      opacity.setValue(OPACITY);
+    } else {
+      opacity.setValue(0);
+      Animated.timing(opacity, {
+        toValue: OPACITY,
+        duration: TOAST_FADE_IN_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    }
     timer = setTimeout(() => {
       timer = null;
+      if (reduceMotion()) {
+        opacity.setValue(0);
+        next();
+        return;
+      }
       Animated.timing(opacity, {
         toValue: 0,
         duration: TOAST_FADE_OUT_MS,
@@ -100,32 +132,28 @@ function useShownToast(kind: ToastKind): ShownToast | undefined {
   return useSyncExternalStore(subscribeShown, read, read);
 }
 
-function ToastBox({ kind, text, opacity }: { kind: ToastKind } & ShownToast) {
-  if (text === null) return null;
-  return (
-    <Animated.View
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-      style={[
-        styles.toast,
-        { opacity, backgroundColor: kind === 'success' ? colors.available : colors.red_color },
-      ]}
-    >
-      <Text style={styles.text}>{text}</Text>
-    </Animated.View>
-  );
-}
-
 /**
- * A toast at the bottom of the window, drawn above everything: while a modal layer is open (the
- * loader, a dialog), that layer draws it (ToastsInLayer) instead.
+ * A toast at the bottom of the window, drawn above everything. While a modal layer is open (the
+ * loader, a dialog), that layer draws a copy of it on top (ToastsInLayer); this one stays the
+ * one that is read out.
  */
 export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
   const [text, setText] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
-  const [player] = useState(() => createToastPlayer(opacity, setText));
-  const inLayer = useTopModalLayer() !== null;
+  // Watched from the start, so that the first toast already knows the setting.
+  useReduceMotion();
+  const politeness: Politeness = kind === 'error' ? 'assertive' : 'polite';
+  // Spoken once as it shows: errors cut in, confirmations wait for a pause.
+  const [player] = useState(() =>
+    createToastPlayer({
+      opacity,
+      setText,
+      onShow: (shown) => {
+        if (!LIVE_REGIONS_SPEAK) announce(shown, politeness);
+      },
+      reduceMotion: reduceMotionNow,
+    }),
+  );
 
   useImperativeHandle(
     ref,
@@ -140,17 +168,46 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
   }, [kind, text, opacity]);
   useEffect(() => () => publishShown(kind, undefined), [kind]);
 
-  return inLayer ? null : <ToastBox kind={kind} text={text} opacity={opacity} />;
+  // In the browser the live region stays in the page between texts, as it must to be heard.
+  const live = LIVE_REGIONS_SPEAK ? { accessibilityLiveRegion: politeness } : {};
+  if (text === null && !LIVE_REGIONS_SPEAK) return null;
+  return <ToastBox kind={kind} text={text} opacity={opacity} a11y={live} />;
 }
 
-/** The two toasts as the newest modal layer draws them inside itself. */
+// The copy in a modal layer is only seen: the toast below it is the one read out.
+const HIDDEN_FROM_READERS = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+function ToastBox({ kind, text, opacity, a11y }: { kind: ToastKind; a11y: object } & ShownToast) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={text === null ? undefined : `toast-${kind}`}
+      {...a11y}
+      style={
+        text === null
+          ? undefined
+          : [styles.toast, { opacity, backgroundColor: TOAST_BACKGROUNDS[kind] }]
+      }
+    >
+      {text === null ? null : (
+        <Text style={[styles.text, { color: toastTextColor(kind) }]}>{text}</Text>
+      )}
+    </Animated.View>
+  );
+}
+
+/** The two toasts as the newest modal layer draws them on top of itself. */
 export function ToastsInLayer() {
   const success = useShownToast('success');
   const error = useShownToast('error');
   return (
     <>
-      {success ? <ToastBox kind="success" {...success} /> : null}
-      {error ? <ToastBox kind="error" {...error} /> : null}
+      {success?.text ? <ToastBox kind="success" {...success} a11y={HIDDEN_FROM_READERS} /> : null}
+      {error?.text ? <ToastBox kind="error" {...error} a11y={HIDDEN_FROM_READERS} /> : null}
     </>
   );
 }
@@ -178,7 +235,6 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   text: {
-    color: colors.white,
     fontFamily: FONTS.FONTS_BOOK,
     fontSize: widthPercent(3.5),
     textAlign: 'center',

@@ -73,10 +73,13 @@ describe('PrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
-  it('still calls onPress when shown as disabled, in the reserved colour', () => {
+  it('says it is disabled when shown so, in the reserved colour, and still calls onPress', () => {
     const onPress = jest.fn();
-    render(<PrimaryButton title="Buy Seat" disabled onPress={onPress} />);
+    const { rerender } = render(<PrimaryButton title="Buy Seat" onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Buy Seat' })).toBeEnabled();
+    rerender(<PrimaryButton title="Buy Seat" disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Buy Seat' });
+    expect(button).toBeDisabled();
     expect(button).toHaveStyle({ backgroundColor: colors.reserved });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -185,6 +185,24 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
+/** Refuses another seat when the user already holds or keeps reserved the most one show allows. */
+function requireSeatsLeftForUser(ctx: SandboxContext, userId: number, showId: number): void {
+  const { n } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM ticket_lines l JOIN seat_transactions t ON t.id = l.transaction_id
+       WHERE t.user_id = ? AND l.show_id = ? AND t.status IN ('open', 'reserved')`,
+    )
+    .get(userId, showId) as { n: number };
+  const cap = ctx.config.seatsPerShow;
+  if (n >= cap) {
+    throw badRequest(
+      `You can hold or reserve up to ${cap} seats for one show.`,
+      'too_many_seats',
+      ErrorCode.notAllowed,
+    );
+  }
+}
+
 /**
  * Holds an available seat in the user's open selection for the show (opening one when there is
  * none), or releases it when the selection already holds it. Answers the selection's id.
@@ -254,6 +272,7 @@ export function toggleSeat(ctx: SandboxContext, userId: number, request: SeatReq
         .run(userId, show.id, at, at + ctx.config.holdMinutes * 60_000);
       selectionId = Number(created.lastInsertRowid);
     }
+    requireSeatsLeftForUser(ctx, userId, show.id);
     try {
       db.prepare(
         `INSERT INTO ticket_lines (transaction_id, show_id, seat_id, price, created_at)

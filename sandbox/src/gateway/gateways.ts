@@ -73,8 +73,9 @@ export function cardPath(page: 'checkout' | 'process', token: string): string {
 }
 
 /**
- * Opens a gateway visit for a payable transaction: the window to pay starts now and lasts the
- * hold time; an earlier visit for the same transaction can no longer pay.
+ * Opens a gateway visit for a payable transaction: it must pay before the hold's deadline, which
+ * was set when the hold began and which no payment start moves; an earlier visit for the same
+ * transaction can no longer pay.
  */
 export function startPaymentSession(
   ctx: SandboxContext,
@@ -83,14 +84,13 @@ export function startPaymentSession(
 ): PaymentSession {
   const { db } = ctx;
   const at = ctx.now().getTime();
-  const expiresAt = at + ctx.config.holdMinutes * 60_000;
+  const expiresAt = payable.tx.hold_expires_at ?? at + ctx.config.holdMinutes * 60_000;
   // Hex tokens can never spell the words the app looks for in page addresses.
   const token = crypto.randomBytes(24).toString('hex');
   endOpenSessions(db, payable.tx.id, 'superseded', at);
   db.prepare(
-    `UPDATE seat_transactions SET hold_expires_at = ?, payment_started_at = ?, gateway_id = ?
-     WHERE id = ?`,
-  ).run(expiresAt, at, gatewayId, payable.tx.id);
+    `UPDATE seat_transactions SET payment_started_at = ?, gateway_id = ? WHERE id = ?`,
+  ).run(at, gatewayId, payable.tx.id);
   db.prepare(
     `INSERT INTO payment_sessions (token, transaction_id, gateway_id, free_tickets_used, amount,
        started_at, expires_at)

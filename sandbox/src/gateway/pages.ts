@@ -95,7 +95,10 @@ export function esewaDetailsPage(view: SessionView): string {
   return layout(
     BRANDS.esewa,
     'Payment details',
-    `<section class="card"><h1>Payment details</h1>${details(view)}${choices('/epay/confirm')}</section>`,
+    `<section class="card"><h1>Payment details</h1>${details(view)}${choices(
+      '/epay/confirm',
+      `<input type="hidden" name="pid" value="${escapeHtml(view.session.token)}">`,
+    )}</section>`,
   );
 }
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import {
   bearerToken,
   checkCode,
+  checkPassword,
   currentCode,
   findActiveUserByLogin,
   findUserById,
@@ -10,8 +11,8 @@ import {
   issueCode,
   issueToken,
   requireUser,
+  revokeOtherTokens,
   revokeTokens,
-  verifyPassword,
 } from '../auth';
 import type { AuthenticatedUser, IssuedToken, SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
@@ -27,6 +28,13 @@ import {
   requiredText,
 } from '../errors';
 import type { ErrorRecord } from '../errors';
+import {
+  clearPasswordFailures,
+  passwordFailed,
+  passwordSucceeded,
+  startPasswordAttempt,
+  takeAnonymousWrite,
+} from '../guards';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE_PATTERN = /^[0-9]{10}$/;
@@ -251,13 +259,49 @@ function emptyToNull(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
+/** The details of a repeated registration, kept with its code until the code confirms them. */
+interface PendingDetails {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  passwordHash: string;
+  genderId: string | null;
+  dateOfBirth: string | null;
+  address1: string | null;
+  address2: string | null;
+}
+
+/** The details as the columns first_name … address2, in the order the statements name them. */
+function detailColumns(d: PendingDetails) {
+  return [
+    d.firstName,
+    d.lastName,
+    d.mobile,
+    d.passwordHash,
+    d.genderId,
+    d.dateOfBirth,
+    d.address1,
+    d.address2,
+  ];
+}
+
+function pendingDetails(text: string | null | undefined): PendingDetails | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as PendingDetails;
+  } catch {
+    // Written by this server only; anything else means there are no details to apply.
+    return null;
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const { db } = ctx;
 
   const setPassword = async (userId: number, password: string) => {
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, ctx.hashes.derive);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       ctx.now().toISOString(),
@@ -272,41 +316,42 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (activeUserWith(ctx, 'email', body.Email)) problems.push(takenEmail());
     if (activeUserWith(ctx, 'mobile', body.Mobile)) problems.push(takenMobile());
     if (problems.length > 0) throw new ApiError(400, problems);
+    takeAnonymousWrite(ctx.guards.registrations, request.ip);
 
-    const passwordHash = await hashPassword(body.Password);
+    const passwordHash = await hashPassword(body.Password, ctx.hashes.derive);
     const now = ctx.now().toISOString();
-    const details = [
-      body.FirstName,
-      body.LastName,
-      body.Mobile,
+    const details: PendingDetails = {
+      firstName: body.FirstName,
+      lastName: body.LastName,
+      mobile: body.Mobile,
       passwordHash,
-      emptyToNull(body.GenderID),
-      emptyToNull(body.DateofBirth),
-      emptyToNull(body.Address1),
-      emptyToNull(body.Address2),
-      now,
-    ];
-    // Registering again before confirming replaces the open registration and sends a new code.
+      genderId: emptyToNull(body.GenderID),
+      dateOfBirth: emptyToNull(body.DateofBirth),
+      address1: emptyToNull(body.Address1),
+      address2: emptyToNull(body.Address2),
+    };
+    // Registering again before confirming sends a new code; the new details replace the open
+    // registration only when that code confirms it, so whoever does not get the mail changes
+    // nothing.
     const pending = pendingUserWithEmail(ctx, body.Email);
-    let id: number;
-    if (pending) {
-      db.prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, password_hash = ?,
-           gender_id = ?, date_of_birth = ?, address1 = ?, address2 = ?, updated_at = ?
-         WHERE id = ?`,
-      ).run(...details, pending.id);
-      id = pending.id;
-    } else {
-      const result = db
-        .prepare(
-          `INSERT INTO users (first_name, last_name, mobile, password_hash, gender_id,
-             date_of_birth, address1, address2, updated_at, email, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(...details, body.Email, now);
-      id = Number(result.lastInsertRowid);
-    }
-    issueCode(ctx, { userId: id, purpose: 'SignUp', medium: 'Email', target: body.Email });
+    const id = pending
+      ? pending.id
+      : Number(
+          db
+            .prepare(
+              `INSERT INTO users (first_name, last_name, mobile, password_hash, gender_id,
+                 date_of_birth, address1, address2, updated_at, email, status, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+            )
+            .run(...detailColumns(details), now, body.Email, now).lastInsertRowid,
+        );
+    issueCode(ctx, {
+      userId: id,
+      purpose: 'SignUp',
+      medium: 'Email',
+      target: body.Email,
+      newValue: pending ? JSON.stringify(details) : null,
+    });
     return reply.code(201).send({
       UserRegistrationId: id,
       Email: body.Email,
@@ -327,20 +372,31 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (user.status === 'active') {
       throw alreadyVerified();
     }
-    const passwordOk = await verifyPassword(query.password, user.password_hash);
+    const details = pendingDetails(currentCode(ctx, user.id, 'SignUp')?.new_value);
+    const passwordOk = await checkPassword(ctx, query.password, {
+      password_hash: details?.passwordHash ?? user.password_hash,
+    });
     checkCode(ctx, {
       userId: user.id,
       purpose: 'SignUp',
       code: query.verificationCode,
+      client: request.ip,
       extraFailure: passwordOk ? undefined : 'The password does not match this registration.',
     });
     // Someone may have confirmed the same address or number in the meantime.
     const problems: ErrorRecord[] = [];
     if (activeUserWith(ctx, 'email', user.email)) problems.push(takenEmail());
-    if (activeUserWith(ctx, 'mobile', user.mobile)) problems.push(takenMobile());
+    if (activeUserWith(ctx, 'mobile', details?.mobile ?? user.mobile)) problems.push(takenMobile());
     if (problems.length > 0) throw new ApiError(400, problems);
 
     const now = ctx.now().toISOString();
+    if (details) {
+      db.prepare(
+        `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, password_hash = ?,
+           gender_id = ?, date_of_birth = ?, address1 = ?, address2 = ?, updated_at = ?
+         WHERE id = ?`,
+      ).run(...detailColumns(details), now, user.id);
+    }
     db.prepare(
       `UPDATE users SET status = 'active', email_verified = 1, mobile_verified = 1,
          verified_at = ?, updated_at = ? WHERE id = ?`,
@@ -365,27 +421,35 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         'invalid_grant',
         ErrorCode.invalidGrant,
       );
-    const user = findActiveUserByLogin(ctx, body.username);
-    if (!user) {
-      // Tell an unconfirmed or deleted account apart only to someone who knows its password.
-      const other = db
+    const login = body.username.trim();
+    const user = findActiveUserByLogin(ctx, login);
+    // An unconfirmed or deleted account is told apart only to someone who knows its password.
+    const subject =
+      user ??
+      (db
         .prepare(
           `SELECT * FROM users WHERE status != 'active' AND (email = ? OR mobile = ?)
            ORDER BY id DESC LIMIT 1`,
         )
-        .get(body.username.trim().toLowerCase(), body.username.trim()) as SandboxUser | undefined;
-      if (other && (await verifyPassword(body.password, other.password_hash))) {
-        throw other.status === 'pending'
-          ? badRequest(
-              'Your account is not verified yet. Please register again to receive a new code.',
-              'invalid_grant',
-              ErrorCode.notAllowed,
-            )
-          : badRequest('This account has been deleted.', 'invalid_grant', ErrorCode.notAllowed);
-      }
-      throw wrong();
+        .get(login.toLowerCase(), login) as SandboxUser | undefined);
+    // A login name without an account is counted and locked like an account.
+    const account = subject ? `user:${subject.id}` : `name:${login.toLowerCase()}`;
+    const attempt = startPasswordAttempt(ctx, account, request.ip);
+    // One hash either way, so that a wrong login takes as long with or without an account.
+    if (!(await checkPassword(ctx, body.password, subject))) {
+      const lock = await passwordFailed(ctx, attempt);
+      throw lock ? badRequest(lock, 'invalid_grant', ErrorCode.notAllowed) : wrong();
     }
-    if (!(await verifyPassword(body.password, user.password_hash))) throw wrong();
+    passwordSucceeded(ctx, attempt);
+    if (!user) {
+      throw subject?.status === 'pending'
+        ? badRequest(
+            'Your account is not verified yet. Please register again to receive a new code.',
+            'invalid_grant',
+            ErrorCode.notAllowed,
+          )
+        : badRequest('This account has been deleted.', 'invalid_grant', ErrorCode.notAllowed);
+    }
     return tokenReply(user, issueToken(ctx, user.id));
   });
 
@@ -411,8 +475,16 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (!user) {
       throw noAccountForEmail();
     }
-    checkCode(ctx, { userId: user.id, purpose: 'ResetPassword', code: query.verificationCode });
+    checkCode(ctx, {
+      userId: user.id,
+      purpose: 'ResetPassword',
+      code: query.verificationCode,
+      client: request.ip,
+    });
     await setPassword(user.id, query.password);
+    // Whoever held a session with the old password is signed out.
+    revokeTokens(ctx, user.id);
+    clearPasswordFailures(ctx, `user:${user.id}`);
     return { Message: 'Your password has been reset.' };
   });
 
@@ -431,7 +503,14 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
           ErrorCode.notFound,
         );
       }
-      issueCode(ctx, { userId: pending.id, purpose: 'SignUp', medium: 'Email', target: email });
+      issueCode(ctx, {
+        userId: pending.id,
+        purpose: 'SignUp',
+        medium: 'Email',
+        target: email,
+        // The new code confirms what the last one would have.
+        newValue: currentCode(ctx, pending.id, 'SignUp')?.new_value,
+      });
       return { Message: 'A verification code has been sent to your email address.' };
     }
     // A contact change belongs to the signed-in user; the address is the new contact.
@@ -477,14 +556,17 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/changepassword', async (request) => {
     const user = requireUser(request);
     const body = parseWith(changePasswordBody, request.body);
-    if (!(await verifyPassword(body.OldPassword, user.password_hash))) {
-      throw badRequest(
-        'Your old password is incorrect.',
-        'invalid_password',
-        ErrorCode.invalidGrant,
-      );
+    const attempt = startPasswordAttempt(ctx, `user:${user.id}`, request.ip);
+    if (!(await checkPassword(ctx, body.OldPassword, user))) {
+      const lock = await passwordFailed(ctx, attempt);
+      throw lock
+        ? badRequest(lock, 'invalid_password', ErrorCode.notAllowed)
+        : badRequest('Your old password is incorrect.', 'invalid_password', ErrorCode.invalidGrant);
     }
+    passwordSucceeded(ctx, attempt);
     await setPassword(user.id, body.NewPassword);
+    // This session goes on; every other one ends.
+    revokeOtherTokens(ctx, user.id, bearerToken(request) ?? '');
     return { Message: 'Your password has been changed.' };
   });
 
@@ -499,12 +581,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (owner && owner.id !== user.id) {
       throw contactInUse(byEmail);
     }
-    // The code goes to the new contact, which proves it belongs to the user.
+    // A new e-mail address gets the code itself, which proves it belongs to the user; a new
+    // mobile number's code goes to the account's e-mail address, where the app says it goes.
     issueCode(ctx, {
       userId: user.id,
       purpose: 'UpdateContact',
-      medium: byEmail ? 'Email' : 'SMS',
-      target: value,
+      medium: 'Email',
+      target: byEmail ? value : user.email,
       newValue: value,
     });
     return { Message: 'A confirmation code has been sent.' };
@@ -514,14 +597,19 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const user = requireUser(request);
     const query = parseWith(verifyContactQuery, request.query);
     const open = currentCode(ctx, user.id, 'UpdateContact');
-    const byEmail = open?.medium === 'Email';
     const value = open?.new_value ?? '';
+    const byEmail = !MOBILE_PATTERN.test(value);
     // Checked before the code is spent, so that a taken contact leaves the code usable.
     const owner = open ? activeUserWith(ctx, byEmail ? 'email' : 'mobile', value) : undefined;
     if (owner && owner.id !== user.id) {
       throw contactInUse(byEmail);
     }
-    checkCode(ctx, { userId: user.id, purpose: 'UpdateContact', code: query.code });
+    checkCode(ctx, {
+      userId: user.id,
+      purpose: 'UpdateContact',
+      code: query.code,
+      client: request.ip,
+    });
     const now = ctx.now().toISOString();
     if (byEmail) {
       db.prepare('UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE id = ?').run(

@@ -1,12 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { SandboxContext } from '../context';
-import { badRequest, optionalText, parseWith, requiredText } from '../errors';
+import {
+  ApiError,
+  badRequest,
+  ErrorCode,
+  errorRecord,
+  optionalText,
+  parseWith,
+  requiredText,
+} from '../errors';
 import { escapeHtml } from '../gateway/pages';
 import type { MailboxEntry } from '../mailbox';
 import type { PushMessage } from '../push';
+import { SECURITY_HEADERS } from '../securityHeaders';
 
-// Development helpers of the sandbox: what it "sent" by e-mail, SMS and push.
+// The web build's push stream, and the development helpers of the sandbox (what it "sent" by
+// e-mail, SMS and push, and a push sender), which exist only with the development setting on.
 
 const HEARTBEAT_MS = 25_000;
 
@@ -61,7 +71,68 @@ const pushBody = z.object({
   image: optionalText('Image', 2000),
 });
 
+const tooManyStreams = () =>
+  new ApiError(429, [
+    errorRecord('Too many open push streams.', 'rate_limited', ErrorCode.notAllowed),
+  ]);
+
+/** Counts open push streams per client and in all, against the settings' caps. */
+function streamCounter(ctx: SandboxContext) {
+  const byClient = new Map<string, number>();
+  let total = 0;
+  return {
+    open(client: string): () => void {
+      const mine = byClient.get(client) ?? 0;
+      if (mine >= ctx.config.pushStreamsPerClient || total >= ctx.config.pushStreams) {
+        throw tooManyStreams();
+      }
+      byClient.set(client, mine + 1);
+      total += 1;
+      let closed = false;
+      return () => {
+        if (closed) return;
+        closed = true;
+        total -= 1;
+        const left = (byClient.get(client) ?? 1) - 1;
+        if (left > 0) byClient.set(client, left);
+        else byClient.delete(client);
+      };
+    },
+  };
+}
+
 export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const streams = streamCounter(ctx);
+
+  // The web build's push channel: a stream of messages for one device token.
+  app.get('/dev/push', async (request, reply) => {
+    const { token } = parseWith(streamQuery, request.query);
+    const release = streams.open(request.ip);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...SECURITY_HEADERS,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const unsubscribe = ctx.push.subscribe(token, (message: PushMessage) => {
+      res.write(`data: ${JSON.stringify(message)}\n\n`);
+    });
+    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    heartbeat.unref();
+    // The response closes with its connection, however the client goes away.
+    res.on('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+      release();
+    });
+  });
+
+  if (!ctx.config.devPages) return;
+
   app.get('/dev/mailbox', async (_request, reply) => {
     return reply.type('text/html; charset=utf-8').send(mailboxPage(ctx.mailbox.list()));
   });
@@ -87,29 +158,6 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   );
 
   app.get('/dev/push.json', async () => ctx.push.sent);
-
-  // The web build's push channel: a stream of messages for one device token.
-  app.get('/dev/push', async (request, reply) => {
-    const { token } = parseWith(streamQuery, request.query);
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    res.write(': connected\n\n');
-    const unsubscribe = ctx.push.subscribe(token, (message: PushMessage) => {
-      res.write(`data: ${JSON.stringify(message)}\n\n`);
-    });
-    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
-    heartbeat.unref();
-    request.raw.on('close', () => {
-      clearInterval(heartbeat);
-      unsubscribe();
-    });
-  });
 
   app.post('/dev/push', async (request) => {
     const body = parseWith(pushBody, request.body);

@@ -21,7 +21,8 @@ import type { OutcomePage } from '../gateway/pages';
 
 // The gateways' pages (eSewa, IME Pay, card) and the outcome pages they end on. They are shown
 // in the app's web view, without the app's bearer token: the random session token in the
-// address (or, for eSewa's details page, in a cookie) is what identifies the payment.
+// address (or, for eSewa's details page, in a cookie and then in the page's form) is what
+// identifies the payment.
 
 const ESEWA_COOKIE = 'epay_pid';
 
@@ -38,9 +39,18 @@ function queryText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function formAction(request: FastifyRequest): GatewayAction | null {
+function formValue(request: FastifyRequest, name: string): unknown {
   const body = request.body as Record<string, unknown> | undefined;
-  const value = body && typeof body === 'object' ? body.action : undefined;
+  return body && typeof body === 'object' ? body[name] : undefined;
+}
+
+function formText(request: FastifyRequest, name: string): string {
+  const value = formValue(request, name);
+  return typeof value === 'string' ? value : '';
+}
+
+function formAction(request: FastifyRequest): GatewayAction | null {
+  const value = formValue(request, 'action');
   return isGatewayAction(value) ? value : null;
 }
 
@@ -104,8 +114,10 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     return html(reply, esewaDetailsPage(sessionView(ctx, session)));
   });
 
+  // The page's own form names its session: the cookie names only the visit started last, which
+  // in another tab may be another booking.
   app.post('/epay/confirm', async (request, reply) => {
-    const token = cookie(request, ESEWA_COOKIE);
+    const token = formText(request, 'pid');
     reply.header('Set-Cookie', `${ESEWA_COOKIE}=; Path=/epay; HttpOnly; SameSite=Lax; Max-Age=0`);
     return finish(ctx, reply, token, formAction(request));
   });

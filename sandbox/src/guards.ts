@@ -1,0 +1,137 @@
+import type { SandboxConfig } from './config';
+import type { SandboxContext } from './context';
+import { badRequest, ErrorCode } from './errors';
+import { FailureCounter, minutesText, RateLimit } from './limits';
+
+// Limits on guessing passwords and one-time codes (per account and per client address) and on
+// anonymous writes (per client address). Locks are 400 replies with a text, which the app shows.
+
+export interface Guards {
+  passwordsByAccount: FailureCounter;
+  passwordsByClient: FailureCounter;
+  codesByAccount: FailureCounter;
+  codesByClient: FailureCounter;
+  registrations: RateLimit;
+  supportMessages: RateLimit;
+}
+
+const HOUR_MS = 3600_000;
+
+/** The counters; settings are read at each use, so a running sandbox can be retuned. */
+export function makeGuards(config: SandboxConfig, now: () => number): Guards {
+  const lockMs = () => config.lockMinutes * 60_000;
+  const counter = (max: () => number) => new FailureCounter(now, max, lockMs);
+  const perHour = () => config.anonymousWritesPerHour;
+  return {
+    passwordsByAccount: counter(() => config.loginTries),
+    passwordsByClient: counter(() => config.clientLoginTries),
+    codesByAccount: counter(() => config.codeGuesses),
+    codesByClient: counter(() => config.clientCodeGuesses),
+    registrations: new RateLimit(now, perHour, HOUR_MS),
+    supportMessages: new RateLimit(now, perHour, HOUR_MS),
+  };
+}
+
+function lockedFor(account: FailureCounter, client: FailureCounter, keys: [string, string]) {
+  return Math.max(account.lockedFor(keys[0]), client.lockedFor(keys[1]));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Passwords. The account key is "user:<id>" for an account and "name:<login>" for a login name
+// that has none, so that both lock alike.
+
+const passwordLockText = (ms: number) =>
+  `Too many wrong passwords. Please try again in ${minutesText(ms)}.`;
+
+export interface PasswordAttempt {
+  account: string;
+  client: string;
+  /** Whether counting this attempt locked the account, and the client. */
+  locked: [boolean, boolean];
+}
+
+/**
+ * Refuses a locked account or client, then counts the attempt as a failure before the password
+ * is checked: guesses sent side by side cannot all pass the lock while their hashes run.
+ */
+export function startPasswordAttempt(
+  ctx: SandboxContext,
+  account: string,
+  client: string,
+): PasswordAttempt {
+  const { passwordsByAccount, passwordsByClient } = ctx.guards;
+  const ms = lockedFor(passwordsByAccount, passwordsByClient, [account, client]);
+  if (ms > 0) throw badRequest(passwordLockText(ms), 'locked', ErrorCode.notAllowed);
+  return {
+    account,
+    client,
+    locked: [passwordsByAccount.fail(account), passwordsByClient.fail(client)],
+  };
+}
+
+/**
+ * Holds the reply to a wrong password back, longer with every failure in a row; answers the
+ * lock text when this attempt locked the account or the client.
+ */
+export async function passwordFailed(
+  ctx: SandboxContext,
+  attempt: PasswordAttempt,
+): Promise<string | null> {
+  const { passwordsByAccount, passwordsByClient } = ctx.guards;
+  const streak = Math.max(
+    passwordsByAccount.count(attempt.account),
+    passwordsByClient.count(attempt.client),
+  );
+  const base = ctx.config.loginDelayMs;
+  const delay = Math.min(base * 2 ** Math.max(0, streak - 1), base * 16);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  return attempt.locked.some(Boolean) ? passwordLockText(ctx.config.lockMinutes * 60_000) : null;
+}
+
+/** A right password: the account starts afresh, and the client's count takes the attempt back. */
+export function passwordSucceeded(ctx: SandboxContext, attempt: PasswordAttempt): void {
+  ctx.guards.passwordsByAccount.clear(attempt.account);
+  ctx.guards.passwordsByClient.forgive(attempt.client, attempt.locked[1]);
+}
+
+/** Forgets an account's wrong passwords (its password was just set anew through a code). */
+export function clearPasswordFailures(ctx: SandboxContext, account: string): void {
+  ctx.guards.passwordsByAccount.clear(account);
+}
+
+// ---------------------------------------------------------------------------------------------
+// One-time codes: wrong guesses count across every code of the account.
+
+export function requireCodesOpen(ctx: SandboxContext, userId: number, client: string): void {
+  const { codesByAccount, codesByClient } = ctx.guards;
+  const ms = lockedFor(codesByAccount, codesByClient, [`user:${userId}`, client]);
+  if (ms > 0) {
+    throw badRequest(
+      `Too many wrong codes. Please try again in ${minutesText(ms)}.`,
+      'code_locked',
+      ErrorCode.codeLocked,
+    );
+  }
+}
+
+export function codeFailed(ctx: SandboxContext, userId: number, client: string): void {
+  ctx.guards.codesByAccount.fail(`user:${userId}`);
+  ctx.guards.codesByClient.fail(client);
+}
+
+export function codeSucceeded(ctx: SandboxContext, userId: number): void {
+  ctx.guards.codesByAccount.clear(`user:${userId}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Anonymous writes
+
+export function takeAnonymousWrite(limit: RateLimit, client: string): void {
+  if (!limit.take(client)) {
+    throw badRequest(
+      'Too many requests from this device. Please try again later.',
+      'rate_limited',
+      ErrorCode.notAllowed,
+    );
+  }
+}

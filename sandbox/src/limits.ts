@@ -1,0 +1,115 @@
+// Counters behind the sandbox's limits on guessing and on anonymous writes. They live in memory:
+// a restart forgets them, which is all a stand-in server needs.
+
+// Past this many keys, the ones whose time is over are dropped.
+const PRUNE_AT = 10_000;
+
+interface Failures {
+  count: number;
+  /** When the current run of failures began; a quiet window starts a new run. */
+  since: number;
+  lockedUntil: number;
+}
+
+/**
+ * Failures per key (an account, a client address). `max` failures within the lock time lock the
+ * key for that time; a success clears it.
+ */
+export class FailureCounter {
+  private readonly entries = new Map<string, Failures>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly max: () => number,
+    private readonly lockMs: () => number,
+  ) {}
+
+  /** Milliseconds the key stays locked; 0 when it is not. */
+  lockedFor(key: string): number {
+    const entry = this.entries.get(key);
+    return entry ? Math.max(0, entry.lockedUntil - this.now()) : 0;
+  }
+
+  /** Failures of the key's current run. */
+  count(key: string): number {
+    const entry = this.entries.get(key);
+    return entry && this.now() - entry.since < this.lockMs() ? entry.count : 0;
+  }
+
+  /** Counts a failure; answers true when it locked the key. */
+  fail(key: string): boolean {
+    const at = this.now();
+    this.prune(at);
+    const current = this.entries.get(key);
+    const entry =
+      current && at - current.since < this.lockMs()
+        ? current
+        : { count: 0, since: at, lockedUntil: current?.lockedUntil ?? 0 };
+    entry.count += 1;
+    const locks = entry.count >= this.max();
+    if (locks) {
+      entry.lockedUntil = at + this.lockMs();
+      entry.count = 0;
+      entry.since = at;
+    }
+    this.entries.set(key, entry);
+    return locks;
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+
+  /**
+   * Takes back a failure counted ahead of its outcome (see `fail`), and the lock it set, if it
+   * set one.
+   */
+  forgive(key: string, lockedByIt: boolean): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    if (lockedByIt) {
+      entry.lockedUntil = 0;
+      entry.count = Math.max(0, this.max() - 1);
+    } else {
+      entry.count = Math.max(0, entry.count - 1);
+    }
+  }
+
+  private prune(at: number): void {
+    if (this.entries.size < PRUNE_AT) return;
+    for (const [key, entry] of this.entries) {
+      if (entry.lockedUntil <= at && at - entry.since >= this.lockMs()) this.entries.delete(key);
+    }
+  }
+}
+
+/** At most `max` uses per key within each window (a fixed window that starts with its first use). */
+export class RateLimit {
+  private readonly entries = new Map<string, { count: number; since: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly max: () => number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Takes one use; false when the key has none left in this window. */
+  take(key: string): boolean {
+    const at = this.now();
+    if (this.entries.size >= PRUNE_AT) {
+      for (const [k, e] of this.entries) if (at - e.since >= this.windowMs) this.entries.delete(k);
+    }
+    const current = this.entries.get(key);
+    const entry = current && at - current.since < this.windowMs ? current : { count: 0, since: at };
+    if (entry.count >= this.max()) return false;
+    entry.count += 1;
+    this.entries.set(key, entry);
+    return true;
+  }
+}
+
+/** Whole minutes, rounded up, for the texts that say how long a lock lasts. */
+export function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef, type ComponentType, type Ref } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import { seatAfterKey } from './seatKeys';
+import type { SeatMapFrameProps } from './SeatMapFrame';
+
+// react-native-web hands key handlers to the element; the native typings lack them.
+const DomView = View as unknown as ComponentType<
+  ViewProps & { ref?: Ref<View>; onKeyDown?: (event: KeyboardEvent) => void }
+>;
+
+const PRESS_KEYS = new Set(['Enter', ' ']);
+const MOVE_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+
+/**
+ * The browser's seat map: one group, one tab stop. The arrow keys move the focus between seats
+ * along rows and columns (Home and End to the row's ends), Enter and Space press the focused
+ * seat. The stop moves with the focus, so Tab comes back to the seat last visited.
+ */
+export function SeatMapFrame({ seatRows, label, onActivate, children }: SeatMapFrameProps) {
+  const map = useRef<View>(null);
+
+  // Seats that cannot be chosen say so through aria-disabled, set here on the drawn seats: given
+  // to react-native-web, it would disable the <button> and take it out of the keyboard's reach.
+  useLayoutEffect(() => {
+    const element = map.current as unknown as HTMLElement | null;
+    for (const seat of element?.querySelectorAll<HTMLElement>('[data-seat]') ?? []) {
+      const unselectable = seat.dataset.unselectable ?? 'false';
+      if (seat.getAttribute('aria-disabled') !== unselectable) {
+        seat.setAttribute('aria-disabled', unselectable);
+      }
+    }
+  }, [seatRows]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const seat = event.target instanceof HTMLElement ? event.target.closest('[data-seat]') : null;
+    if (!(seat instanceof HTMLElement) || !seat.dataset.seat) return;
+    const [row, column] = seat.dataset.seat.split(':').map(Number);
+    if (PRESS_KEYS.has(event.key)) {
+      event.preventDefault();
+      onActivate({ row, column });
+      return;
+    }
+    if (!MOVE_KEYS.has(event.key)) return;
+    // The page does not scroll under the arrows, even at the map's edge.
+    event.preventDefault();
+    const next = seatAfterKey(seatRows, { row, column }, event.key);
+    const group = event.currentTarget;
+    const target =
+      next && group instanceof HTMLElement
+        ? group.querySelector(`[data-seat="${next.row}:${next.column}"]`)
+        : null;
+    if (!(target instanceof HTMLElement)) return;
+    seat.tabIndex = -1;
+    target.tabIndex = 0;
+    target.focus();
+  };
+
+  return (
+    <DomView ref={map} role="group" aria-label={label} onKeyDown={onKeyDown}>
+      {children}
+    </DomView>
+  );
+}

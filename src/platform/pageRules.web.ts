@@ -1,0 +1,24 @@
+import { colors } from '../ui/colors';
+
+// Transitions that react-native-web and the side menu draw in CSS stop at once when the system
+// asks for less motion (ended, not removed, so that their end events still come); and whatever
+// takes the focus from the keyboard shows it with a ring that reads on the dark screens.
+const RULES = `
+@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after {
+    transition-duration: 0.01ms !important;
+    animation-duration: 0.01ms !important;
+    animation-iteration-count: 1 !important;
+  }
+}
+:focus-visible { outline: 3px solid ${colors.primary}; outline-offset: 2px; }
+`;
+
+/** Adds the page's own rules once. */
+export function applyPageRules(): void {
+  if (typeof document === 'undefined' || document.getElementById('velmora-page-rules')) return;
+  const style = document.createElement('style');
+  style.id = 'velmora-page-rules';
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
