@@ -60,6 +60,19 @@ describe('PrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
+  it.each<[string, () => unknown, number]>([
+    ['sent nothing (false)', () => false, 2],
+    ['sent nothing (a promise of false)', () => Promise.resolve(false), 2],
+    ['sent its work', () => undefined, 1],
+    ['sent its work (a promise of true)', () => Promise.resolve(true), 1],
+  ])('a press that %s, then another at once', async (_case, outcome, calls) => {
+    const onPress = jest.fn(outcome);
+    render(<PrimaryButton title="Reserve" onPress={onPress} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reserve' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reserve' })));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
   it('says it is disabled when shown so, in the reserved colour, and still calls onPress', () => {
     const onPress = jest.fn();
     const { rerender } = render(<PrimaryButton title="Buy Seat" onPress={onPress} />);
