@@ -13,6 +13,7 @@ import { startSandbox } from '../sandbox/src/testing';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { writeFormatted } from '../scripts/writeFormatted';
 import { BASELINE_DIST, ensureBaselineBuild } from './baseline';
+import { type BigListingReport, measureBigListing } from './bigListing';
 import { type BundleSize, kib, measureBundle } from './bundle';
 import { measureSeatMap, type SeatMapReport } from './seatMap';
 import { measureSeatShaping, type ShapingReport } from './seatShaping';
@@ -21,6 +22,7 @@ import { formatMs, ratioOf, type Summary } from './stats';
 
 const RUNS = {
   starts: 7,
+  listings: 5,
   mapOpens: 6,
   tapRounds: 10,
 };
@@ -40,6 +42,7 @@ interface Results {
   cores: number;
   figures: Figure[];
   startup: StartupReport;
+  bigListing: BigListingReport;
   bundle: { app: BundleSize; baseline: BundleSize };
   seatMap: SeatMapReport;
   shaping: ShapingReport;
@@ -53,6 +56,7 @@ function within(ratio: number, limit: number): string {
 
 function figures(
   startup: StartupReport,
+  bigListing: BigListingReport,
   bundle: Results['bundle'],
   seatMap: SeatMapReport,
   shaping: ShapingReport,
@@ -98,6 +102,19 @@ function figures(
     `being built (done at ${at(steps.screenBuilt)}); the rows then ask for their posters, the ` +
     `last of which is in at ${at(steps.postersIn)}, and a frame shows them. The baseline holds ` +
     'only the three requests: no screen, no pictures and no frame.';
+
+  ratioFigure(
+    `Movies screen, a listing of ${bigListing.entries.toLocaleString('en')} entries (${bigListing.listing}): hand-over to the three rows drawn`,
+    bigListing.big,
+    bigListing.usual,
+    "the sandbox's own listings",
+    2,
+  );
+  list[list.length - 1].cause =
+    'Each row draws only the cards near the view (three of 5,000), so the drawing costs the ' +
+    'same as with the usual listings. What grows with the listing is its reply: some 4 MB of ' +
+    'JSON received and read by the browser (JSON.parse alone takes 10–20 ms), the check of its ' +
+    'keys and the grouping of 5,000 shows (a few ms each).';
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
   list.push({
@@ -220,6 +237,7 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser();
   let startup: StartupReport;
+  let bigListing: BigListingReport;
   let seatMap: SeatMapReport;
   try {
     const app = await startSandbox({ webDist: DIST });
@@ -231,6 +249,13 @@ async function main(): Promise<void> {
         appUrl: app.url,
         baselineUrl: baseline.url,
         runs: RUNS.starts,
+        log,
+      });
+      log(`Listings of thousands, ${RUNS.listings} starts of each …`);
+      bigListing = await measureBigListing({
+        browser,
+        appUrl: app.url,
+        runs: RUNS.listings,
         log,
       });
     } finally {
@@ -252,8 +277,9 @@ async function main(): Promise<void> {
   const results: Results = {
     date: new Date().toISOString().slice(0, 10),
     cores: cpus().length,
-    figures: figures(startup, bundle, seatMap, shaping),
+    figures: figures(startup, bigListing, bundle, seatMap, shaping),
     startup,
+    bigListing,
     bundle,
     seatMap,
     shaping,

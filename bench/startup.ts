@@ -32,7 +32,7 @@ export interface StartupOptions {
   log?: (line: string) => void;
 }
 
-const SPLASH_REPLACED = 'velmora:splash-replaced';
+export const SPLASH_REPLACED = 'velmora:splash-replaced';
 const MOVIES_BUILT = 'velmora:movies-built';
 
 // The moment of the hand-over and its steps, read from the page's own timeline.
@@ -56,7 +56,7 @@ const STEPS_SCRIPT = `(() => {
 })()`;
 
 // The rows are watched from the first moment, but only count once the splash has handed over.
-const ROWS_AFTER_SPLASH = `
+export const ROWS_AFTER_SPLASH = `
   if (performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)}).length === 0) return false;
   ${MOVIE_ROWS_DRAWN}
 `;
@@ -66,7 +66,7 @@ interface Found {
   painted: number;
 }
 
-async function waitFound(page: Page, name: string, what: string): Promise<Found> {
+export async function waitFound(page: Page, name: string, what: string): Promise<Found> {
   const found = (await within(
     page.evaluate(`window.__bench.pending[${JSON.stringify(name)}]`) as Promise<Found | undefined>,
     what,
@@ -75,10 +75,11 @@ async function waitFound(page: Page, name: string, what: string): Promise<Found>
   return found;
 }
 
-async function openFresh(
+export async function openFresh(
   browser: Browser,
   url: string,
   watches: Record<string, string>,
+  prepare: (page: Page) => Promise<void> = () => Promise.resolve(),
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -91,6 +92,7 @@ async function openFresh(
   await page.addInitScript({
     content: `${PROBE_SCRIPT}\nwindow.__bench.pending = {};\n${watchers}`,
   });
+  await prepare(page);
   await page.goto(url);
   return { page, close: () => context.close() };
 }

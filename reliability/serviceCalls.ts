@@ -8,6 +8,7 @@ import * as bookingServices from '../src/bookings/bookingServices';
 import * as movieServices from '../src/catalogue/movieServices';
 import * as accountServices from '../src/session/accountServices';
 import * as appInfoServices from '../src/session/appInfoServices';
+import { replySampleOf } from './replySamples';
 
 // Every service function of the app, with arguments to call it with. Each sends one request;
 // the reliability runs call them against servers that answer badly.
@@ -65,110 +66,6 @@ const ARGUMENTS: Record<string, unknown[]> = {
   setUserSetting: [1, true],
 };
 
-const MESSAGE = { Message: 'Done.' };
-const movie = {
-  ID: 7,
-  Name: 'The Quiet Hill',
-  MovieId: 7,
-  MovieName: 'The Quiet Hill',
-  LengthInMinutes: 112,
-  EventRating: 'PG',
-  Annotation: 'A story.',
-};
-const show = {
-  ShowId: 40,
-  ShowID: 40,
-  ShowDateTime: '2030-01-01T18:00:00',
-  Event: { ID: 7, Name: 'The Quiet Hill' },
-  Auditorium: 'Audi 1 Velmora Audi',
-  AuditoriumID: 1,
-  ShowStatus: true,
-  AvailabilityStatus: 'Available',
-  IsSellable: true,
-  IsReservable: true,
-};
-const seat = {
-  SeatID: 3,
-  LayoutSectionID: 11,
-  ShowID: 40,
-  LogicalRow: 1,
-  LogicalColumn: 2,
-  RowLabel: 'A',
-  SeatLabel: 'A2',
-  SectionLabel: 'Standard',
-  ShowSeatStatus: 1,
-  TheatreSeatPriceLevelID: 1,
-  TicketCategoryID: 1,
-};
-const booking = {
-  ReservationID: 9,
-  TransactionID: 9,
-  ShowID: 40,
-  EventID: 7,
-  Name: 'The Quiet Hill',
-  TheatreAuditorium: 'Audi 1 Velmora Audi',
-  TheatreName: 'Velmora Cinemas',
-  dttmShow: '2030-01-01T18:00:00',
-  ShowDate: '2030-01-01T18:00:00',
-  GrossSum: 700,
-  NumberOfFreeTicketsUsed: 0,
-  LineItem: [
-    { ID: 5, Seat: 'A2', GrossUnitPrice: 350 },
-    { ID: 6, Seat: 'A3', GrossUnitPrice: 350 },
-  ],
-};
-const tokenReply = {
-  access_token: 'sample-token',
-  token_type: 'bearer',
-  expires_in: 3600,
-  user_id: 3,
-  username: 'Mina Tamang',
-  firstname: 'Mina',
-  lastname: 'Tamang',
-  email: 'mina@example.com',
-  phone: '9811111111',
-};
-
-/** Well-formed reply bodies by service function, as the sandbox answers them. */
-const REPLY_SAMPLES: Record<string, unknown> = {
-  login: tokenReply,
-  verifyRegistrationOTP: tokenReply,
-  upadteProfile: tokenReply,
-  register: { UserRegistrationId: 3, Email: 'mina@example.com', Message: 'Sent.' },
-  checkEmailVerification: { IsVerified: true },
-  checkSmsVerified: { IsVerified: true },
-  checkAppVersion: { Version: '1', ForceUpdate: false },
-  getResendTimer: 60,
-  getNowShowing: [show, { ...show, ShowID: 41, ShowDateTime: '2030-01-02T18:00:00' }],
-  getNextChange: [movie],
-  getComingSoon: [movie],
-  getMovieDetail: [{ ...show, ...movie }],
-  getSeatLayout: {
-    SeatLayout: [seat, { ...seat, SeatID: 4, LogicalColumn: 3, SeatLabel: 'A3' }],
-    MySeat: [{ SeatID: 3, Seat: 'A2', GrossUnitPrice: 350, GrossPrice: 350 }],
-    ShowStatus: { IsSellable: true, IsReservable: true },
-    TransactionID: 9,
-  },
-  selectUnselectSeat: 9,
-  reserveSeats: { ...booking, ReservationExpiry: '2030-01-01T16:00:00' },
-  getPaymentMethods: [
-    { ID: 31, Name: 'eSewa' },
-    { ID: 32, Name: 'IME Pay' },
-  ],
-  getLoyaltyProgramInfo: { ShowID: 40, NumberOfFreeTicketsAvailable: 2, MembershipPoints: 120 },
-  getActiveTransaction: 12,
-  getLoyaltyPaymentUrl: {
-    data: 'http://127.0.0.1/epay/main?pid=abc',
-    Amount: 350,
-    PaymentGateway: 'eSewa',
-  },
-  getWalletInfo: { points: '120 Membership Points', Points: 120, NumberOfFreeTicketsAvailable: 2 },
-  myReservations: [booking],
-  myActiveTickets: [booking],
-  getHistory: { ticketList: [booking], TotalCount: 1, ticketCurrentIndex: 0, pagesize: 10 },
-  getUserSettings: [{ Type: '3', Title: 'Reservation Alert', Description: 'Alert.', Status: true }],
-};
-
 export interface ServiceCall {
   module: string;
   name: string;
@@ -194,7 +91,7 @@ export function serviceCalls(): ServiceCall[] {
         name,
         args,
         invoke: () => fn(...args),
-        sample: REPLY_SAMPLES[name] ?? MESSAGE,
+        sample: replySampleOf(name),
       });
     }
   }

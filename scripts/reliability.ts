@@ -14,7 +14,7 @@ import { checkNetworkFaults } from '../reliability/networkFaults';
 import { checkPersistedState } from '../reliability/persistedState';
 import { recordMinuteRun, REPORT_FILE, totals, writeReport } from '../reliability/report';
 import { passed, type CheckResult } from '../reliability/results';
-import { checkScreens } from '../reliability/screens';
+import { checkScreenReplies, checkScreens } from '../reliability/screens';
 import { checkSecrets } from '../reliability/secrets';
 import { checkShapers } from '../reliability/shapers';
 
@@ -68,6 +68,7 @@ async function main(): Promise<void> {
   await run('persisted state', () => checkPersistedState(500));
   await run('network faults on the booking road', () => checkNetworkFaults(2, 400));
   await run('screens from damaged slices', () => checkScreens(60));
+  await run('screens acting on malformed replies', () => checkScreenReplies(40));
   await run('bad input on every endpoint', () => checkInputFuzz(60));
   await run('access with missing, expired and foreign tokens', checkAccess);
   for (const [label, attack] of ATTACKS) await run(`attack: ${label}`, () => checkAttack(attack));

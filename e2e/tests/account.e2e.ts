@@ -75,7 +75,7 @@ test('a new first name shows in the side menu header', async () => {
   await waitForValue(page.getByLabel('First Name'), 'Nima');
   await page.getByLabel('First Name').fill('Nirmala');
   await page.getByRole('button', { name: 'UPDATE' }).click();
-  await page.getByText('Your profile details has been updated.').waitFor(LONG);
+  await page.getByText('Your profile details has been updated.').first().waitFor(LONG);
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Nirmala Tester', exact: true }).waitFor(LONG);

@@ -180,7 +180,8 @@ test('one seat of a reservation, then the whole reservation, can be cancelled', 
 
   await page.getByRole('link', { name: `Show More seats of ${show.movie}` }).click();
   await page.getByRole('button', { name: `Cancel seat ${seats[0]}` }).click();
-  await page.getByText('Your reservation has been successfully canceled.').waitFor(LONG);
+  // While a loader or dialog shows, it draws a copy of the toast above itself: either will do.
+  await page.getByText('Your reservation has been successfully canceled.').first().waitFor(LONG);
   await page.getByLabel('Total Seats: 1').waitFor(LONG);
   assert.equal((await statesOf(seats))[0], AVAILABLE);
 

@@ -78,6 +78,23 @@ describe('points text', () => {
     });
     expect(screen.getByTestId('membership-points')).toHaveTextContent('120 s', { exact: true });
   });
+
+  it.each([
+    ['fails', () => wallet.mockRejectedValueOnce(new Error('offline'))],
+    ['is answered without points', () => wallet.mockResolvedValueOnce(reply({} as never))],
+  ])('says the points are not loaded, not "0", when the first request %s', async (_c, fail) => {
+    fail();
+    await renderAccount();
+    expect(screen.getByTestId('membership-points')).toHaveTextContent('Not loaded', {
+      exact: true,
+    });
+    await act(async () => {
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Membership points not loaded, try again' }),
+      );
+    });
+    await pointsArrived();
+  });
 });
 
 describe('filling the form', () => {
@@ -247,6 +264,22 @@ describe('contact-change dialog', () => {
     expect(sendOtp).toHaveBeenCalledWith('taken@x.com', 'email');
     expect(screen.getByText('Velmora Cinemas')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('taken@x.com')).toBeOnTheScreen();
+  });
+
+  it('opens nothing when the code reply comes after Cancel', async () => {
+    let answer: (value: AxiosResponse) => void = () => undefined;
+    sendOtp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderAccount();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+    await fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
+    await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
+    await act(async () => {
+      await fireEvent.press(confirmButton());
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => answer(reply({ Message: 'sent' })));
+    expect(screen.queryByText(/^Verification/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeOnTheScreen();
   });
 
   it('drops the typed value on Cancel', async () => {

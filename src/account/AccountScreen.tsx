@@ -33,6 +33,7 @@ import { recordText } from './recordText';
 import { MembershipPointsCard } from './MembershipPointsCard';
 import { ProfileHeader } from './ProfileHeader';
 import { AccountSchema } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 type AccountNavigation = CompositeNavigationProp<
   DrawerNavigationProp<DrawerParamList, 'account'>,
@@ -85,6 +86,8 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
   const user = useSelector((state: RootState) => state.Auth?.user);
   const loggedIn = useSelector((state: RootState) => Boolean(state.Auth?.isloggedin));
   const [points, setPoints] = useState('0');
+  // Whether a reply has told the points: after a failure, an untold "0" is not shown as an answer.
+  const [pointsState, setPointsState] = useState<'told' | 'asking' | 'failed'>('asking');
   const [contactKind, setContactKind] = useState<ContactUpdateType | null>(null);
   const mounted = useRef(true);
 
@@ -100,6 +103,13 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
     };
   }, []);
 
+  const showPoints = useCallback((next: string | undefined) => {
+    if (next !== undefined) setPoints(next);
+    setPointsState((before) =>
+      next !== undefined ? 'told' : before === 'told' ? before : 'failed',
+    );
+  }, []);
+
   // Refill from the record, and fetch the points, on the first showing, on every change of the
   // record and on every change of the points text.
   useEffect(() => {
@@ -108,16 +118,16 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
     if (!loggedIn) return undefined;
     let current = true;
     void fetchPoints().then((next) => {
-      if (current && next !== undefined) setPoints(next);
+      if (current) showPoints(next);
     });
     return () => {
       current = false;
     };
-  }, [user, points, loggedIn, reset]);
+  }, [user, points, loggedIn, reset, showPoints]);
 
   const refreshPoints = () => {
     void fetchPoints().then((next) => {
-      if (mounted.current && next !== undefined) setPoints(next);
+      if (mounted.current) showPoints(next);
     });
   };
 
@@ -136,7 +146,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
       // The HTTP client has shown why; the typed names stay for another try.
     }
   };
-  const save = () => void handleSubmit(saveNames)();
+  const save = () => submitAttempt(handleSubmit, saveNames);
   const chain = useFieldChain(['FirstName', 'LastName'], save);
 
   // Without the frame, the back key still does what it does on the other side-menu screens:
@@ -176,7 +186,10 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
             style={styles.menuButton}
           />
         </View>
-        <MembershipPointsCard availablePoint={pointsShown(points)} refreshPoints={refreshPoints} />
+        <MembershipPointsCard
+          availablePoint={pointsState === 'failed' ? null : pointsShown(points)}
+          refreshPoints={refreshPoints}
+        />
         <AppText style={styles.heading} accessibilityRole="header">
           BASIC INFO
         </AppText>

@@ -18,6 +18,11 @@ export interface BoundInputProps<T extends FieldValues> extends Omit<
   name: Path<T>;
   /** Shows the field's rule message under the input once the form has found it wrong. */
   showError?: boolean;
+  /**
+   * The form's whole check: after a submit attempt every keystroke runs it, so that a message
+   * that depends on another field (a password confirmation) follows that field too.
+   */
+  recheck?: () => unknown;
 }
 
 /**
@@ -28,6 +33,7 @@ export function BoundInput<T extends FieldValues>({
   control,
   name,
   showError = false,
+  recheck,
   ...inputProps
 }: BoundInputProps<T>) {
   const readOnly = inputProps.editable === false;
@@ -35,14 +41,21 @@ export function BoundInput<T extends FieldValues>({
     <Controller
       control={control}
       name={name}
-      render={({ field, fieldState }) => (
+      render={({ field, fieldState, formState }) => (
         <InputField
           {...inputProps}
           {...(showError
             ? { error: fieldState.error !== undefined, errorMessage: fieldState.error?.message }
             : {})}
           value={field.value as string | undefined}
-          onTextChange={readOnly ? undefined : field.onChange}
+          onTextChange={
+            readOnly
+              ? undefined
+              : (text) => {
+                  field.onChange(text);
+                  if (recheck && formState.isSubmitted) recheck();
+                }
+          }
           onBlur={readOnly ? undefined : field.onBlur}
         />
       )}

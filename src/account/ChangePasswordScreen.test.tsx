@@ -58,6 +58,19 @@ it('shows its messages only after the first press, then on every keystroke', asy
   expect(screen.getByText('Min 8 characters password required.')).toBeOnTheScreen();
 });
 
+it('checks the confirmation again when the new password is made equal to it', async () => {
+  await renderChangePassword();
+  await type('Old Password', 'oldpass1');
+  await type('New Password', 'newpass12');
+  await type('Confrim New Password', 'newpass1');
+  await confirm();
+  expect(screen.getByText('Password mismatch.')).toBeOnTheScreen();
+
+  await type('New Password', 'newpass1');
+  await act(async () => undefined);
+  expect(screen.queryByText('Password mismatch.')).toBeNull();
+});
+
 it('changes the password, empties the form and goes back one second later', async () => {
   change.mockResolvedValue({ status: 200, data: {} } as AxiosResponse);
   const { toasts, store } = await renderChangePassword();

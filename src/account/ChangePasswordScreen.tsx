@@ -14,6 +14,7 @@ import { BoundInput, framedInputLook } from './BoundInput';
 import { FormScroll } from './FormScroll';
 import { rulesResolver } from './formResolver';
 import { ChangePasswordValidation } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 /** How long the confirmation shows before the screen goes back. */
 export const BACK_AFTER_CHANGE_MS = 1000;
@@ -42,7 +43,7 @@ const FIELDS: { name: keyof ChangePasswordForm; placeholder: string; line: 'thic
 function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const { toastRef } = useToasts();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { control, handleSubmit, reset } = useForm<ChangePasswordForm>({
+  const { control, handleSubmit, reset, trigger } = useForm<ChangePasswordForm>({
     resolver: rulesResolver<ChangePasswordForm>(ChangePasswordValidation),
     defaultValues: EMPTY,
   });
@@ -68,7 +69,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
       // The HTTP client has shown why (a wrong old password, say); the typed values stay.
     }
   };
-  const submit = () => void handleSubmit(change)();
+  const submit = () => submitAttempt(handleSubmit, change);
   const chain = useFieldChain(
     FIELDS.map((field) => field.name),
     submit,
@@ -89,6 +90,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
           topBorderWidth={line === 'thick' ? 1 : StyleSheet.hairlineWidth}
           topBorderColor={colors.primaryLight}
           showError
+          recheck={trigger}
           {...chain(name)}
         />
       ))}

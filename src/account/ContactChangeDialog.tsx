@@ -1,19 +1,20 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { sendOtpForContactUpdate } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
-import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { DIALOG_WIDTH, DialogBox, dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useDialogBack } from '../ui/useDialogBack';
 import { widthPercent } from '../ui/widthPercent';
 import { BoundInput } from './BoundInput';
 import { rulesResolver } from './formResolver';
+import { submitAttempt } from './submitAttempt';
 import { EditPhoneEmailSchema } from './validation';
 
 export type ContactUpdateType = 'mobile' | 'email';
@@ -53,30 +54,41 @@ export function ContactChangeDialog({ isVisible, onCancel, updateType }: Contact
   // Both flags are read on every render: the form controller works out only what is read.
   const unchangedOrInvalid = !isDirty || !isValid;
 
-  // The back key closes the dialog rather than leaving the screen under it.
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return hardwareBack.subscribe(() => {
-      onCancel();
-      return true;
-    });
-  }, [isVisible, onCancel]);
+  // Bumped when the dialog is cancelled or goes: a code request still running then opens nothing.
+  const openedFor = useRef(0);
+  useEffect(
+    () => () => {
+      openedFor.current += 1;
+    },
+    [],
+  );
+  const cancel = useCallback(() => {
+    openedFor.current += 1;
+    onCancel();
+  }, [onCancel]);
 
-  const confirm = handleSubmit(async ({ field }) => {
+  // The back key closes the dialog rather than leaving the screen under it.
+  useDialogBack(isVisible, () => {
+    cancel();
+    return true;
+  });
+
+  const sendCode = async ({ field }: ContactForm) => {
     Keyboard.dismiss();
+    const asked = openedFor.current;
     try {
       const reply = await sendOtpForContactUpdate(field, updateType);
-      if (reply.status !== 200) return;
+      if (reply.status !== 200 || asked !== openedFor.current) return;
       reset({ field: '' });
       navigation.navigate('Verification', { email: field, updateType });
       onCancel();
     } catch {
       // The HTTP client has shown why; the dialog stays open with the value for another try.
     }
-  });
+  };
 
   return (
-    <DialogBox isVisible={isVisible} onRequestClose={onCancel}>
+    <DialogBox isVisible={isVisible} onRequestClose={cancel}>
       <AppText style={dialogStyles.title} accessibilityRole="header">
         Velmora Cinemas
       </AppText>
@@ -98,10 +110,10 @@ export function ContactChangeDialog({ isVisible, onCancel, updateType }: Contact
         onSubmitEditing={() => void confirm()}
       />
       <View style={dialogStyles.buttons}>
-        <PrimaryButton title="Cancel" onPress={onCancel} containerStyle={dialogStyles.button} />
+        <PrimaryButton title="Cancel" onPress={cancel} containerStyle={dialogStyles.button} />
         <PrimaryButton
           title="Confirm"
-          onPress={confirm}
+          onPress={() => submitAttempt(handleSubmit, sendCode)}
           disabled={unchangedOrInvalid}
           containerStyle={dialogStyles.button}
         />

@@ -68,6 +68,20 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Min 5 characters password required.')).toBeOnTheScreen();
   });
 
+  it('a press stopped by the form\'s rules leaves "LOGIN" free for the corrected form', async () => {
+    mockedLogin.mockReturnValue(pending().promise);
+    await openLogin();
+    await pressLogin();
+    expect(await screen.findByText('Email required.')).toBeOnTheScreen();
+    await typeInto(emailInput(), 'demo@velmora.example');
+    await typeInto(passwordInput(), 'Velmora#2026');
+    // Well within the button's lock after a press that sent something.
+    await pressLogin();
+    await waitFor(() => expect(mockedLogin).toHaveBeenCalledTimes(1));
+    await pressLogin();
+    expect(mockedLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty login speaks both errors and ties each to its input', async () => {
     await openLogin();
     await pressLogin();

@@ -22,6 +22,7 @@ import { useFieldChain } from '../ui/useFieldChain';
 import { widthPercent } from '../ui/widthPercent';
 import { firstInputLine, FormInput, SignInLogo, SignInPage } from './signInControls';
 import { LoginSchema, type LoginFormValues } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 // The same screen serves the main stack's "Login" and the side menu's; both navigators offer
 // the moves used here.
@@ -66,11 +67,12 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
     };
   }, [auth, focused, navigation]);
 
-  const onLogin = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    // The first field goes out as the user name, e-mail address or mobile number alike.
-    dispatch(loginStart({ email: values.email, password: values.password }, LOGIN_GRANT_TYPE));
-  });
+  const onLogin = () =>
+    submitAttempt(form.handleSubmit, (values) => {
+      Keyboard.dismiss();
+      // The first field goes out as the user name, e-mail address or mobile number alike.
+      dispatch(loginStart({ email: values.email, password: values.password }, LOGIN_GRANT_TYPE));
+    });
 
   const chain = useFieldChain(['email', 'password'], () => void onLogin());
 
@@ -97,7 +99,7 @@ function LoginScreen({ navigation, processing }: LoginScreenProps) {
         autoComplete="current-password"
         {...chain('password')}
       />
-      <PrimaryButton title="LOGIN" onPress={() => void onLogin()} />
+      <PrimaryButton title="LOGIN" onPress={onLogin} />
       <TextLink
         text="Forgot Your Password ?"
         onPress={() => navigation.navigate('ForgotPassword')}

@@ -8,7 +8,8 @@ import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
 
 export interface MembershipPointsCardProps {
-  availablePoint: string;
+  /** Null when the points could not be loaded: the card says so, the symbol tries again. */
+  availablePoint: string | null;
   refreshPoints: () => void;
 }
 
@@ -19,11 +20,15 @@ export function MembershipPointsCard({ availablePoint, refreshPoints }: Membersh
       <AppText style={styles.label}>MEMBERSHIP POINTS</AppText>
       <View style={styles.right}>
         <AppText style={styles.points} testID="membership-points">
-          {availablePoint}
+          {availablePoint ?? 'Not loaded'}
         </AppText>
         <IconButton
           icon={icons.refresh}
-          label="Refresh membership points"
+          label={
+            availablePoint === null
+              ? 'Membership points not loaded, try again'
+              : 'Refresh membership points'
+          }
           onPress={refreshPoints}
           iconStyle={styles.refresh}
           hitSlop={10}

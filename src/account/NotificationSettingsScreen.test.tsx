@@ -102,6 +102,21 @@ describe('reading', () => {
     expect(positions()).toEqual([true, true, true, true]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it.each([
+    ['fails', () => read.mockRejectedValueOnce(new Error('offline'))],
+    ['is answered without a list', () => read.mockResolvedValueOnce(reply({} as never))],
+  ])('shows no switch positions when the first reading %s, and tries again', async (_c, fail) => {
+    fail();
+    await renderSettings();
+    expect(await screen.findByText('Your notification settings could not be loaded.')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    serverSays(true, false, false, false);
+    await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    await waitFor(() => expect(positions()).toEqual([false, false, true, false]));
+    expect(screen.queryByText('Your notification settings could not be loaded.')).toBeNull();
+  });
 });
 
 describe('writing', () => {

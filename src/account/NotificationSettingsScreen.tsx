@@ -7,6 +7,7 @@ import { getUserSettings, setUserSetting } from '../app';
 import type { RootState } from '../app/rootReducer';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { icons } from '../ui/icons';
+import { LoadFailed } from '../ui/LoadFailed';
 import { widthPercent } from '../ui/widthPercent';
 import type { NotificationTopicId, UserSettingEntry } from './settingServices';
 import { SettingToggleRow } from './SettingToggleRow';
@@ -58,6 +59,8 @@ type NotificationSettingsScreenProps = FrameProps & { navigation: unknown; route
 function NotificationSettingsScreen({ processing }: NotificationSettingsScreenProps) {
   const store = useStore<RootState>();
   const [statuses, setStatuses] = useState<TopicStatuses>({});
+  // Until a read has succeeded the switches would only show "off": a failed first read says so.
+  const [loaded, setLoaded] = useState<'yes' | 'reading' | 'failed'>('reading');
   const mounted = useRef(true);
   const pendingReads = useRef(0);
 
@@ -73,11 +76,14 @@ function NotificationSettingsScreen({ processing }: NotificationSettingsScreenPr
     processing(true);
     try {
       const reply = await getUserSettings();
-      if (reply.status === 200 && mounted.current) {
+      if (reply.status !== 200 || !Array.isArray(reply.data)) throw new Error('No settings list');
+      if (mounted.current) {
         setStatuses((current) => statusesFromReply(current, reply.data));
+        setLoaded('yes');
       }
     } catch {
       // Reported by the HTTP client; the switches stay as they were.
+      if (mounted.current) setLoaded((before) => (before === 'yes' ? before : 'failed'));
     } finally {
       pendingReads.current -= 1;
       // Reads may overlap (quick moves in and out); the loader goes when the last one ends.
@@ -108,15 +114,22 @@ function NotificationSettingsScreen({ processing }: NotificationSettingsScreenPr
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {NOTIFICATION_TOPICS.map((topic) => (
-        <SettingToggleRow
-          key={topic.id}
-          title={topic.title}
-          subTitle={topic.description}
-          status={statuses[topic.id]}
-          onPress={() => toggle(topic.id)}
+      {loaded === 'failed' ? (
+        <LoadFailed
+          message="Your notification settings could not be loaded."
+          onRetry={() => void read()}
         />
-      ))}
+      ) : (
+        NOTIFICATION_TOPICS.map((topic) => (
+          <SettingToggleRow
+            key={topic.id}
+            title={topic.title}
+            subTitle={topic.description}
+            status={statuses[topic.id]}
+            onPress={() => toggle(topic.id)}
+          />
+        ))
+      )}
     </ScrollView>
   );
 }

@@ -23,6 +23,7 @@ import {
   SignInPage,
 } from './signInControls';
 import { RegisterSchema, type RegisterFormValues } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 export type RegisterScreenProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'Register'>;
@@ -63,19 +64,20 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
     navigation.navigate('Verification', { password: Password ?? '', email: Email ?? '' });
   }, [success, toastRef, form, navigation]);
 
-  const onRegister = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    dispatch(
-      registerStart({
-        FirstName: values.FirstName,
-        LastName: values.LastName,
-        Email: values.Email,
-        Mobile: values.Mobile,
-        Password: values.Password,
-        ConfirmPassword: values.ConfirmPassword,
-      }),
-    );
-  });
+  const onRegister = () =>
+    submitAttempt(form.handleSubmit, (values) => {
+      Keyboard.dismiss();
+      dispatch(
+        registerStart({
+          FirstName: values.FirstName,
+          LastName: values.LastName,
+          Email: values.Email,
+          Mobile: values.Mobile,
+          Password: values.Password,
+          ConfirmPassword: values.ConfirmPassword,
+        }),
+      );
+    });
 
   const chain = useFieldChain(
     ['FirstName', 'LastName', 'Email', 'Mobile', 'Password', 'ConfirmPassword'],
@@ -135,7 +137,7 @@ function RegisterScreen({ navigation, processing }: RegisterScreenProps) {
         {...newPasswordInput}
         {...chain('ConfirmPassword')}
       />
-      <PrimaryButton title="REGISTER" onPress={() => void onRegister()} />
+      <PrimaryButton title="REGISTER" onPress={onRegister} />
     </SignInPage>
   );
 }

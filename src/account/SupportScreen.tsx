@@ -21,6 +21,7 @@ import { rulesResolver } from './formResolver';
 import { recordText } from './recordText';
 import { firstInputLine } from './signInControls';
 import { SupportSchema } from './validation';
+import { submitAttempt } from './submitAttempt';
 
 interface SupportForm {
   Name: string;
@@ -78,7 +79,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
       processing(false);
     }
   };
-  const send = () => void handleSubmit(sendMessage)();
+  const send = () => submitAttempt(handleSubmit, sendMessage);
   const chain = useFieldChain<keyof SupportForm>(
     withMobile ? ['Name', 'Email', 'phone', 'Suggestion'] : ['Name', 'Email', 'Suggestion'],
     send,

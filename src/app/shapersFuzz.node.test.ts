@@ -34,9 +34,17 @@ describe('shapers over arbitrary input', () => {
       'a show whose movie name shadows toString',
       () =>
         groupNowShowing([
-          { ShowDateTime: shadowed, Event: { Name: shadowed } },
+          { ShowDateTime: '2030-01-01T18:00:00', Event: { Name: shadowed } },
         ] as unknown as NowShowingShow[]).length,
       1,
+    ],
+    [
+      'a show whose date shadows toString is left out',
+      () =>
+        groupNowShowing([
+          { ShowDateTime: shadowed, Event: { Name: 'Hill' } },
+        ] as unknown as NowShowingShow[]).length,
+      0,
     ],
     ['a date that shadows toString', () => getShowDateTime(shadowed as string), ''],
     ['seat labels of a record', () => getSeatLables({} as never), ''],

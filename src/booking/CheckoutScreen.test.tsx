@@ -247,6 +247,28 @@ describe('CheckoutScreen from seat selection', () => {
     });
   });
 
+  it('says the gateways could not be loaded, not that there are none, and asks again', async () => {
+    mocked.getPaymentMethods.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await renderCheckout(fromSeatSelection);
+    await press('Payment method: SELECT PAYMENT METHOD');
+    expect(screen.getByText('The payment methods could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No payment methods are available right now.')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    });
+    expect(await screen.findByRole('button', { name: 'eSewa' })).toBeTruthy();
+  });
+
+  it('offers only the gateways of a list that also holds junk', async () => {
+    mocked.getPaymentMethods.mockImplementation(() =>
+      ok([null, { ID: 31, Name: 'eSewa' }, 7, { Name: 'No id' }] as never),
+    );
+    await renderCheckout(fromSeatSelection);
+    await press('Payment method: SELECT PAYMENT METHOD');
+    expect(screen.getByRole('button', { name: 'eSewa' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'No id' })).toBeNull();
+  });
+
   it('with a gateway and one free ticket, "Yes" asks for the gateway page and opens it', async () => {
     withFreeTickets(1);
     await renderCheckout(fromSeatSelection);

@@ -16,6 +16,7 @@ import {
 } from '../app';
 import type { MainStackParamList, ReservationCheckout } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
+import { isRecord } from '../server/isRecord';
 import type { BookingLine } from '../bookings/types';
 import { getSeatLables, getShowDateTime, getTotalSum, plainText } from '../catalogue/formatters';
 import type { ShowSelection } from '../catalogue/showSelection';
@@ -81,6 +82,15 @@ export function nextFreeTicketCount(
 ): number {
   if (press === 'minus') return used > 0 ? used - 1 : used;
   return used < available && used < seatCount ? used + 1 : used;
+}
+
+/** A gateway the picker can offer: a record with an id and a name to show. */
+function isGateway(entry: unknown): entry is PaymentGateway {
+  return (
+    isRecord(entry) &&
+    (typeof entry.ID === 'number' || typeof entry.ID === 'string') &&
+    (typeof entry.Name === 'string' || typeof entry.Name === 'number')
+  );
 }
 
 function hasTransaction(id: TransactionId | null | undefined): id is TransactionId {
@@ -151,18 +161,33 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     };
   }, [dispatch, reservationID, reservationLines, store]);
 
-  // Once, when the screen first shows; both at once, without a loader: each fills its own part.
   const showID = movieDetails.showID;
+  // The gateways and the free tickets are asked for when the screen first shows, both at once,
+  // without a loader: each fills its own part. A failed list of gateways is said as such in the
+  // picker, with a way to ask again.
+  const [methodsFailed, setMethodsFailed] = useState(false);
+  const [methodsAttempt, setMethodsAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     getPaymentMethods().then(
       (reply) => {
-        if (current && reply.status === 200 && Array.isArray(reply.data)) setMethods(reply.data);
+        if (!current) return;
+        const listed = reply.status === 200 && Array.isArray(reply.data);
+        if (listed) setMethods(reply.data.filter(isGateway));
+        setMethodsFailed(!listed);
       },
       () => {
-        // Reported centrally; the picker stays empty.
+        // Reported centrally; the picker offers to ask again.
+        if (current) setMethodsFailed(true);
       },
     );
+    return () => {
+      current = false;
+    };
+  }, [methodsAttempt]);
+
+  useEffect(() => {
+    let current = true;
     getLoyaltyProgramInfo(showID).then(
       (reply) => {
         const count = Number(reply.data?.NumberOfFreeTicketsAvailable);
@@ -219,24 +244,26 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
     navigation.navigate('Webview', { url: address, methodType: 'POST', ScreenName: 'Payment' });
   }
 
-  function onConfirmAndPay(): void {
+  // False when the press stopped on the screen's own rules: the button takes the next one at once.
+  function onConfirmAndPay(): boolean {
     if (seatLines.length === 0) {
       showError(Message.NO_SELECTED_SEAT_MSG);
-      return;
+      return false;
     }
     if (!hasTransaction(transactionId)) {
       showError(PAYMENT_CANNOT_START_MSG);
-      return;
+      return false;
     }
     if (freeUsed === seatLines.length) {
       void pay();
-      return;
+      return true;
     }
     if (gatewayId === 0) {
       showError(Message.NO_PAYMENT_GATEWAY_SELECTED);
-      return;
+      return false;
     }
     setDialogShown(true);
+    return true;
   }
 
   const onSelectGateway = useCallback((gateway: PaymentGateway) => {
@@ -352,6 +379,8 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       <PaymentMethodPicker
         isVisible={pickerShown}
         methods={methods}
+        failed={methodsFailed && methods.length === 0}
+        onRetry={() => setMethodsAttempt((n) => n + 1)}
         onSelect={onSelectGateway}
         onDismiss={onDismissPicker}
       />

@@ -1,18 +1,23 @@
-import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { dialogStyles } from '../ui/DialogBox';
 import { FONTS } from '../ui/fonts';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useModalLayer } from '../ui/modalLayers';
 import { useReduceMotion } from '../ui/reduceMotion';
+import { ToastsInLayer } from '../ui/Toast';
+import { useDialogBack } from '../ui/useDialogBack';
 import { widthPercent } from '../ui/widthPercent';
 import type { PaymentGateway } from './paymentServices';
 
 export interface PaymentMethodPickerProps {
   isVisible: boolean;
   methods: readonly PaymentGateway[];
+  /** The list could not be loaded: the picker says so, with a way to ask again. */
+  failed?: boolean;
+  onRetry?: () => void;
   /** A gateway was tapped. */
   onSelect: (gateway: PaymentGateway) => void;
   /** Closed without a choice: a tap outside the names (the title too) or the back key. */
@@ -25,18 +30,18 @@ export const PICKER_TITLE = 'Select Payment Method';
 export function PaymentMethodPicker({
   isVisible,
   methods,
+  failed = false,
+  onRetry,
   onSelect,
   onDismiss,
 }: PaymentMethodPickerProps) {
+  const drawsToasts = useModalLayer(isVisible);
   const reduceMotion = useReduceMotion();
-  // On the web build the browser's back reaches the app's handlers: let it close the list.
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return hardwareBack.subscribe(() => {
-      onDismiss();
-      return true;
-    });
-  }, [isVisible, onDismiss]);
+  // The back key closes the list.
+  useDialogBack(isVisible, () => {
+    onDismiss();
+    return true;
+  });
 
   return (
     <Modal
@@ -63,7 +68,9 @@ export function PaymentMethodPicker({
             {PICKER_TITLE}
           </AppText>
           <ScrollView style={styles.list}>
-            {methods.length === 0 ? (
+            {failed && onRetry ? (
+              <LoadFailed message="The payment methods could not be loaded." onRetry={onRetry} />
+            ) : methods.length === 0 ? (
               <AppText style={styles.empty}>No payment methods are available right now.</AppText>
             ) : (
               methods.map((gateway) => (
@@ -80,6 +87,7 @@ export function PaymentMethodPicker({
             )}
           </ScrollView>
         </Pressable>
+        {drawsToasts ? <ToastsInLayer /> : null}
       </View>
     </Modal>
   );

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
@@ -87,11 +87,15 @@ function seat(column: number, showId = SHOW_ID): SeatCell {
 
 /** A tiny ticketing server behind the stubbed service functions: one row of four seats. */
 function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
-  const state = { held: new Set<number>(), transaction: 77, flags };
+  // `taken`: seats someone else holds or bought since the map was drawn.
+  const state = { held: new Set<number>(), taken: new Set<number>(), transaction: 77, flags };
   const seats = [1, 2, 3, 4].map((column) => seat(column));
   const ok = <T,>(data: T) => Promise.resolve({ status: 200, data } as AxiosResponse<T>);
   const reply = (): SeatLayoutReply => ({
-    SeatLayout: seats.map((s) => ({ ...s, ShowSeatStatus: state.held.has(s.SeatID) ? 5 : 1 })),
+    SeatLayout: seats.map((s) => ({
+      ...s,
+      ShowSeatStatus: state.held.has(s.SeatID) ? 5 : state.taken.has(s.SeatID) ? 4 : 1,
+    })),
     MySeat: seats
       .filter((s) => state.held.has(s.SeatID))
       .map((s) => ({ Seat: s.SeatLabel, GrossUnitPrice: PRICE })),
@@ -100,6 +104,12 @@ function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
   mocked.getSeatLayout.mockImplementation(() => ok(reply()));
   mocked.selectUnselectSeat.mockImplementation((_section, _show, seatId) => {
     const id = Number(seatId);
+    if (state.taken.has(id)) {
+      const refusal = { status: 400, data: { Message: 'Sorry, this seat has just been taken' } };
+      return Promise.reject(
+        new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, refusal as never),
+      );
+    }
     if (state.held.has(id)) state.held.delete(id);
     else state.held.add(id);
     return ok(state.transaction);
@@ -209,6 +219,19 @@ describe('SeatSelectionScreen: seat taps', () => {
     expect(screen.getByText('Number of seats(1)')).toBeTruthy();
     expect(screen.getByText('(A3)')).toBeTruthy();
     expect(screen.getByText('Rs. 500.00')).toBeTruthy();
+  });
+
+  it('a refused tap fetches the layout again, so the taken seat shows as taken', async () => {
+    const server = fakeServer();
+    await renderScreen(server);
+    await seatButton('Seat A2, row A, available, price level 1');
+    server.state.taken.add(902);
+    const fetchesBefore = mocked.getSeatLayout.mock.calls.length;
+
+    await tap('Seat A2, row A, available, price level 1');
+    expect(await screen.findByRole('button', { name: /^Seat A2, row A, sold out/ })).toBeTruthy();
+    expect(mocked.getSeatLayout.mock.calls.length).toBe(fetchesBefore + 1);
+    expect(screen.getByText('Number of seats(0)')).toBeTruthy();
   });
 
   it('the list of seats holds and releases through the same requests, and the count is spoken', async () => {
@@ -369,6 +392,17 @@ describe('SeatSelectionScreen: the bottom bar', () => {
     expect(mocked.reserveSeats).not.toHaveBeenCalled();
   });
 
+  it('"Reserve" without seats sends nothing and takes the next press at once', async () => {
+    const server = fakeServer();
+    await renderScreen(server);
+    await press(screen.getByRole('button', { name: 'Reserve' }));
+    expect(mocked.reserveSeats).not.toHaveBeenCalled();
+    await tap('Seat A1, row A, available, price level 1');
+    await seatButton('Seat A1, row A, selected by you, price level 1');
+    await press(screen.getByRole('button', { name: 'Reserve' }));
+    expect(mocked.reserveSeats).toHaveBeenCalledTimes(1);
+  });
+
   it('"Buy Seat" on a show that is only reservable shows the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: true });
     server.state.held.add(901);
@@ -390,6 +424,20 @@ describe('SeatSelectionScreen: the bottom bar', () => {
     expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
     expect(mocked.cancelTransaction).toHaveBeenCalledWith('77');
     expect(screen.queryByText('ATTENTION')).toBeNull();
+  });
+
+  it('"Cancel" releases seats held under a transaction the app never saw by tapping each', async () => {
+    const server = fakeServer();
+    server.state.held.add(901).add(903);
+    await renderScreen(server, { seatSlice: { TransactionID: null } });
+    expect(await screen.findByText('Number of seats(2)')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
+    expect(mocked.cancelTransaction).not.toHaveBeenCalled();
+    expect(mocked.selectUnselectSeat.mock.calls.map((call) => call[2])).toEqual(['901', '903']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });
 

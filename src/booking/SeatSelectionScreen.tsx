@@ -18,6 +18,7 @@ import type { ShowSelection } from '../catalogue/showSelection';
 import { getSeatLables, getTotalSum } from '../catalogue/formatters';
 import { announce, LIVE_REGIONS_SPEAK } from '../platform/announce';
 import { BASE_URL, Message } from '../server/constants';
+import { plainFailure } from '../server/plainFailure';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { whileProcessing } from '../shell/whileProcessing';
 import { AppText } from '../ui/AppText';
@@ -33,6 +34,7 @@ import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from 
 import { SeatList } from './SeatList';
 import { heldCountText } from './seatNames';
 import type { SeatState } from './seatReducer';
+import { SeatStatus } from './seatStatus';
 import { TotalCost } from './TotalCost';
 import type {
   HeldSeat,
@@ -127,6 +129,14 @@ function copyOf(slice: SeatState, showID: number | string | undefined): ScreenSe
   };
 }
 
+const tapSeat = (cell: SeatCell) =>
+  selectUnselectSeat(String(cell.LayoutSectionID), String(cell.ShowID), String(cell.SeatID));
+
+/** False for the placeholder 0 (or nothing) that stands for "no transaction of ours yet". */
+function isKnownTransaction(id: TransactionId | null | undefined): boolean {
+  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
+}
+
 function auditoriumOf(movieDetails: ShowSelection | undefined): string {
   const fromShow = movieDetails?.eventDetails?.Auditorium;
   if (typeof fromShow === 'string') return fromShow;
@@ -182,8 +192,23 @@ function SeatSelectionScreen({
 
   async function releaseAll(): Promise<void> {
     if (mySeats.length === 0 || showID === undefined) return;
-    const reply = await whileProcessing(processing, () => cancelTransaction(String(transactionId)));
-    if (reply?.status === 200) dispatch(getSeatLayoutAction(showID));
+    if (isKnownTransaction(transactionId)) {
+      const reply = await whileProcessing(processing, () =>
+        cancelTransaction(String(transactionId)),
+      );
+      if (reply?.status === 200) dispatch(getSeatLayoutAction(showID));
+      return;
+    }
+    // Seats held under a transaction this app never saw (another device, an earlier install):
+    // cancelling "0" would release nothing, but a tap on each held seat releases it.
+    const held = seatLayout.flat().filter((cell) => cell.ShowSeatStatus === SeatStatus.YOURSEAT);
+    await whileProcessing(processing, async () => {
+      for (const cell of held) {
+        const reply = await tapSeat(cell);
+        if (reply.status === 200) dispatch(seatSelectedUnselectSuccess(reply.data));
+      }
+    });
+    dispatch(getSeatLayoutAction(showID));
   }
 
   const onPaymentOutcome = useEffectEvent((status: string) => {
@@ -215,13 +240,16 @@ function SeatSelectionScreen({
       showAttention(EMAIL_NOT_VERIFIED_MSG);
       return;
     }
-    // A refusal (a seat taken meanwhile, an expired session) changes nothing here.
+    let refused = false;
     const reply = await whileProcessing(processing, () =>
-      selectUnselectSeat(String(cell.LayoutSectionID), String(cell.ShowID), String(cell.SeatID)),
+      tapSeat(cell).catch((error: unknown) => {
+        refused = plainFailure(error).status !== undefined;
+        throw error;
+      }),
     );
-    if (reply?.status !== 200) return;
-    dispatch(seatSelectedUnselectSuccess(reply.data));
-    dispatch(getSeatLayoutAction(cell.ShowID));
+    if (reply?.status === 200) dispatch(seatSelectedUnselectSuccess(reply.data));
+    // After a refusal too (the seat taken meanwhile), so that the map shows what the server says.
+    if (reply !== undefined || refused) dispatch(getSeatLayoutAction(cell.ShowID));
   }
 
   function onBuy(): void {
@@ -232,28 +260,30 @@ function SeatSelectionScreen({
     if (mySeats.length > 0 && movieDetails) navigation.navigate('BuyTicket', { movieDetails });
   }
 
-  async function onReserve(): Promise<void> {
+  // False when the press stopped on the screen's own rules: the button takes the next one at once.
+  async function onReserve(): Promise<boolean> {
     if (mySeats.length === 0) {
       showError(Message.NO_SELECTED_SEAT_MSG);
-      return;
+      return false;
     }
     if (!showStatus.IsReservable) {
       showError(showStatus.IsSellable ? NOT_RESERVABLE_MSG : Message.NO_SELECTED_SEAT_MSG);
-      return;
+      return false;
     }
     // A failed reservation leaves the seats held.
     const reply = await whileProcessing(processing, () =>
       reserveSeats(transactionId, 'reserve', 0),
     );
-    if (reply?.status !== 200) return;
+    if (reply?.status !== 200) return true;
     if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
     // A reply that comes after the user went elsewhere leads nowhere.
-    if (!navigation.isFocused()) return;
+    if (!navigation.isFocused()) return true;
     navigation.navigate(
       'Drawer',
       { screen: 'MyReservation', params: { res: reply.data, paymentStatus: 'reserved' } },
       { pop: true },
     );
+    return true;
   }
 
   // A change of the count is spoken: in the browser its line is a live region, on the phones
@@ -330,7 +360,7 @@ function SeatSelectionScreen({
           />
           <PrimaryButton
             title="Reserve"
-            onPress={() => void onReserve()}
+            onPress={onReserve}
             containerStyle={styles.barButton}
             textColor={colors.primaryDarker}
           />

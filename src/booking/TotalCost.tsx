@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { moneyText } from '../catalogue/formatters';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -15,12 +16,13 @@ export interface TotalCostProps {
 /** The "Total cost" figure of a booking screen's bottom bar, read out as one line. */
 export function TotalCost({ total, compact = false }: TotalCostProps) {
   const look = compact ? compactStyles : styles;
+  const money = moneyText(total);
   return (
-    <View style={look.total} accessible accessibilityLabel={`Total cost Rs. ${total}.00`}>
+    <View style={look.total} accessible accessibilityLabel={`Total cost ${money}`}>
       <Image source={icons.post_icon} style={look.postIcon} resizeMode="contain" />
       <View>
         <AppText style={look.totalLabel}>Total cost</AppText>
-        <AppText style={look.totalValue}>Rs. {total}.00</AppText>
+        <AppText style={look.totalValue}>{money}</AppText>
       </View>
     </View>
   );

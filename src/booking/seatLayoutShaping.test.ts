@@ -66,6 +66,26 @@ describe('getRequiredSeatLayout', () => {
       [seat('B', 1), seat(3, 1), seat('A', 1), seat(1, 1), seat('B', 2)],
       ['RA|A1 . . . .', 'RB|B1 B2 . . .', 'R3|31 . . . .', 'R1|11 . . . .'],
     ],
+    [
+      'a column sent as whole-number text takes that place; other texts have none',
+      [
+        seat(1, 1, 'a1'),
+        { ...seat(1, 2, 'a5'), LogicalColumn: '5' as never },
+        { ...seat(1, 3, 'x'), LogicalColumn: '3.0' as never },
+        { ...seat(1, 4, 'y'), LogicalColumn: ' 4' as never },
+      ],
+      ['R1|a1 . . . a5 . .'],
+    ],
+    [
+      'seats whose row is a record, a list or nothing are left out, without throwing',
+      [
+        seat(1, 1, 'a1'),
+        { ...seat(1, 2, 'rec'), LogicalRow: { toString: 5 } as never },
+        { ...seat(1, 3, 'list'), LogicalRow: [1] as never },
+        { ...seat(1, 4, 'none'), LogicalRow: null as never },
+      ],
+      ['R1|a1 . . .'],
+    ],
   ])('%s', (_name, seats, expected) => {
     expect(picture(seats)).toEqual(expected);
   });

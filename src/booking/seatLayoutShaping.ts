@@ -39,14 +39,27 @@ function emptyCell(row: SeatCell['LogicalRow'], column: number): SeatCell {
   };
 }
 
+const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
+
+/** A column sent as whole-number text ("5") is that number; anything else stays as it came. */
+function columnOf(column: unknown): unknown {
+  return typeof column === 'string' && WHOLE_NUMBER.test(column) ? Number(column) : column;
+}
+
+/** A seat that can stand on a row: a record whose row is a number or a text. */
+function isPlaceable(seat: unknown): seat is SeatCell {
+  if (!isRecord(seat)) return false;
+  return typeof seat.LogicalRow === 'number' || typeof seat.LogicalRow === 'string';
+}
+
 /**
  * Turns the flat seat list of a layout reply into display rows of equal length: an info cell,
  * then columns 1 to N + 3 (N = the most seats in one row), with empty cells where no seat
  * stands. Rows come out highest `LogicalRow` first. Linear in the number of seats and cells.
  */
 export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout {
-  // Entries that are not records cannot stand on the map; they are left out.
-  const seats = Array.isArray(reply.SeatLayout) ? reply.SeatLayout.filter(isRecord) : [];
+  // Entries that are not records, or have no row the map can name, cannot stand on the map.
+  const seats = Array.isArray(reply.SeatLayout) ? reply.SeatLayout.filter(isPlaceable) : [];
   const groups = groupInOrder(seats, (seat) => seat.LogicalRow);
 
   let widest = 0;
@@ -59,9 +72,11 @@ export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout 
     const row: (SeatCell | undefined)[] = new Array(columns + 1);
     row[0] = infoCell(first.LogicalRow, first.RowLabel);
     for (const seat of group.items) {
-      const k = seat.LogicalColumn;
+      const k = columnOf(seat.LogicalColumn);
       // Seats outside 1..N+3 have no place; of two seats in one place the first one stays.
-      if (Number.isInteger(k) && k >= 1 && k <= columns && row[k] === undefined) row[k] = seat;
+      if (typeof k !== 'number' || !Number.isInteger(k) || k < 1 || k > columns) continue;
+      if (row[k] === undefined)
+        row[k] = k === seat.LogicalColumn ? seat : { ...seat, LogicalColumn: k };
     }
     for (let k = 1; k <= columns; k++) {
       if (row[k] === undefined) row[k] = emptyCell(first.LogicalRow, k);

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList, ServerRecord } from '../app/navigation/routes';
 import { DetailRow } from '../booking/DetailRow';
-import { getShowDateTime } from '../catalogue/formatters';
+import { getShowDateTime, moneyText } from '../catalogue/formatters';
 import { BASE_URL } from '../server/constants';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
@@ -37,7 +37,7 @@ function text(value: unknown): string {
 /** "Rs. " + the unit price, or the total where there is no unit price. */
 export function cardPrice(record: BookingRecord): string {
   const price = record.GrossUnitPrice ? record.GrossUnitPrice : record.GrossSum;
-  return `Rs. ${text(price)}.00`;
+  return moneyText(price);
 }
 
 function Picture({ eventId }: { eventId: unknown }) {

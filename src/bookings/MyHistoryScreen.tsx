@@ -21,7 +21,7 @@ export type MyHistoryProps = FrameProps &
 /** The user's past tickets (the ten most recent). */
 function MyHistoryScreen() {
   const dispatch = useDispatch();
-  const history = useSelector((state: RootState) => state.history.history);
+  const { history, isLoading } = useSelector((state: RootState) => state.history);
 
   // Fetched on arrival and again on leaving.
   useFocusEffect(
@@ -42,7 +42,9 @@ function MyHistoryScreen() {
     <View style={styles.screen}>
       <BookingList
         records={history}
+        loading={isLoading}
         emptyText="You do not have any tickets."
+        failedText="Your history could not be loaded."
         onRefresh={() => dispatch(getHistoryStartAction())}
         isReservation={false}
         showSeatDetail={showSeatDetail}

@@ -143,7 +143,9 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
     <View style={styles.screen}>
       <BookingList
         records={resevation}
+        loading={isLoading}
         emptyText="You do not have any reservations."
+        failedText="Your reservations could not be loaded."
         onRefresh={() => dispatch(getReservationStartAction())}
         isReservation
         showSeatDetail={showSeatDetail}

@@ -58,7 +58,9 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
     <View style={styles.screen}>
       <BookingList
         records={tickets}
+        loading={isLoading}
         emptyText="You do not have any tickets."
+        failedText="Your tickets could not be loaded."
         onRefresh={() => dispatch(getTicketsStartAction())}
         isReservation={false}
         showSeatDetail={showSeatDetail}

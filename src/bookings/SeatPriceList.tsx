@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { moneyText } from '../catalogue/formatters';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -28,7 +29,9 @@ export function SeatPriceList({ lines, isReservation, onCancelSeat }: SeatPriceL
       {lines.map((line) => (
         <View key={String(line.ID)} style={styles.row}>
           <AppText style={[styles.cell, styles.seat]}>{line.Seat}</AppText>
-          <AppText style={[styles.cell, styles.price]}>{`Rs.${line.GrossUnitPrice}.00`}</AppText>
+          <AppText style={[styles.cell, styles.price]}>
+            {moneyText(line.GrossUnitPrice, 'Rs.')}
+          </AppText>
           {isReservation ? (
             <IconButton
               icon={icons.delete}

@@ -154,15 +154,71 @@ describe('MovieDetailsScreen', () => {
     expect(screen.getByLabelText('No trailer')).toBeTruthy();
   });
 
-  it.each([
-    ['fails', () => Promise.reject(new Error('Network Error'))],
-    ['finds no shows', () => reply([])],
-  ])('when the request %s the screen stays empty and the loader goes away', async (_c, answer) => {
-    mockedGetMovieDetail.mockImplementation(answer as () => ReturnType<typeof getMovieDetail>);
+  it('finds no shows: the empty text, and the loader goes away', async () => {
+    mockedGetMovieDetail.mockReturnValue(reply([]));
     await renderDetails(nowShowingParams);
     expect(await screen.findByText('No shows available for this movies.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.getByText('0h 0m')).toBeTruthy();
     expect(screen.getByLabelText('No trailer')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('Network Error'))],
+    ['is answered 200 without a list', () => reply({})],
+  ])(
+    'when the request %s it says so, offers to try again, and no empty answer shows',
+    async (_c, answer) => {
+      mockedGetMovieDetail.mockImplementationOnce(
+        answer as () => ReturnType<typeof getMovieDetail>,
+      );
+      await renderDetails(nowShowingParams);
+      expect(await screen.findByText('This movie could not be loaded.')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.queryByText('0h 0m')).toBeNull();
+      expect(screen.queryByText('No shows available for this movies.')).toBeNull();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+      expect(screen.queryByText('Information')).toBeNull();
+
+      mockedGetMovieDetail.mockReturnValueOnce(reply([harbourShow]));
+      await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+      expect(await screen.findByText('A ferry captain finds her way home.')).toBeTruthy();
+      expect(screen.getByLabelText('Play Time: 2h 15m')).toBeTruthy();
+    },
+  );
+
+  it('leaves out null entries and shows without a readable date, on load and after a date tap', async () => {
+    const { ShowDateTime: _dropped, ...dateless } = harbourShow;
+    const odd = [
+      null,
+      { ...dateless, ShowId: 502 },
+      { ...harbourShow, ShowId: 503, ShowDateTime: 'soon' },
+    ];
+    mockedGetMovieDetail.mockReturnValueOnce(reply([...odd, harbourShow]));
+    await renderDetails(nowShowingParams);
+    expect(await screen.findByText('02:30 PM')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Show at/ })).toHaveLength(1);
+
+    mockedGetMovieDetail.mockReturnValueOnce(reply(odd));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mar 08' }));
+    expect(await screen.findByText('No shows available for this movies.')).toBeTruthy();
+  });
+
+  it('a failed date tap offers to try that date again', async () => {
+    mockedGetMovieDetail.mockReturnValueOnce(reply([harbourShow]));
+    await renderDetails(nowShowingParams);
+    await screen.findByText('02:30 PM');
+
+    mockedGetMovieDetail.mockRejectedValueOnce(new Error('Network Error'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mar 08' }));
+    expect(await screen.findByText('The shows of this date could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No shows available for this movies.')).toBeNull();
+
+    mockedGetMovieDetail.mockReturnValueOnce(
+      reply([{ ...harbourShow, ShowDateTime: '2025-03-08T18:00:00' }]),
+    );
+    await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    expect(await screen.findByText('06:00 PM')).toBeTruthy();
+    expect(mockedGetMovieDetail).toHaveBeenLastCalledWith(12, 'Mar 08');
+    expect(screen.getByRole('button', { name: 'Mar 08' })).toBeSelected();
   });
 });

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 
 import { getMovieDetail } from '../app';
+import { isRecord } from '../server/isRecord';
 import type { MainStackParamList } from '../app/navigation/routes';
 import { TrailerPlayer } from '../platform/videoPlayer';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { LoadFailed } from '../ui/LoadFailed';
 import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
 import { plainText } from './formatters';
@@ -28,7 +30,7 @@ import {
   runningTimeText,
   trailerVideoId,
 } from './movieDetailsText';
-import type { ShowRecord } from './showSelection';
+import { offeredShows, type ShowRecord } from './showSelection';
 import { ShowTimePicker } from './ShowTimePicker';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { reduceMotionNow } from '../ui/reduceMotion';
@@ -86,9 +88,13 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
     MovieDetailsRecord | undefined;
   const nowShowing = comingSoonMovieDetail === undefined;
   const canFetch = movieId !== undefined && movieId !== null && Boolean(date);
-  const [fetched, setFetched] = useState<{ details?: MovieDetailsRecord; shows: ShowRecord[] }>({
-    shows: [],
-  });
+  const [fetched, setFetched] = useState<{
+    details?: MovieDetailsRecord;
+    shows: ShowRecord[];
+    failed?: boolean;
+  }>({ shows: [] });
+  // Bumped by "Try again" to load the movie once more.
+  const [attempt, setAttempt] = useState(0);
   // A movie from Next Change or Coming Soon brings its own record and has no shows.
   const details = canFetch ? fetched.details : comingSoonMovieDetail;
   const shows = canFetch ? fetched.shows : NO_SHOWS;
@@ -107,13 +113,15 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
     getMovieDetail(movieId, date, controller.signal)
       .then((reply) => {
         if (!current) return;
-        const list = (reply.status === 200 && Array.isArray(reply.data) ? reply.data : []) as
-          ShowRecord[] | [];
-        setFetched({ details: list[0] as MovieDetailsRecord | undefined, shows: list });
+        const shows = reply.status === 200 ? offeredShows(reply.data) : null;
+        if (shows === null) throw new Error('No show list in the reply');
+        // Every show carries the movie's own fields; the first record serves as the details.
+        const first: unknown = (reply.data as unknown[]).find(isRecord);
+        setFetched({ details: first as MovieDetailsRecord | undefined, shows });
       })
       .catch(() => {
-        // The client has shown the failure; the screen stays without a details record.
-        if (current) setFetched({ shows: [] });
+        // The client has shown the failure; what the screen showed stays, or it offers to try again.
+        if (current) setFetched((before) => ({ ...before, failed: true }));
       })
       .finally(() => {
         if (current) processing(false);
@@ -123,7 +131,18 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
       controller.abort();
       processing(false);
     };
-  }, [canFetch, movieId, date, processing]);
+  }, [canFetch, movieId, date, processing, attempt]);
+
+  const loadFailed =
+    canFetch && fetched.failed === true && fetched.details === undefined ? (
+      <LoadFailed
+        message="This movie could not be loaded."
+        onRetry={() => {
+          setFetched({ shows: [] });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    ) : null;
 
   const chooseTab = (next: Tab) => {
     if (next === tab) return;
@@ -155,11 +174,13 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
         <AppText accessibilityRole="header" style={styles.title}>
           {movieTitleText(details)}
         </AppText>
-        <View style={styles.facts}>
-          <Fact icon={icons.history_icon} text={runningTimeText(details?.LengthInMinutes)} />
-          <Fact icon={icons.reservation_icon} text={genreText(details)} />
-          <Fact icon={icons.history_icon} text={plainText(year)} />
-        </View>
+        {loadFailed ? null : (
+          <View style={styles.facts}>
+            <Fact icon={icons.history_icon} text={runningTimeText(details?.LengthInMinutes)} />
+            <Fact icon={icons.reservation_icon} text={genreText(details)} />
+            <Fact icon={icons.history_icon} text={plainText(year)} />
+          </View>
+        )}
       </View>
       <View style={styles.divider} />
       <View accessibilityRole="tablist" style={styles.tabs}>
@@ -187,17 +208,18 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
         })}
       </View>
       <Animated.View style={[styles.content, { transform: [{ translateX: slide }] }]}>
-        {tab === 'showTimes' ? (
-          <ScrollView>
-            <ShowTimePicker
-              shows={shows}
-              date={date ?? ''}
-              movieId={details?.MovieId ?? movieId ?? undefined}
-            />
-          </ScrollView>
-        ) : (
-          <DetailsPanel movie={details} />
-        )}
+        {loadFailed ??
+          (tab === 'showTimes' ? (
+            <ScrollView>
+              <ShowTimePicker
+                shows={shows}
+                date={date ?? ''}
+                movieId={details?.MovieId ?? movieId ?? undefined}
+              />
+            </ScrollView>
+          ) : (
+            <DetailsPanel movie={details} />
+          ))}
       </Animated.View>
     </View>
   );

@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
@@ -106,8 +106,21 @@ const MovieCardView = memo(function MovieCardView({
   );
 });
 
-// A row redraws only when its own list changes. A listing holds a handful of movies, so a plain
-// horizontal scroll view draws them all in one pass, without a list's cell measuring and batches.
+const CARD_WIDTH = widthPercent(50);
+const CARD_MARGIN = widthPercent(1.5);
+const CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+// What a row draws at first: an ordinary listing whole (so that every card can be reached and
+// read out at once), a listing of thousands its first cards only, the rest as it scrolls.
+const CARDS_AT_FIRST = 8;
+const cardKey = (card: MovieCard) => card.key;
+const cardLayout = (_cards: ArrayLike<MovieCard> | null | undefined, index: number) => ({
+  length: CARD_SPAN,
+  offset: CARD_SPAN * index,
+  index,
+});
+
+// A row redraws only when its own list changes. It is a windowed list: a listing of thousands of
+// movies draws as fast as one of a handful, since only the cards near the view are built.
 const MovieRow = memo(function MovieRow({
   heading,
   emptyText,
@@ -122,7 +135,9 @@ const MovieRow = memo(function MovieRow({
   // The posters start loading as soon as the row is in place, not a frame later when each
   // picture's own effect would ask for it.
   useLayoutEffect(() => {
-    preloadPictures(cards.map((card) => ({ uri: posterUrl(card.posterId) })));
+    preloadPictures(
+      cards.slice(0, CARDS_AT_FIRST).map((card) => ({ uri: posterUrl(card.posterId) })),
+    );
   }, [cards]);
   return (
     <View style={styles.section}>
@@ -132,15 +147,18 @@ const MovieRow = memo(function MovieRow({
       {cards.length === 0 ? (
         <AppText style={styles.emptyText}>{emptyText}</AppText>
       ) : (
-        <ScrollView
+        <FlatList
           horizontal
+          data={cards}
+          keyExtractor={cardKey}
+          renderItem={({ item }) => <MovieCardView card={item} onOpen={onOpen} />}
+          getItemLayout={cardLayout}
+          initialNumToRender={CARDS_AT_FIRST}
+          maxToRenderPerBatch={CARDS_AT_FIRST}
+          windowSize={5}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
-        >
-          {cards.map((card) => (
-            <MovieCardView key={card.key} card={card} onOpen={onOpen} />
-          ))}
-        </ScrollView>
+        />
       )}
     </View>
   );
@@ -214,7 +232,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { paddingHorizontal: widthPercent(2) },
-  card: { width: widthPercent(50), marginHorizontal: widthPercent(1.5) },
+  card: { width: CARD_WIDTH, marginHorizontal: CARD_MARGIN },
   poster: {
     width: widthPercent(50),
     height: widthPercent(60),

@@ -80,11 +80,12 @@ describe('ShowTimePicker', () => {
     ['fails', () => Promise.reject(new Error('Network Error'))],
     ['answers with another status', () => reply([show(9, '18:45')], 204)],
     ['answers without a body', () => reply(undefined)],
-  ])('shows the empty text when a date request %s', async (_case, answer) => {
+  ])('says it could not load, not "no shows", when a date request %s', async (_case, answer) => {
     await renderPicker([show(1, '10:00')]);
     mockedGetMovieDetail.mockImplementationOnce(answer as () => ReturnType<typeof getMovieDetail>);
     await fireEvent.press(screen.getByRole('button', { name: 'Jan 31' }));
-    expect(await screen.findByText('No shows available for this movies.')).toBeTruthy();
+    expect(await screen.findByText('The shows of this date could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No shows available for this movies.')).toBeNull();
     expect(screen.queryByText('10:00 AM')).toBeNull();
   });
 

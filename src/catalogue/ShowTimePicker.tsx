@@ -11,8 +11,9 @@ import { AppText } from '../ui/AppText';
 import { chosenState } from '../ui/chosenState';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { LoadFailed } from '../ui/LoadFailed';
 import { widthPercent } from '../ui/widthPercent';
-import { type ShowRecord, toShowSelection } from './showSelection';
+import { offeredShows, type ShowRecord, toShowSelection } from './showSelection';
 
 /** The two auditoriums of the cinema, in the order they are listed. */
 export const AUDITORIUMS = ['Audi 1 Velmora Audi', 'Audi 2 Velmora Premium'] as const;
@@ -76,16 +77,19 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
   const dispatch = useDispatch();
   const labels = useMemo(() => dateStripLabels(date), [date]);
   // The tapped date and its list, kept with the `shows` they were picked over: new `shows` from
-  // the screen bring the strip back to the first date. `list` is null while loading.
+  // the screen bring the strip back to the first date. `list` is null while loading, 'failed'
+  // when the date's shows could not be loaded.
   const [picked, setPicked] = useState<{
     over: readonly ShowRecord[];
     index: number;
-    list: readonly ShowRecord[] | null;
+    list: readonly ShowRecord[] | null | 'failed';
   } | null>(null);
   const current = picked && picked.over === shows ? picked : null;
   const selected = current ? current.index : 0;
   const loading = current !== null && current.list === null;
-  const list = current ? (current.list ?? []) : shows;
+  const failed = current?.list === 'failed';
+  const routeShows = useMemo(() => offeredShows(shows) ?? [], [shows]);
+  const list = current ? (Array.isArray(current.list) ? current.list : []) : routeShows;
   // Only the reply to the latest date tap may fill the list; older ones arrive too late.
   const latestRequest = useRef(0);
 
@@ -104,13 +108,13 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
         return;
       }
       setPicked({ over: shows, index, list: null });
-      let next: readonly ShowRecord[] = [];
+      let next: readonly ShowRecord[] | 'failed' = 'failed';
       try {
         // The label text itself ("Mar 08") is what the server takes as the date here.
         const reply = await getMovieDetail(movieId, labels[index]);
-        if (reply.status === 200 && Array.isArray(reply.data)) next = reply.data as ShowRecord[];
+        if (reply.status === 200) next = offeredShows(reply.data) ?? 'failed';
       } catch {
-        // The client has shown the failure already; the date simply has no shows to offer.
+        // The client has shown the failure already; the picker offers to try the date again.
       }
       if (request === latestRequest.current) setPicked({ over: shows, index, list: next });
     },
@@ -151,6 +155,11 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
           accessibilityLabel="Loading shows"
           color={colors.primary}
           style={styles.loading}
+        />
+      ) : failed ? (
+        <LoadFailed
+          message="The shows of this date could not be loaded."
+          onRetry={() => void chooseDate(selected)}
         />
       ) : list.length === 0 ? (
         <AppText style={styles.emptyText}>{NO_SHOWS_TEXT}</AppText>

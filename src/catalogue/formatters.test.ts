@@ -1,4 +1,10 @@
-import { getMinSecFromSecond, getSeatLables, getShowDateTime, getTotalSum } from './formatters';
+import {
+  getMinSecFromSecond,
+  getSeatLables,
+  getShowDateTime,
+  getTotalSum,
+  moneyText,
+} from './formatters';
 
 describe('getShowDateTime', () => {
   // Texts without a zone and Dates built from parts are local time, so these hold in any zone.
@@ -52,6 +58,26 @@ describe('getTotalSum', () => {
     [[{ Seat: 'A1', GrossUnitPrice: 300 }, { Seat: 'A2' }], '00'],
   ])('sums %j to %p', (seats, expected) => {
     expect(getTotalSum(seats)).toBe(expected);
+  });
+});
+
+describe('moneyText', () => {
+  it.each<[unknown, string]>([
+    [750, 'Rs. 750.00'],
+    ['00', 'Rs. 00.00'],
+    [350.8, 'Rs. 350.80'],
+    [
+      getTotalSum([
+        { Seat: 'A1', GrossUnitPrice: 175.4 },
+        { Seat: 'A2', GrossUnitPrice: 175.4 },
+      ]),
+      'Rs. 350.80',
+    ],
+    [0, 'Rs. 0.00'],
+    [null, 'Rs. 00.00'],
+    [Number.NaN, 'Rs. 00.00'],
+  ])('writes %p as %p', (amount, expected) => {
+    expect(moneyText(amount)).toBe(expected);
   });
 });
 

@@ -62,6 +62,15 @@ export function getTotalSum(seats: readonly PricedSeat[] | null | undefined): nu
   return total === 0 || Number.isNaN(total) ? '00' : total;
 }
 
+/**
+ * "Rs. 750.00": a money text with two decimals. "00" (no sum) and amounts that are not numbers
+ * give "Rs. 00.00"; a fraction shows as paisa ("Rs. 350.80"), never as a second decimal point.
+ */
+export function moneyText(amount: unknown, prefix = 'Rs. '): string {
+  const known = typeof amount === 'number' && Number.isFinite(amount);
+  return `${prefix}${known ? amount.toFixed(2) : '00.00'}`;
+}
+
 /** "2:5 " for 125 seconds: whole minutes, a colon, the seconds without a leading zero, the suffix. */
 export function getMinSecFromSecond(seconds: number, suffix: string): string {
   // The seconds come from a reply: anything but a finite number counts as none left.

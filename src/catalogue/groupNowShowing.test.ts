@@ -52,8 +52,15 @@ describe('groupNowShowing', () => {
     expect(group.shows[0]).toBe(reply[0]);
   });
 
-  it('leaves out entries that are not show records', () => {
-    const reply = [null, show('Hill', '2030-01-01T09:00:00'), 7] as unknown as NowShowingShow[];
+  it('leaves out entries that are not show records, and shows without a readable date', () => {
+    const reply = [
+      null,
+      show('Hill', '2030-01-01T09:00:00'),
+      7,
+      { Event: { ID: 3, Name: 'Dateless' } },
+      show('Smudged', 'soon'),
+      show('Boxed', { at: '2030-01-01' } as unknown as string),
+    ] as unknown as NowShowingShow[];
     expect(shape(groupNowShowing(reply))).toEqual([[['2030-01-01', ['Hill@2030-01-01T09:00:00']]]]);
   });
 });

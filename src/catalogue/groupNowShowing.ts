@@ -21,7 +21,12 @@ function daysIn(year: number, month: number): number {
 export function plainDate(text: string): string | null {
   const parts = LOCAL_DATE_TIME.exec(text);
   if (!parts) return null;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
+  const year = Number(parts[1]);
+  const month = Number(parts[2]);
+  const day = Number(parts[3]);
+  const hour = Number(parts[4]);
+  const minute = Number(parts[5]);
+  const second = Number(parts[6] ?? 0);
   const inRange =
     year >= 1000 &&
     month >= 1 &&
@@ -34,17 +39,13 @@ export function plainDate(text: string): string | null {
   return inRange ? text.slice(0, 10) : null;
 }
 
-/** The local date of a show as "YYYY-MM-DD". */
-export function showDate(showDateTime: string): string {
-  // A record in its place would break the date parser; it reads as no valid date.
-  const value: unknown = showDateTime;
-  if (typeof value === 'string') {
-    const plain = plainDate(value);
-    if (plain !== null) return plain;
-  }
-  return dayjs(value !== null && typeof value === 'object' ? null : showDateTime).format(
-    'YYYY-MM-DD',
-  );
+/** The local date of a show as "YYYY-MM-DD", or null when the show has no readable date. */
+export function showDate(showDateTime: unknown): string | null {
+  if (typeof showDateTime !== 'string') return null;
+  const plain = plainDate(showDateTime);
+  if (plain !== null) return plain;
+  const parsed = dayjs(showDateTime);
+  return parsed.isValid() ? parsed.format('YYYY-MM-DD') : null;
 }
 
 /**
@@ -53,13 +54,22 @@ export function showDate(showDateTime: string): string {
  * shows keep the reply's order inside a group.
  */
 export function groupNowShowing(shows: readonly NowShowingShow[]): DateGroup[][] {
-  // Entries that are not records cannot be shown as a show; they are left out.
-  const records = shows.filter((show): show is NowShowingShow => isRecord(show));
-  for (const show of records) show.Date = showDate(show.ShowDateTime);
+  // Entries that are not records, or shows without a readable date (which would open on today,
+  // or on "Invalid Date"), cannot be shown as a show; they are left out.
+  const records: NowShowingShow[] = [];
+  for (const show of shows) {
+    const date = isRecord(show) ? showDate(show.ShowDateTime) : null;
+    if (date === null) continue;
+    show.Date = date;
+    records.push(show);
+  }
   return groupInOrder(records, (show) => show.Event?.Name).map((movie) =>
-    groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({
-      movieName: date.key,
-      shows: date.items,
-    })),
+    // A movie with one show has one date group (a listing of thousands is mostly such movies).
+    movie.items.length === 1
+      ? [{ movieName: movie.items[0].Date ?? '', shows: movie.items }]
+      : groupInOrder(movie.items, (show) => show.Date ?? '').map((date) => ({
+          movieName: date.key,
+          shows: date.items,
+        })),
   );
 }

@@ -1,3 +1,6 @@
+import { isRecord } from '../server/isRecord';
+import { showDate } from './groupNowShowing';
+
 // A show of one movie (an element of the show-by-movie reply) and the record that seat selection,
 // the screen header and checkout receive for it.
 
@@ -43,4 +46,15 @@ export function toShowSelection(show: ShowRecord): ShowSelection {
     Auditorium: auditoriumName(show.Auditorium),
     eventDetails: show,
   };
+}
+
+/**
+ * The shows of a show-by-movie reply that can be offered: records with a readable date (a show
+ * without one cannot be placed on a day). Null when the reply holds no list at all.
+ */
+export function offeredShows(data: unknown): ShowRecord[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter(
+    (show): show is ShowRecord => isRecord(show) && showDate(show.ShowDateTime) !== null,
+  );
 }

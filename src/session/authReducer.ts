@@ -9,6 +9,7 @@ import {
   PHONE_UPDATE_SUCCESS,
   PROFILE_UPDATE_SUCCESS,
 } from './actions';
+import { isRecord } from '../server/isRecord';
 import type { SessionUser } from './types';
 
 export interface AuthState {
@@ -25,6 +26,12 @@ export const authInitialState: AuthState = {
   user: {},
 };
 
+function isUserRecord(data: unknown): data is SessionUser {
+  if (!isRecord(data)) return false;
+  const id = data.user_id;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
 type Transition = (state: AuthState, action: UnknownAction) => AuthState;
 
 const transitions: Record<string, Transition> = {
@@ -40,10 +47,10 @@ const transitions: Record<string, Transition> = {
     };
   },
   [LOG_IN_FAILED]: (state) => ({ ...state, isloading: false, isloggedin: false }),
-  [PROFILE_UPDATE_SUCCESS]: (state, action) => ({
-    ...state,
-    user: (action.data ?? {}) as SessionUser,
-  }),
+  // Only a user record replaces the user: with another body, logout and deletion would be left
+  // without the user's id.
+  [PROFILE_UPDATE_SUCCESS]: (state, action) =>
+    isUserRecord(action.data) ? { ...state, user: action.data } : state,
   [PHONE_UPDATE_SUCCESS]: (state, action) => ({
     ...state,
     user: { ...state.user, phone: action.data as string },

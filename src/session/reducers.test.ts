@@ -74,9 +74,17 @@ describe('LoginReducer', () => {
     [
       'profile update replaces the user as a whole',
       signedIn,
-      profileUpdateSuccess({ firstname: 'Mira', lastname: 'Rai' }),
-      { ...signedIn, user: { firstname: 'Mira', lastname: 'Rai' } },
+      profileUpdateSuccess({ user_id: 7, firstname: 'Mira', lastname: 'Rai' }),
+      { ...signedIn, user: { user_id: 7, firstname: 'Mira', lastname: 'Rai' } },
     ],
+    ...[{}, null, 'OK', [tokenReply], { firstname: 'Mira' }, { user_id: '' }].map(
+      (body): [string, AuthState, UnknownAction, AuthState] => [
+        `profile update answered with ${JSON.stringify(body)}, not a user record, keeps the user`,
+        signedIn,
+        profileUpdateSuccess(body as never),
+        signedIn,
+      ],
+    ),
     [
       'phone update',
       signedIn,

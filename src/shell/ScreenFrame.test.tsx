@@ -15,7 +15,7 @@ import { useCallback } from 'react';
 import { hardwareBack } from '../platform/hardwareBack';
 import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { withScreenFrame, type FrameProps } from './ScreenFrame';
+import { headerTitle, subtitleLine, withScreenFrame, type FrameProps } from './ScreenFrame';
 
 type Props = FrameProps & {
   navigation: {
@@ -249,4 +249,30 @@ it('stops listening when the screen closes', async () => {
   expect(await pressBack()).toBe(true);
   expect(mainRoutes()).toEqual(['Drawer']);
   expect(await pressBack()).toBe(false);
+});
+
+describe('header texts from odd replies', () => {
+  it.each<[unknown, string]>([
+    ['  The Long Night ', ' The Long Night'],
+    [2049, ' 2049'],
+    [{ Name: 'The Long Night' }, ' '],
+    [null, ' '],
+  ])('draws the title %p as %p', (title, expected) => {
+    expect(headerTitle(title)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [
+      { showDateTime: '2023-03-07T14:05:00', Auditorium: 'Audi 1' },
+      'Mar 07, 2023 - 02:05 pm - Audi 1',
+    ],
+    [{ showDateTime: { at: 'noon' }, Auditorium: 7 }, '7'],
+    [
+      { showDateTime: '2023-03-07T14:05:00', Auditorium: { name: 'Audi 1' } },
+      'Mar 07, 2023 - 02:05 pm - ',
+    ],
+    [42, ''],
+  ])('draws the subtitle %j as %p', (subTitle, expected) => {
+    expect(subtitleLine(subTitle)).toBe(expected);
+  });
 });

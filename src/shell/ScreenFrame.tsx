@@ -53,16 +53,23 @@ export interface FrameOptions {
   isBackBtnEnabled?: boolean;
 }
 
+// Titles come from replies (a movie's name): a text or a number is drawn, anything else is not.
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** The header title: one blank, then the title without leading and trailing blanks. */
-export function headerTitle(title: string | undefined): string {
-  return ` ${(title ?? '').trim()}`;
+export function headerTitle(title: unknown): string {
+  return ` ${asText(title).trim()}`;
 }
 
 /** "MMM DD, YYYY - hh:mm a - <auditorium>"; a date the library cannot read is left out. */
-export function subtitleLine(subTitle: SubtitleRecord): string {
-  const when = dayjs(subTitle.showDateTime);
-  const auditorium = subTitle.Auditorium ?? '';
-  return when.isValid() ? `${when.format('MMM DD, YYYY - hh:mm a')} - ${auditorium}` : auditorium;
+export function subtitleLine(subTitle: unknown): string {
+  if (typeof subTitle !== 'object' || subTitle === null) return '';
+  const { showDateTime, Auditorium } = subTitle as SubtitleRecord;
+  const auditorium = asText(Auditorium);
+  const when = typeof showDateTime === 'string' ? dayjs(showDateTime) : null;
+  return when?.isValid() ? `${when.format('MMM DD, YYYY - hh:mm a')} - ${auditorium}` : auditorium;
 }
 
 // The navigation object as the frame uses it (thin adapter over React Navigation's types).

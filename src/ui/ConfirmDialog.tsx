@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from './colors';
 import { DialogBox, dialogStyles } from './DialogBox';
 import { FONTS } from './fonts';
 import { PrimaryButton } from './PrimaryButton';
+import { useDialogBack } from './useDialogBack';
 import { widthPercent } from './widthPercent';
 
 export interface ConfirmDialogProps {
@@ -31,12 +30,8 @@ export function ConfirmDialog({
   updateBtnTitle,
   onUpdate,
 }: ConfirmDialogProps) {
-  // The system's modal already keeps the back key on phones; on the web build the browser's back
-  // reaches the app's handlers, so the dialog takes it itself while it shows.
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return hardwareBack.subscribe(() => true);
-  }, [isVisible]);
+  // The back key leaves the dialog open.
+  useDialogBack(isVisible, () => true);
 
   return (
     <DialogBox

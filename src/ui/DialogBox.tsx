@@ -3,6 +3,8 @@ import { type AccessibilityRole, Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { FONTS } from './fonts';
+import { useModalLayer } from './modalLayers';
+import { ToastsInLayer } from './Toast';
 import { useReduceMotion } from './reduceMotion';
 import { MIN_TARGET } from './targetSize';
 import { widthPercent } from './widthPercent';
@@ -24,6 +26,7 @@ export function DialogBox({
   accessibilityRole,
   children,
 }: DialogBoxProps) {
+  const drawsToasts = useModalLayer(isVisible);
   const reduceMotion = useReduceMotion();
   return (
     <Modal
@@ -33,10 +36,12 @@ export function DialogBox({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={dialogStyles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole={accessibilityRole}>
+      {/* The modal view holds the toasts drawn in this layer too, so they are read out. */}
+      <View style={dialogStyles.backdrop} accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityRole={accessibilityRole}>
           {children}
         </View>
+        {drawsToasts ? <ToastsInLayer /> : null}
       </View>
     </Modal>
   );

@@ -7,6 +7,8 @@ import { FONTS } from './fonts';
 import { icons } from './icons';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useModalLayer } from './modalLayers';
+import { ToastsInLayer } from './Toast';
 import { useReduceMotion } from './reduceMotion';
 
 export interface LoaderProps {
@@ -22,6 +24,7 @@ const ignore = () => undefined;
  */
 export function Loader({ visible, message }: LoaderProps) {
   const [pulse] = useState(() => new Animated.Value(1));
+  const drawsToasts = useModalLayer(visible);
 
   const reduceMotion = useReduceMotion();
   // Newer than every screen's handler, so it is asked first; the press goes no further.
@@ -75,6 +78,7 @@ export function Loader({ visible, message }: LoaderProps) {
           <ActivityIndicator color={colors.primary} size="small" style={styles.spinner} />
           {message ? <Text style={styles.message}>{message}</Text> : null}
         </View>
+        {drawsToasts ? <ToastsInLayer /> : null}
       </View>
     </Modal>
   );

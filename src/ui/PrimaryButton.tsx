@@ -21,7 +21,8 @@ export const PRIMARY_BUTTON_LOCK_MS = 3500;
 
 export interface PrimaryButtonProps {
   title: string;
-  onPress?: () => void;
+  /** Returns false, or a promise of false, when the press sent nothing: the lock is freed then. */
+  onPress?: () => unknown;
   containerStyle?: StyleProp<ViewStyle>;
   /**
    * Colour of the title; kept when it reads well on the button, else replaced by a readable

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { spokenTexts } from '../platform/spokenTexts';
+import { ConfirmDialog } from './ConfirmDialog';
 import { contrastRatio } from './contrast';
+import { Loader } from './Loader';
 import {
   AppToasts,
   TOAST_BACKGROUNDS,
@@ -20,25 +22,63 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const SHOWN_MS = TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + TOAST_FADE_OUT_MS;
+const NO_SERVER = 'Unable to establish connection with server.';
 
-it('shows texts through the module refs, one after the other, the same text once', async () => {
+it('shows texts through the module refs one after the other, the same text as often as reported', async () => {
   await render(<AppToasts />);
   await act(() => {
-    toastRefError.current?.show('Unable to establish connection with server.');
-    toastRefError.current?.show('Unable to establish connection with server.');
+    toastRefError.current?.show(NO_SERVER);
+    toastRefError.current?.show(NO_SERVER);
     toastRefError.current?.show('You have to login to proceed further.');
     toastRef.current?.show('Your profile details has been updated.');
   });
-  expect(screen.getByText('Unable to establish connection with server.')).toBeOnTheScreen();
+  expect(screen.getByText(NO_SERVER)).toBeOnTheScreen();
   expect(screen.getByText('Your profile details has been updated.')).toBeOnTheScreen();
+
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  expect(screen.getByText(NO_SERVER)).toBeOnTheScreen();
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 
   await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
-  expect(screen.queryByText('Unable to establish connection with server.')).toBeNull();
+  expect(screen.queryByText(NO_SERVER)).toBeNull();
   expect(screen.getByText('You have to login to proceed further.')).toBeOnTheScreen();
 
   await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
+});
+
+it.each([
+  ['the loader', <Loader key="loader" visible />],
+  ['a dialog', <ConfirmDialog key="dialog" isVisible title="ATTENTION" updateBtnTitle="OK" />],
+  [
+    'a dialog under the loader',
+    [
+      <ConfirmDialog key="dialog" isVisible title="ATTENTION" updateBtnTitle="OK" />,
+      <Loader key="loader" visible />,
+    ],
+  ],
+])('draws the toasts inside %s, the newest modal layer, while it shows', async (_case, layer) => {
+  const { rerender } = await render(
+    <>
+      {layer}
+      <AppToasts />
+    </>,
+  );
+  await act(() => toastRefError.current?.show(NO_SERVER));
+  const modals = screen.container.queryAll((node) => node.type === 'Modal');
+  const top = modals[modals.length - 1];
+  // Seen on top of the layer; read out once, from the toast below it.
+  expect(within(top).getByText(NO_SERVER, { includeHiddenElements: true })).toBeTruthy();
+  expect(within(top).queryByText(NO_SERVER)).toBeNull();
+
+  await rerender(
+    <>
+      {null}
+      <AppToasts />
+    </>,
+  );
+  expect(screen.container.queryAll((node) => node.type === 'Modal')).toHaveLength(0);
+  expect(screen.queryByText(NO_SERVER)).not.toBeNull();
 });
 
 it('speaks each text once as it shows: errors cut in, confirmations wait their turn', async () => {

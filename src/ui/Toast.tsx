@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { announce, LIVE_REGIONS_SPEAK, type Politeness } from '../platform/announce';
@@ -92,9 +92,7 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
 
   return {
     show(text: string, durationMs: number): void {
-      // The same failure reported twice in a row is shown once.
-      const last = queue.length > 0 ? queue[queue.length - 1].text : shown;
-      if (last === text) return;
+      // Each report is its own toast, the same text twice included: two failures are two toasts.
       queue.push({ text, durationMs });
       if (queue.length > MAX_WAITING) queue.shift();
       if (shown === null) next();
@@ -107,7 +105,38 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
   };
 }
 
-/** A toast at the bottom of the window, drawn above everything. */
+interface ShownToast {
+  text: string | null;
+  opacity: Animated.Value;
+}
+
+// What each toast shows, for the modal layer that draws the toasts while it is open.
+const shownToasts = new Map<ToastKind, ShownToast>();
+const shownListeners = new Set<() => void>();
+
+function publishShown(kind: ToastKind, shown: ShownToast | undefined): void {
+  if (shown) shownToasts.set(kind, shown);
+  else shownToasts.delete(kind);
+  for (const listener of [...shownListeners]) listener();
+}
+
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => {
+    shownListeners.delete(listener);
+  };
+}
+
+function useShownToast(kind: ToastKind): ShownToast | undefined {
+  const read = () => shownToasts.get(kind);
+  return useSyncExternalStore(subscribeShown, read, read);
+}
+
+/**
+ * A toast at the bottom of the window, drawn above everything. While a modal layer is open (the
+ * loader, a dialog), that layer draws a copy of it on top (ToastsInLayer); this one stays the
+ * one that is read out.
+ */
 export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS }: ToastProps) {
   const [text, setText] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -134,14 +163,30 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
 
   useEffect(() => () => player.stop(), [player]);
 
+  useEffect(() => {
+    publishShown(kind, { text, opacity });
+  }, [kind, text, opacity]);
+  useEffect(() => () => publishShown(kind, undefined), [kind]);
+
   // In the browser the live region stays in the page between texts, as it must to be heard.
   const live = LIVE_REGIONS_SPEAK ? { accessibilityLiveRegion: politeness } : {};
   if (text === null && !LIVE_REGIONS_SPEAK) return null;
+  return <ToastBox kind={kind} text={text} opacity={opacity} a11y={live} />;
+}
+
+// The copy in a modal layer is only seen: the toast below it is the one read out.
+const HIDDEN_FROM_READERS = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+function ToastBox({ kind, text, opacity, a11y }: { kind: ToastKind; a11y: object } & ShownToast) {
   return (
     <Animated.View
       pointerEvents="none"
       testID={text === null ? undefined : `toast-${kind}`}
-      {...live}
+      {...a11y}
       style={
         text === null
           ? undefined
@@ -152,6 +197,18 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
         <Text style={[styles.text, { color: toastTextColor(kind) }]}>{text}</Text>
       )}
     </Animated.View>
+  );
+}
+
+/** The two toasts as the newest modal layer draws them on top of itself. */
+export function ToastsInLayer() {
+  const success = useShownToast('success');
+  const error = useShownToast('error');
+  return (
+    <>
+      {success?.text ? <ToastBox kind="success" {...success} a11y={HIDDEN_FROM_READERS} /> : null}
+      {error?.text ? <ToastBox kind="error" {...error} a11y={HIDDEN_FROM_READERS} /> : null}
+    </>
   );
 }
 

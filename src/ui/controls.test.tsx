@@ -60,6 +60,19 @@ describe('PrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
+  it.each<[string, () => unknown, number]>([
+    ['sent nothing (false)', () => false, 2],
+    ['sent nothing (a promise of false)', () => Promise.resolve(false), 2],
+    ['sent its work', () => undefined, 1],
+    ['sent its work (a promise of true)', () => Promise.resolve(true), 1],
+  ])('a press that %s, then another at once', async (_case, outcome, calls) => {
+    const onPress = jest.fn(outcome);
+    await render(<PrimaryButton title="Reserve" onPress={onPress} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reserve' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reserve' })));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
   it('says it is disabled when shown so, in the reserved colour, and still calls onPress', async () => {
     const onPress = jest.fn();
     const { rerender } = await render(<PrimaryButton title="Buy Seat" onPress={onPress} />);
@@ -125,7 +138,7 @@ describe('ConfirmDialog', () => {
 
     // Both ways the back key can arrive: the system modal's request and our back handlers.
     await act(() =>
-      screen.container.queryAll((node) => node.type === 'Modal')[0]?.props.onRequestClose(),
+      screen.container.queryAll((node) => node.type === 'Modal')[0].props.onRequestClose(),
     );
     expect(hardwareBack.press()).toBe(true);
     expect(screen.getByText('Your reservation is intact.')).toBeOnTheScreen();

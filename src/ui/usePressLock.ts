@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 /**
  * A press lock: the first press runs, further presses are ignored until `durationMs` has passed.
  * The lock is taken synchronously, so two presses in the same frame run once; the timer is
- * dropped when the control unmounts.
+ * dropped when the control unmounts. The lock guards work that was sent: an action that returns
+ * false, or a promise of false, sent nothing (a form stopped by its own rules) and frees it.
  */
 export function usePressLock(durationMs: number) {
   const lockedRef = useRef(false);
@@ -17,19 +18,35 @@ export function usePressLock(durationMs: number) {
     [],
   );
 
+  const release = useCallback(() => {
+    if (timerRef.current !== null) clearTimeout(timerRef.current);
+    timerRef.current = null;
+    lockedRef.current = false;
+    setLocked(false);
+  }, []);
+
   const run = useCallback(
-    (action?: () => void) => {
+    (action?: () => unknown) => {
       if (lockedRef.current) return;
       lockedRef.current = true;
       setLocked(true);
-      timerRef.current = setTimeout(() => {
-        timerRef.current = null;
-        lockedRef.current = false;
-        setLocked(false);
-      }, durationMs);
-      action?.();
+      timerRef.current = setTimeout(release, durationMs);
+      const outcome = action?.();
+      if (outcome === false) release();
+      else if (outcome instanceof Promise) {
+        const taken = timerRef.current;
+        outcome.then(
+          (sent: unknown) => {
+            // A later press has its own lock by now; only this press's lock is freed.
+            if (sent === false && timerRef.current === taken) release();
+          },
+          () => {
+            // The action reports its own failures; the lock runs its course.
+          },
+        );
+      }
     },
-    [durationMs],
+    [durationMs, release],
   );
 
   return { locked, run };
