@@ -29,22 +29,22 @@ function renderAbout() {
 
 const pressLine = (name: string) =>
   act(async () => {
-    fireEvent.press(screen.getByRole('link', { name }));
+    await fireEvent.press(screen.getByRole('link', { name }));
   });
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 beforeEach(() => {
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
   setOs('android');
 });
 
-it('shows the version at the right of the header and the five lines in order', () => {
-  renderAbout();
+it('shows the version at the right of the header and the five lines in order', async () => {
+  await renderAbout();
   expect(screen.getByText('v 2.4.1')).toBeOnTheScreen();
   expect(screen.getAllByRole('link').map((line) => line.props.accessibilityLabel)).toEqual([
     'Rate us on Play Store',
@@ -59,7 +59,7 @@ it.each([
   ['Rate us on Play Store', links.playstore],
   ['Like us on Facebook', links.facebook],
 ])('"%s" opens %s outside the app, only when the phone can', async (line, link) => {
-  renderAbout();
+  await renderAbout();
   await pressLine(line);
   expect(canOpen).toHaveBeenCalledWith(link);
   expect(open).toHaveBeenCalledWith(link);
@@ -81,7 +81,7 @@ it.each([
   ['web', 'Rate us on Play Store', links.playstore],
 ])('on %s the store line reads %j and opens %s', async (os, line, link) => {
   setOs(os);
-  renderAbout();
+  await renderAbout();
   await pressLine(line);
   expect(open).toHaveBeenCalledWith(link);
 });
@@ -91,7 +91,7 @@ it.each([
   ['Terms and Conditions', links.about, 'Terms & Conditions'],
   ['About Us', links.about, 'ABOUT'],
 ])('"%s" opens %s in the page view titled %j', async (line, url, title) => {
-  renderAbout();
+  await renderAbout();
   await pressLine(line);
   expect(
     screen.getByText(`TermsWebView ${JSON.stringify({ url, ScreenName: title })}`),

@@ -19,18 +19,18 @@ const REASON_MESSAGE = 'Please state your reason for account deletion.';
 const reason = () => screen.getByPlaceholderText('State reason for deleting your account.');
 const press = (name: string) =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 
-function renderDeletion(state = signedIn) {
-  const rendered = renderScreens(
+async function renderDeletion(state = signedIn) {
+  const rendered = await renderScreens(
     [
       { name: 'Drawer', component: RouteProbe },
       { name: 'AccountDeletion', component: AccountDeletionScreen },
     ],
     state,
   );
-  act(() => rendered.ref.navigate('AccountDeletion'));
+  await act(() => rendered.ref.navigate('AccountDeletion'));
   return rendered;
 }
 
@@ -43,8 +43,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('fills the read-only fields from the record and shows the warning', () => {
-  renderDeletion();
+it('fills the read-only fields from the record and shows the warning', async () => {
+  await renderDeletion();
   expect(screen.getByPlaceholderText('Name').props).toMatchObject({
     value: 'Asha Rai',
     editable: false,
@@ -54,37 +54,37 @@ it('fills the read-only fields from the record and shows the warning', () => {
   expect(screen.getByText(DELETE_WARNING)).toBeOnTheScreen();
 });
 
-it('leaves "Name" empty for a record without a user name', () => {
-  renderDeletion({ Auth: { ...signedIn.Auth, user: { user_id: 7, email: 'a@b.co' } } });
+it('leaves "Name" empty for a record without a user name', async () => {
+  await renderDeletion({ Auth: { ...signedIn.Auth, user: { user_id: 7, email: 'a@b.co' } } });
   expect(screen.getByPlaceholderText('Name').props.value).toBe('');
 });
 
 it('asks for a reason as soon as the reason input is left empty, or emptied', async () => {
-  renderDeletion();
+  await renderDeletion();
   expect(screen.queryByText(REASON_MESSAGE)).toBeNull();
-  fireEvent(reason(), 'focus');
-  fireEvent(reason(), 'blur');
+  await fireEvent(reason(), 'focus');
+  await fireEvent(reason(), 'blur');
   await act(async () => undefined);
   expect(screen.getByText(REASON_MESSAGE)).toBeOnTheScreen();
 
-  fireEvent.changeText(reason(), 'Moving abroad');
+  await fireEvent.changeText(reason(), 'Moving abroad');
   await act(async () => undefined);
   expect(screen.queryByText(REASON_MESSAGE)).toBeNull();
-  fireEvent.changeText(reason(), '');
+  await fireEvent.changeText(reason(), '');
   await act(async () => undefined);
   expect(screen.getByText(REASON_MESSAGE)).toBeOnTheScreen();
 });
 
 it('shows no dialog for an empty reason', async () => {
-  renderDeletion();
+  await renderDeletion();
   await press('DELETE ACCOUNT');
   expect(screen.getByText(REASON_MESSAGE)).toBeOnTheScreen();
   expect(screen.queryByText('ATTENTION')).toBeNull();
 });
 
 it('"No" closes the dialog and keeps the form', async () => {
-  renderDeletion();
-  fireEvent.changeText(reason(), 'Moving abroad');
+  await renderDeletion();
+  await fireEvent.changeText(reason(), 'Moving abroad');
   await press('DELETE ACCOUNT');
   expect(screen.getByText('ATTENTION')).toBeOnTheScreen();
   expect(screen.getByText(DELETE_CONFIRM_MESSAGE)).toBeOnTheScreen();
@@ -99,8 +99,8 @@ it('"No" closes the dialog and keeps the form', async () => {
 
 it('"Yes" deletes the account, signs out and starts a new side menu above the old one', async () => {
   disable.mockResolvedValue({ status: 200, data: {} } as AxiosResponse);
-  const { ref, actions, store } = renderDeletion();
-  fireEvent.changeText(reason(), 'Moving abroad');
+  const { ref, actions, store } = await renderDeletion();
+  await fireEvent.changeText(reason(), 'Moving abroad');
   await press('DELETE ACCOUNT');
   await press('Yes');
 
@@ -115,8 +115,8 @@ it('"Yes" deletes the account, signs out and starts a new side menu above the ol
 
 it('keeps the dialog open and the user signed in when the request fails', async () => {
   disable.mockRejectedValue(new Error('offline'));
-  const { actions, store } = renderDeletion();
-  fireEvent.changeText(reason(), 'Moving abroad');
+  const { actions, store } = await renderDeletion();
+  await fireEvent.changeText(reason(), 'Moving abroad');
   await press('DELETE ACCOUNT');
   await press('Yes');
   expect(screen.getByText('ATTENTION')).toBeOnTheScreen();

@@ -26,7 +26,7 @@ const reply = <T,>(data: T, status = 200) => ({ status, data }) as AxiosResponse
 const walletSays = (points: string) => wallet.mockResolvedValue(reply({ points }));
 
 async function renderAccount(state = signedIn) {
-  const rendered = renderScreens([{ name: 'account', component: AccountScreen }], state, [
+  const rendered = await renderScreens([{ name: 'account', component: AccountScreen }], state, [
     'Verification',
     'AccountDeletion',
   ]);
@@ -74,7 +74,7 @@ describe('points text', () => {
     await pointsArrived();
     wallet.mockRejectedValueOnce(new Error('offline'));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Refresh membership points' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh membership points' }));
     });
     expect(screen.getByTestId('membership-points')).toHaveTextContent('120 s', { exact: true });
   });
@@ -89,7 +89,7 @@ describe('points text', () => {
       exact: true,
     });
     await act(async () => {
-      fireEvent.press(
+      await fireEvent.press(
         screen.getByRole('button', { name: 'Membership points not loaded, try again' }),
       );
     });
@@ -116,10 +116,10 @@ describe('filling the form', () => {
     await pointsArrived();
     const refresh = () =>
       act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Refresh membership points' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Refresh membership points' }));
       });
 
-    fireEvent.changeText(input('First Name'), 'Typed');
+    await fireEvent.changeText(input('First Name'), 'Typed');
     await refresh();
     expect(input('First Name').props.value).toBe('Typed');
 
@@ -148,9 +148,9 @@ describe('filling the form', () => {
 describe('saving the names', () => {
   it('does nothing and shows nothing with an empty first name', async () => {
     await renderAccount();
-    fireEvent.changeText(input('First Name'), '');
+    await fireEvent.changeText(input('First Name'), '');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     });
     expect(update).not.toHaveBeenCalled();
     expect(screen.queryByText('First name required.')).toBeNull();
@@ -162,9 +162,9 @@ describe('saving the names', () => {
     );
     const { store, toasts } = await renderAccount();
     await pointsArrived();
-    fireEvent.changeText(input('First Name'), 'Ashmita');
+    await fireEvent.changeText(input('First Name'), 'Ashmita');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     });
     expect(update).toHaveBeenCalledWith({
       FirstName: 'Ashmita',
@@ -187,9 +187,9 @@ describe('saving the names', () => {
     update.mockRejectedValue(new Error('400'));
     const { store, toasts } = await renderAccount();
     await pointsArrived();
-    fireEvent.changeText(input('Last Name'), 'Gurung');
+    await fireEvent.changeText(input('Last Name'), 'Gurung');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     });
     expect(input('Last Name').props.value).toBe('Gurung');
     expect(store.getState().Auth.user.lastname).toBe('Rai');
@@ -207,7 +207,7 @@ describe('contact-change dialog', () => {
     'the %s pencil opens it with the placeholder %j and its limits',
     async (field, placeholder, maxLength, keyboard, words) => {
       await renderAccount();
-      fireEvent.press(screen.getByRole('button', { name: `Edit ${field}` }));
+      await fireEvent.press(screen.getByRole('button', { name: `Edit ${field}` }));
       expect(screen.getByText('Velmora Cinemas')).toBeOnTheScreen();
       expect(
         screen.getByText(
@@ -226,12 +226,12 @@ describe('contact-change dialog', () => {
       // Empty: the disabled look, and a press sends nothing.
       expect(confirmButton()).toHaveStyle({ backgroundColor: colors.reserved });
       await act(async () => {
-        fireEvent.press(confirmButton());
+        await fireEvent.press(confirmButton());
       });
       expect(sendOtp).not.toHaveBeenCalled();
       expect(screen.queryByText('Required.')).toBeNull();
 
-      fireEvent.changeText(entry, 'x');
+      await fireEvent.changeText(entry, 'x');
       await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
     },
   );
@@ -239,11 +239,11 @@ describe('contact-change dialog', () => {
   it('sends the code and opens Verification in the chosen mode, then closes', async () => {
     sendOtp.mockResolvedValue(reply({ Message: 'sent' }));
     await renderAccount();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
-    fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+    await fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
     await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
     await act(async () => {
-      fireEvent.press(confirmButton());
+      await fireEvent.press(confirmButton());
     });
     expect(sendOtp).toHaveBeenCalledWith('9811111111', 'mobile');
     expect(
@@ -255,11 +255,11 @@ describe('contact-change dialog', () => {
   it('stays open with the value when the server refuses', async () => {
     sendOtp.mockRejectedValue(new Error('400'));
     await renderAccount();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
-    fireEvent.changeText(screen.getByTestId('contact-change-input'), 'taken@x.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
+    await fireEvent.changeText(screen.getByTestId('contact-change-input'), 'taken@x.com');
     await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
     await act(async () => {
-      fireEvent.press(confirmButton());
+      await fireEvent.press(confirmButton());
     });
     expect(sendOtp).toHaveBeenCalledWith('taken@x.com', 'email');
     expect(screen.getByText('Velmora Cinemas')).toBeOnTheScreen();
@@ -270,13 +270,13 @@ describe('contact-change dialog', () => {
     let answer: (value: AxiosResponse) => void = () => undefined;
     sendOtp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await renderAccount();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
-    fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+    await fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
     await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
     await act(async () => {
-      fireEvent.press(confirmButton());
+      await fireEvent.press(confirmButton());
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => answer(reply({ Message: 'sent' })));
     expect(screen.queryByText(/^Verification/)).toBeNull();
     expect(screen.getByRole('button', { name: 'UPDATE' })).toBeOnTheScreen();
@@ -284,17 +284,17 @@ describe('contact-change dialog', () => {
 
   it('drops the typed value on Cancel', async () => {
     await renderAccount();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
-    fireEvent.changeText(screen.getByTestId('contact-change-input'), 'half@typed');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
+    await fireEvent.changeText(screen.getByTestId('contact-change-input'), 'half@typed');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Velmora Cinemas')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
     expect(screen.queryByDisplayValue('half@typed')).toBeNull();
   });
 });
 
 it('"Delete your account" opens the deletion screen', async () => {
   await renderAccount();
-  fireEvent.press(screen.getByRole('link', { name: 'Delete your account' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Delete your account' }));
   expect(await screen.findByText('AccountDeletion null')).toBeOnTheScreen();
 });

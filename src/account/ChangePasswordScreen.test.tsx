@@ -17,18 +17,18 @@ const type = (placeholder: string, value: string) =>
   fireEvent.changeText(input(placeholder), value);
 const confirm = () =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
   });
 
-function renderChangePassword() {
-  const rendered = renderScreens(
+async function renderChangePassword() {
+  const rendered = await renderScreens(
     [
       { name: 'Movies', component: RouteProbe },
       { name: 'ChangePassword', component: ChangePasswordScreen },
     ],
     signedIn,
   );
-  act(() => rendered.ref.navigate('ChangePassword'));
+  await act(() => rendered.ref.navigate('ChangePassword'));
   return rendered;
 }
 
@@ -39,10 +39,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('shows its messages only after the first press, then on every keystroke', async () => {
-  renderChangePassword();
-  type('Old Password', 'oldpass1');
-  type('New Password', 'newpass12');
-  type('Confrim New Password', 'newpass1');
+  await renderChangePassword();
+  await type('Old Password', 'oldpass1');
+  await type('New Password', 'newpass12');
+  await type('Confrim New Password', 'newpass1');
   await act(async () => undefined);
   expect(screen.queryByText('Password mismatch.')).toBeNull();
 
@@ -50,33 +50,33 @@ it('shows its messages only after the first press, then on every keystroke', asy
   expect(screen.getByText('Password mismatch.')).toBeOnTheScreen();
   expect(change).not.toHaveBeenCalled();
 
-  type('Confrim New Password', 'newpass12');
+  await type('Confrim New Password', 'newpass12');
   await act(async () => undefined);
   expect(screen.queryByText('Password mismatch.')).toBeNull();
-  type('Old Password', 'short');
+  await type('Old Password', 'short');
   await act(async () => undefined);
   expect(screen.getByText('Min 8 characters password required.')).toBeOnTheScreen();
 });
 
 it('checks the confirmation again when the new password is made equal to it', async () => {
-  renderChangePassword();
-  type('Old Password', 'oldpass1');
-  type('New Password', 'newpass12');
-  type('Confrim New Password', 'newpass1');
+  await renderChangePassword();
+  await type('Old Password', 'oldpass1');
+  await type('New Password', 'newpass12');
+  await type('Confrim New Password', 'newpass1');
   await confirm();
   expect(screen.getByText('Password mismatch.')).toBeOnTheScreen();
 
-  type('New Password', 'newpass1');
+  await type('New Password', 'newpass1');
   await act(async () => undefined);
   expect(screen.queryByText('Password mismatch.')).toBeNull();
 });
 
 it('changes the password, empties the form and goes back one second later', async () => {
   change.mockResolvedValue({ status: 200, data: {} } as AxiosResponse);
-  const { toasts, store } = renderChangePassword();
-  type('Old Password', 'Velmora#2026');
-  type('New Password', 'Another#2026');
-  type('Confrim New Password', 'Another#2026');
+  const { toasts, store } = await renderChangePassword();
+  await type('Old Password', 'Velmora#2026');
+  await type('New Password', 'Another#2026');
+  await type('Confrim New Password', 'Another#2026');
   await confirm();
 
   expect(change).toHaveBeenCalledWith('Velmora#2026', 'Another#2026');
@@ -95,10 +95,10 @@ it('changes the password, empties the form and goes back one second later', asyn
 
 it('keeps the typed values when the old password is refused', async () => {
   change.mockRejectedValue(new Error('400'));
-  const { toasts } = renderChangePassword();
-  type('Old Password', 'Wrong#20266');
-  type('New Password', 'Another#2026');
-  type('Confrim New Password', 'Another#2026');
+  const { toasts } = await renderChangePassword();
+  await type('Old Password', 'Wrong#20266');
+  await type('New Password', 'Another#2026');
+  await type('Confrim New Password', 'Another#2026');
   await confirm();
   await act(async () => jest.advanceTimersByTime(2000));
   expect(input('Old Password').props.value).toBe('Wrong#20266');

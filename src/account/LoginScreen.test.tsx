@@ -53,7 +53,7 @@ beforeEach(() => {
 
 describe('LoginScreen', () => {
   it('"LOGIN" with empty fields sends nothing and shows both messages, which then follow typing', async () => {
-    openLogin();
+    await openLogin();
     expect(screen.queryByText('Email required.')).toBeNull();
 
     await pressLogin();
@@ -70,7 +70,7 @@ describe('LoginScreen', () => {
 
   it('a press stopped by the form\'s rules leaves "LOGIN" free for the corrected form', async () => {
     mockedLogin.mockReturnValue(pending().promise);
-    openLogin();
+    await openLogin();
     await pressLogin();
     expect(await screen.findByText('Email required.')).toBeOnTheScreen();
     await typeInto(emailInput(), 'demo@velmora.example');
@@ -83,7 +83,7 @@ describe('LoginScreen', () => {
   });
 
   it('an empty login speaks both errors and ties each to its input', async () => {
-    openLogin();
+    await openLogin();
     await pressLogin();
     await screen.findByText('Email required.');
     expect(spokenTexts()).toEqual(['Email required.', 'Password required.']);
@@ -99,7 +99,7 @@ describe('LoginScreen', () => {
 
   it('the return key walks from the first field to the second and then logs in', async () => {
     mockedLogin.mockReturnValue(pending().promise);
-    openLogin();
+    await openLogin();
     expect(emailInput()).toHaveProp('returnKeyType', 'next');
     expect(passwordInput()).toHaveProp('returnKeyType', 'done');
 
@@ -117,7 +117,7 @@ describe('LoginScreen', () => {
     const request = pending();
     mockedLogin.mockReturnValue(request.promise);
     mockedCheckSms.mockReturnValue(reply({ IsVerified: true }));
-    const { store, stack } = openLogin();
+    const { store, stack } = await openLogin();
 
     await typeInto(emailInput(), '9800000000');
     await typeInto(passwordInput(), 'Velmora#2026');
@@ -146,7 +146,7 @@ describe('LoginScreen', () => {
   ])('stays open, signed in, when %s', async (_case, check) => {
     mockedLogin.mockReturnValue(reply(tokenReply));
     mockedCheckSms.mockImplementation(check as never);
-    const { store, stack } = openLogin();
+    const { store, stack } = await openLogin();
 
     await typeInto(emailInput(), 'demo@velmora.example');
     await typeInto(passwordInput(), 'Velmora#2026');
@@ -161,7 +161,7 @@ describe('LoginScreen', () => {
 
   it('a refused login hides the loader and keeps the typed values', async () => {
     mockedLogin.mockRejectedValue(new Error('Request failed with status code 400'));
-    const { store } = openLogin();
+    const { store } = await openLogin();
 
     await typeInto(emailInput(), 'demo@velmora.example');
     await typeInto(passwordInput(), 'wrong-pass');
@@ -180,7 +180,7 @@ describe('LoginScreen', () => {
     ['Forgot Your Password ?', 'link', 'ForgotPassword'],
     ['REGISTER', 'button', 'Register'],
   ] as const)('"%s" opens %s', async (name, role, route) => {
-    const { stack } = openLogin();
+    const { stack } = await openLogin();
     await press(screen.getByRole(role, { name }));
     await waitFor(() =>
       expect(stack().map((entry) => entry.name)).toEqual(['Drawer', 'Login', route]),
@@ -190,7 +190,7 @@ describe('LoginScreen', () => {
   it('a login screen out of view does not react to a sign-in made elsewhere', async () => {
     mockedCheckSms.mockReturnValue(reply({ IsVerified: true }));
     const store = makeSignInStore();
-    const { stack } = renderSignIn(
+    const { stack } = await renderSignIn(
       [{ name: 'Drawer' }, { name: 'Login' }, { name: 'Register' }],
       store,
     );

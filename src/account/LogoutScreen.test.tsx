@@ -24,12 +24,12 @@ function SideMenu() {
   );
 }
 
-function renderLogout() {
-  const rendered = renderScreens([{ name: 'Drawer', component: SideMenu }], {
+async function renderLogout() {
+  const rendered = await renderScreens([{ name: 'Drawer', component: SideMenu }], {
     ...signedIn,
     reservation: { resevation: [{ ID: 1 } as never] },
   });
-  act(() => rendered.ref.navigate('Drawer', { screen: 'Logout' }));
+  await act(() => rendered.ref.navigate('Drawer', { screen: 'Logout' }));
   return rendered;
 }
 
@@ -43,7 +43,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('removes the push token, then signs out 1500 ms later into a new side menu', async () => {
-  const { store, actions, ref } = renderLogout();
+  const { store, actions, ref } = await renderLogout();
   const drawerKey = ref.getRootState()?.routes[0]?.key;
   expect(
     screen.getByText(
@@ -51,7 +51,7 @@ it('removes the push token, then signs out 1500 ms later into a new side menu', 
     ),
   ).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
   expect(removeToken).toHaveBeenCalledWith(7);
 
   await act(async () => jest.advanceTimersByTime(1499));
@@ -76,11 +76,11 @@ it('removes the push token, then signs out 1500 ms later into a new side menu', 
 });
 
 it('signs out once when "LOG OUT" is pressed twice within the button lock', async () => {
-  const { actions } = renderLogout();
+  const { actions } = await renderLogout();
   const button = screen.getByRole('button', { name: 'LOG OUT' });
-  fireEvent.press(button);
+  await fireEvent.press(button);
   await act(async () => jest.advanceTimersByTime(1000));
-  fireEvent.press(button);
+  await fireEvent.press(button);
   await act(async () => jest.advanceTimersByTime(5000));
   expect(removeToken).toHaveBeenCalledTimes(1);
   expect(logouts(actions)).toBe(1);

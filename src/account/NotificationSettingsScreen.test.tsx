@@ -58,13 +58,13 @@ describe('reading', () => {
     ],
   ])('reads %j by position, not by the ids it carries', async (reply, shown) => {
     serverSays(...reply);
-    renderSettings();
+    await renderSettings();
     await waitFor(() => expect(positions()).toEqual(shown));
   });
 
   it('lists the four topics in id order, each with its description', async () => {
     serverSays(true, true, true, true);
-    renderSettings();
+    await renderSettings();
     expect(await screen.findByText('Get alert before your reservation expires.')).toBeOnTheScreen();
     const titles = screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel);
     expect(titles).toEqual(TITLES);
@@ -72,7 +72,7 @@ describe('reading', () => {
 
   it('reads again, under the loader, when the screen loses and regains the focus', async () => {
     serverSays(false, false, false, false);
-    const { ref } = renderSettings();
+    const { ref } = await renderSettings();
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
@@ -94,7 +94,7 @@ describe('reading', () => {
 
   it('keeps the switches when the reading fails', async () => {
     serverSays(true, true, true, true);
-    const { ref } = renderSettings();
+    const { ref } = await renderSettings();
     await waitFor(() => expect(positions()).toEqual([true, true, true, true]));
     read.mockRejectedValue(new Error('offline'));
     await act(async () => ref.navigate('Support'));
@@ -108,12 +108,12 @@ describe('reading', () => {
     ['is answered without a list', () => read.mockResolvedValueOnce(reply({} as never))],
   ])('shows no switch positions when the first reading %s, and tries again', async (_c, fail) => {
     fail();
-    renderSettings();
+    await renderSettings();
     expect(await screen.findByText('Your notification settings could not be loaded.')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
 
     serverSays(true, false, false, false);
-    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
     await waitFor(() => expect(positions()).toEqual([false, false, true, false]));
     expect(screen.queryByText('Your notification settings could not be loaded.')).toBeNull();
   });
@@ -122,7 +122,7 @@ describe('reading', () => {
 describe('writing', () => {
   it('flips at once and sends the topic id with the new position', async () => {
     serverSays(false, false, false, false);
-    renderSettings();
+    await renderSettings();
     await waitFor(() => expect(read).toHaveBeenCalled());
     await act(async () => fireEvent(switchOf('Coming Soon'), 'valueChange', true));
     expect(switchOf('Coming Soon').props.value).toBe(true);
@@ -133,14 +133,14 @@ describe('writing', () => {
 
   it('sends true for a switch moved before the first reading has arrived', async () => {
     read.mockReturnValue(new Promise(() => undefined));
-    renderSettings();
+    await renderSettings();
     await act(async () => fireEvent(switchOf('Show Time Alert'), 'valueChange', true));
     expect(write).toHaveBeenCalledWith(4, true);
   });
 
   it('flips back when the write fails, but keeps the move on a reply other than 200', async () => {
     serverSays(false, false, false, false);
-    renderSettings();
+    await renderSettings();
     await waitFor(() => expect(read).toHaveBeenCalled());
 
     write.mockRejectedValueOnce(new Error('500'));

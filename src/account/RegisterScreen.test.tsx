@@ -50,7 +50,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('RegisterScreen', () => {
   it('an empty form sends nothing and shows every field message; the messages follow typing', async () => {
-    openRegister();
+    await openRegister();
     await pressRegister();
 
     for (const message of [
@@ -78,7 +78,7 @@ describe('RegisterScreen', () => {
     const request = pending();
     mockedRegister.mockReturnValue(request.promise);
     // Blanks around the password: it passes once trimmed, the confirmation is compared trimmed.
-    const { stack } = openRegister();
+    const { stack } = await openRegister();
     await fillForm(valid);
     await pressRegister();
 
@@ -109,7 +109,7 @@ describe('RegisterScreen', () => {
     ['a refusal', () => Promise.reject(new Error('Request failed with status code 400')) as never],
   ])('stays with the typed values after %s', async (_case, answer) => {
     mockedRegister.mockImplementation(answer);
-    const { stack, store } = openRegister();
+    const { stack, store } = await openRegister();
     await fillForm(valid);
     await pressRegister();
 
@@ -123,7 +123,7 @@ describe('RegisterScreen', () => {
     const store = makeSignInStore({
       Register: { success: { status: 201, data: { UserRegistrationId: 9 } } },
     });
-    const { stack } = openRegister(store);
+    const { stack } = await openRegister(store);
     await act(async () => undefined);
     expect(stack().at(-1)?.name).toBe('Register');
     expect(

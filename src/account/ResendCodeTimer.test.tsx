@@ -17,36 +17,36 @@ const countdown = (text: string) =>
 const link = () => screen.queryByRole('link', { name: 'Resend Code' });
 
 describe('ResendCodeTimer', () => {
-  it('counts 65 s down as minutes and seconds without a leading zero, then offers the link', () => {
+  it('counts 65 s down as minutes and seconds without a leading zero, then offers the link', async () => {
     const onPress = jest.fn();
-    render(<ResendCodeTimer timerValueInSec={65} onPress={onPress} />);
+    await render(<ResendCodeTimer timerValueInSec={65} onPress={onPress} />);
 
     expect(countdown('1:5')).toBeOnTheScreen();
     expect(link()).toBeNull();
-    tick(6);
+    await tick(6);
     expect(countdown('0:59')).toBeOnTheScreen();
-    tick(58);
+    await tick(58);
     expect(countdown('0:1')).toBeOnTheScreen();
-    tick(1);
+    await tick(1);
     // Counting has stopped at 0.
     expect(jest.getTimerCount()).toBe(0);
-    fireEvent.press(link()!);
+    await fireEvent.press(link()!);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('is spoken when the wait starts and when it ends, not at every tick', () => {
+  it('is spoken when the wait starts and when it ends, not at every tick', async () => {
     const timer = createRef<ResendCodeTimerHandle>();
-    render(<ResendCodeTimer ref={timer} timerValueInSec={61} />);
-    tick(30);
+    await render(<ResendCodeTimer ref={timer} timerValueInSec={61} />);
+    await tick(30);
     expect(spokenTexts()).toEqual(['A new code can be sent in 1 minute and 1 second.']);
-    tick(31);
+    await tick(31);
     expect(spokenTexts()).toEqual([
       'A new code can be sent in 1 minute and 1 second.',
       'A new code can be sent now.',
     ]);
     // The countdown text itself is no live region, which TalkBack would read at every tick.
     expect(screen.queryByText(/Resend Code enables/)).toBeNull();
-    act(() => timer.current?.restartTimer());
+    await act(() => timer.current?.restartTimer());
     expect(
       screen.getByText(/Resend Code enables/, { normalizer: (value) => value }).props
         .accessibilityLiveRegion,
@@ -54,38 +54,38 @@ describe('ResendCodeTimer', () => {
     expect(spokenTexts()).toHaveLength(3);
   });
 
-  it('offers the link before a length is known, and counts a late length from its full value', () => {
-    const { rerender } = render(<ResendCodeTimer onPress={jest.fn()} />);
+  it('offers the link before a length is known, and counts a late length from its full value', async () => {
+    const { rerender } = await render(<ResendCodeTimer onPress={jest.fn()} />);
     expect(link()).toBeOnTheScreen();
-    tick(2);
-    rerender(<ResendCodeTimer timerValueInSec={60} onPress={jest.fn()} />);
+    await tick(2);
+    await rerender(<ResendCodeTimer timerValueInSec={60} onPress={jest.fn()} />);
     expect(countdown('1:0')).toBeOnTheScreen();
-    tick(1);
+    await tick(1);
     expect(countdown('0:59')).toBeOnTheScreen();
   });
 
-  it('a restart replaces the running count instead of adding a second one', () => {
+  it('a restart replaces the running count instead of adding a second one', async () => {
     const timer = createRef<ResendCodeTimerHandle>();
-    render(<ResendCodeTimer ref={timer} timerValueInSec={10} />);
-    tick(4);
+    await render(<ResendCodeTimer ref={timer} timerValueInSec={10} />);
+    await tick(4);
     expect(countdown('0:6')).toBeOnTheScreen();
 
-    act(() => timer.current?.restartTimer());
+    await act(() => timer.current?.restartTimer());
     expect(countdown('0:10')).toBeOnTheScreen();
-    tick(1);
+    await tick(1);
     expect(countdown('0:9')).toBeOnTheScreen();
-    tick(9);
+    await tick(9);
     expect(link()).toBeOnTheScreen();
 
     // From the link, a restart counts again.
-    act(() => timer.current?.restartTimer());
+    await act(() => timer.current?.restartTimer());
     expect(countdown('0:10')).toBeOnTheScreen();
   });
 
-  it('stops counting when it goes away', () => {
-    const { unmount } = render(<ResendCodeTimer timerValueInSec={30} />);
+  it('stops counting when it goes away', async () => {
+    const { unmount } = await render(<ResendCodeTimer timerValueInSec={30} />);
     expect(jest.getTimerCount()).toBe(1);
-    unmount();
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -18,7 +18,7 @@ const type = (placeholder: string, value: string) =>
   fireEvent.changeText(input(placeholder), value);
 const press = (name: string) =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 
 function renderSupport(state = signedIn) {
@@ -34,14 +34,14 @@ afterEach(() => jest.useRealTimers());
 
 describe('a signed-in user with a 10-character mobile number', () => {
   it('sends name, e-mail, message and the record phone, then empties the message', async () => {
-    const { toasts } = renderSupport();
+    const { toasts } = await renderSupport();
     expect(screen.getByText('Let us hear your Suggestions.')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Mobile Number')).toBeNull();
     expect(input('Name').props.value).toBe('Asha Rai');
     expect(input('Email').props.value).toBe('asha@example.com');
 
-    type('Name', 'Someone Else');
-    type('Message', 'The popcorn was cold.');
+    await type('Name', 'Someone Else');
+    await type('Message', 'The popcorn was cold.');
     await press('SUBMIT');
 
     expect(submit).toHaveBeenCalledWith(
@@ -59,24 +59,24 @@ describe('a signed-in user with a 10-character mobile number', () => {
   });
 
   it('shows "Message required." for an empty message and sends nothing', async () => {
-    renderSupport();
+    await renderSupport();
     await press('SUBMIT');
     expect(screen.getByText('Message required.')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
 
     // After the first attempt the messages follow every keystroke.
-    type('Message', 'x');
+    await type('Message', 'x');
     await act(async () => undefined);
     expect(screen.queryByText('Message required.')).toBeNull();
-    type('Email', 'not-an-address');
+    await type('Email', 'not-an-address');
     await act(async () => undefined);
     expect(screen.getByText('Invalid email.')).toBeOnTheScreen();
   });
 
   it('keeps what was typed when the message is refused', async () => {
     submit.mockRejectedValue(new Error('400'));
-    const { toasts } = renderSupport();
-    type('Message', 'Please call me.');
+    const { toasts } = await renderSupport();
+    await type('Message', 'Please call me.');
     await press('SUBMIT');
     expect(submit).toHaveBeenCalled();
     expect(input('Message').props.value).toBe('Please call me.');
@@ -87,22 +87,22 @@ describe('a signed-in user with a 10-character mobile number', () => {
 
 describe('a person whose record has no 10-character mobile number', () => {
   it('lets a guest send a message once a mobile number is typed', async () => {
-    renderSupport({ Auth: { isloggedin: false, Token: '', user: {} } });
+    await renderSupport({ Auth: { isloggedin: false, Token: '', user: {} } });
     expect(input('Name').props.value).toBe('');
     const mobile = input('Mobile Number');
     expect(mobile.props).toMatchObject({ maxLength: 10, keyboardType: 'phone-pad' });
 
-    type('Name', 'Guest Person');
-    type('Email', 'guest@example.com');
-    type('Message', 'Do you have parking?');
+    await type('Name', 'Guest Person');
+    await type('Email', 'guest@example.com');
+    await type('Message', 'Do you have parking?');
     await press('SUBMIT');
     expect(screen.getByText('Mobile number required.')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
 
-    type('Mobile Number', '981234567');
+    await type('Mobile Number', '981234567');
     await act(async () => undefined);
     expect(screen.getByText('10 digits mobile number required.')).toBeOnTheScreen();
-    type('Mobile Number', '9812345678');
+    await type('Mobile Number', '9812345678');
     // The button ignores presses for a moment after each one.
     await act(async () => jest.advanceTimersByTime(3500));
     await press('SUBMIT');
@@ -118,7 +118,9 @@ describe('a person whose record has no 10-character mobile number', () => {
   });
 
   it('offers the field, filled, to a user whose stored number is short', async () => {
-    renderSupport({ Auth: { ...signedIn.Auth, user: { ...signedIn.Auth?.user, phone: '98000' } } });
+    await renderSupport({
+      Auth: { ...signedIn.Auth, user: { ...signedIn.Auth?.user, phone: '98000' } },
+    });
     expect(input('Mobile Number').props.value).toBe('98000');
   });
 });

@@ -87,7 +87,7 @@ describe('VerificationScreen, sign-up mode', () => {
       sentWith.push(httpClient.defaults.headers.common.Authorization);
       return Promise.resolve();
     });
-    const { stack, store } = openSignUp();
+    const { stack, store } = await openSignUp();
     await settle();
 
     await typeInto(codeInput(), '4821');
@@ -106,7 +106,7 @@ describe('VerificationScreen, sign-up mode', () => {
 
   it('a rejected code keeps the screen and the typed code', async () => {
     mockedVerifyOtp.mockRejectedValue(new Error('Request failed with status code 400'));
-    const { stack, store } = openSignUp();
+    const { stack, store } = await openSignUp();
     await settle();
 
     await typeInto(codeInput(), '0000');
@@ -123,7 +123,7 @@ describe('VerificationScreen, sign-up mode', () => {
       ...registered,
       Auth: { Token: 'tok-old', isloggedin: true, user: { user_id: 7 } },
     });
-    const { stack } = openSignUp(store);
+    const { stack } = await openSignUp(store);
 
     expect(await screen.findByText('Your account has been verified')).toBeOnTheScreen();
     await waitFor(() => expect(names(stack())).toEqual(['Drawer']));
@@ -131,7 +131,7 @@ describe('VerificationScreen, sign-up mode', () => {
   });
 
   it('the back arrow leaves without a request and clears the registration outcome', async () => {
-    const { stack, store } = openSignUp();
+    const { stack, store } = await openSignUp();
     await settle();
 
     await press(screen.getByRole('button', { name: 'Go back' }));
@@ -151,7 +151,7 @@ describe('VerificationScreen, resend', () => {
     mockedTimer.mockReturnValue(timerReply.promise);
     const resend = pending();
     mockedResend.mockReturnValue(resend.promise);
-    openSignUp();
+    await openSignUp();
 
     // The link is there until the length arrives; a late length still counts from its full value.
     expect(resendLink()).toBeOnTheScreen();
@@ -175,7 +175,7 @@ describe('VerificationScreen, resend', () => {
 
   it('a failed resend leaves the link available', async () => {
     mockedResend.mockRejectedValue(new Error('Request failed with status code 400'));
-    openSignUp();
+    await openSignUp();
     await settle();
 
     await press(resendLink());
@@ -192,7 +192,7 @@ describe('VerificationScreen, contact-change modes', () => {
     '"%s": confirms the code alone and returns to the Account screen',
     async (kind, value, user) => {
       mockedVerifyContact.mockReturnValue(reply({ Message: 'ok' }));
-      const { stack, store } = openContactChange(kind, value);
+      const { stack, store } = await openContactChange(kind, value);
       await settle();
 
       await typeInto(codeInput(), '7310');
@@ -211,7 +211,7 @@ describe('VerificationScreen, contact-change modes', () => {
 
   it('a refused code changes nothing', async () => {
     mockedVerifyContact.mockRejectedValue(new Error('Request failed with status code 400'));
-    const { stack, store } = openContactChange('email', 'asha.new@example.com');
+    const { stack, store } = await openContactChange('email', 'asha.new@example.com');
     await settle();
 
     await typeInto(codeInput(), '9999');
@@ -224,7 +224,7 @@ describe('VerificationScreen, contact-change modes', () => {
 
   it('resends as a contact update to the new address', async () => {
     mockedResend.mockReturnValue(reply({}));
-    openContactChange('email', 'asha.new@example.com');
+    await openContactChange('email', 'asha.new@example.com');
     await settle();
 
     await press(resendLink());

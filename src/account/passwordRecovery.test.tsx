@@ -38,7 +38,7 @@ describe('ForgotPasswordScreen', () => {
   it('"CONTINUE" asks for a code by e-mail under the loader, then opens the reset screen', async () => {
     const request = pending();
     mockedForgot.mockReturnValue(request.promise);
-    const { stack } = openForgot();
+    const { stack } = await openForgot();
 
     await typeInto(screen.getByLabelText('Email'), 'demo@velmora.example');
     await press(screen.getByRole('button', { name: 'CONTINUE' }));
@@ -59,7 +59,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('an unknown address hides the loader and keeps the screen', async () => {
     mockedForgot.mockRejectedValue(refused());
-    const { stack } = openForgot();
+    const { stack } = await openForgot();
 
     await typeInto(screen.getByLabelText('Email'), 'nobody@example.com');
     await press(screen.getByRole('button', { name: 'CONTINUE' }));
@@ -71,14 +71,14 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('"I already have a code" without an address says one is needed', async () => {
-    const { stack } = openForgot();
+    const { stack } = await openForgot();
     await press(screen.getByRole('link', { name: 'I already have a code' }));
     expect(screen.getByText('Email address is required for further process.')).toBeOnTheScreen();
     expect(top(stack())?.name).toBe('ForgotPassword');
   });
 
   it('"I already have a code" with an address opens the reset screen without a request', async () => {
-    const { stack } = openForgot();
+    const { stack } = await openForgot();
     await typeInto(screen.getByLabelText('Email'), 'demo@velmora.example');
     await press(screen.getByRole('link', { name: 'I already have a code' }));
     await waitFor(() => expect(top(stack())?.name).toBe('ResetPassword'));
@@ -110,7 +110,7 @@ describe('ResetPasswordScreen', () => {
     ['a code of 5 characters', '48210', 'sunlight99'],
     ['a code of 3 characters', '482', 'sunlight99'],
   ])('with %s "CONTINUE" does nothing and says nothing', async (_case, code, password) => {
-    const { stack } = openReset();
+    const { stack } = await openReset();
     await settle();
     await fill(code, password);
     await press(screen.getByRole('button', { name: 'CONTINUE' }));
@@ -124,7 +124,7 @@ describe('ResetPasswordScreen', () => {
   it('resets under the loader, then opens Login over the home screen', async () => {
     const request = pending();
     mockedReset.mockReturnValue(request.promise);
-    const { stack } = openReset();
+    const { stack } = await openReset();
     await settle();
 
     await fill('4821', 'sunlight99');
@@ -146,7 +146,7 @@ describe('ResetPasswordScreen', () => {
 
   it('a refused code hides the loader and keeps the typed values', async () => {
     mockedReset.mockRejectedValue(refused());
-    const { stack } = openReset();
+    const { stack } = await openReset();
     await settle();
 
     await fill('0000', 'sunlight99');
@@ -165,7 +165,7 @@ describe('ResetPasswordScreen', () => {
     'resend (e-mail selected: %s) empties the code and asks again by %s',
     async (isEmail, medium) => {
       mockedForgot.mockReturnValue(reply({}));
-      openReset(isEmail);
+      await openReset(isEmail);
       await settle();
 
       await typeInto(screen.getByLabelText('Enter your code here'), '12');

@@ -44,7 +44,7 @@ export interface ScreenEntry {
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
-export function renderScreens(
+export async function renderScreens(
   screens: ScreenEntry[],
   state: TestState = {},
   probes: string[] = [],
@@ -56,7 +56,7 @@ export function renderScreens(
     toastRefError: { current: { show: (text: string) => toasts.error.push(text) } },
   } as unknown as ToastContextValue;
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <ToastContext.Provider value={value}>
         <NavigationContainer ref={ref}>

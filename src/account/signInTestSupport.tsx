@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
@@ -44,10 +44,10 @@ const Stack = createNativeStackNavigator();
 export type StartRoute = { name: string; params?: object };
 
 /** Renders the stack opened on `routes` (the last one shown) with the app's two toasts. */
-export function renderSignIn(routes: StartRoute[], store = makeSignInStore()) {
+export async function renderSignIn(routes: StartRoute[], store = makeSignInStore()) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const initialState = { routes, index: routes.length - 1 } as PartialState<NavigationState>;
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -100,16 +100,16 @@ export async function settle() {
 }
 
 // Form checks run in promises: let them finish inside act, as a user would wait for them.
-export async function press(element: ReactTestInstance) {
+export async function press(element: TestInstance) {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
     await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
-export async function typeInto(element: ReactTestInstance, text: string) {
+export async function typeInto(element: TestInstance, text: string) {
   await act(async () => {
-    fireEvent.changeText(element, text);
+    await fireEvent.changeText(element, text);
     await new Promise((resolve) => setImmediate(resolve));
   });
 }

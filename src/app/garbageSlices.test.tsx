@@ -112,7 +112,7 @@ async function drawOnce(
     middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
   });
   const onError = (error: Error) => errors.push(`${error.name}: ${error.message.split('\n')[0]}`);
-  render(
+  await render(
     <Provider store={store}>
       <Boundary onError={onError}>
         <NavigationContainer>
@@ -139,10 +139,10 @@ async function drawOnce(
     .find((node) => /^Show More seats of/.test(String(node.props.accessibilityLabel)));
   if (toggle && errors.length === 0) {
     await act(async () => {
-      fireEvent.press(toggle);
+      await fireEvent.press(toggle);
     });
   }
-  cleanup();
+  await cleanup();
   return errors;
 }
 

@@ -7,7 +7,6 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
@@ -379,7 +378,9 @@ const settle = () =>
 
 /** The controls a user can reach: those of the newest open modal layer, else the screen's. */
 function controls() {
-  const modals = screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
+  const modals = screen.container
+    .queryAll((node) => node.type === 'Modal')
+    .filter((modal) => modal.props.visible);
   const scope = modals.length > 0 ? within(modals[modals.length - 1]) : screen;
   return [
     ...scope.queryAllByRole('button'),
@@ -421,7 +422,7 @@ async function driveOnce(
   const store = configureTestStore(c.state, saga);
   const workflows = saga.run(rootSaga);
   const onError = (error: Error) => errors.push(`${error.name}: ${error.message.split('\n')[0]}`);
-  render(
+  await render(
     <Provider store={store}>
       <Boundary onError={onError}>
         <NavigationContainer>
@@ -446,7 +447,7 @@ async function driveOnce(
       if (screen.queryByText(/^Arrived at /)) break;
       for (const input of screen.queryAllByPlaceholderText(/.+/)) {
         if (input.props.editable === false) continue;
-        fireEvent.changeText(input, typed(String(input.props.placeholder)));
+        await fireEvent.changeText(input, typed(String(input.props.placeholder)));
       }
       // A control's name without what it shows after a colon ("Payment method: eSewa").
       const name = (node: ReturnType<typeof controls>[number]) =>
@@ -470,8 +471,8 @@ async function driveOnce(
         pressed.add(name(node));
         if (process.env.DRIVE_DEBUG) process.stdout.write(`press ${name(node)}\n`);
         await act(async () => {
-          if (node.props.accessibilityRole === 'switch') fireEvent(node, 'valueChange', true);
-          else fireEvent.press(node);
+          if (node.props.accessibilityRole === 'switch') await fireEvent(node, 'valueChange', true);
+          else await fireEvent.press(node);
         });
         await settle();
         // A dialog opened or the screen changed: the next round presses what is there now.
@@ -491,7 +492,7 @@ async function driveOnce(
     return null;
   } finally {
     workflows.cancel();
-    cleanup();
+    await cleanup();
   }
 }
 

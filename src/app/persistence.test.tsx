@@ -56,7 +56,7 @@ async function firstScreenState(rootStorage: KeyValueStorage, userStorage: KeyVa
     seen.push(useStore<AppState>().getState());
     return null;
   }
-  render(
+  await render(
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         <FirstScreen />

@@ -119,7 +119,7 @@ function later<T>() {
 
 const navigationRef = createNavigationContainerRef<Params>();
 
-function renderCheckout(
+async function renderCheckout(
   movieDetails: ShowSelection | ReservationCheckout,
   storedReservationTransaction: number | null = null,
 ) {
@@ -131,7 +131,7 @@ function renderCheckout(
       reservationID: storedReservationTransaction,
     },
   });
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -162,7 +162,7 @@ async function paramsOf(name: string): Promise<unknown> {
 async function press(name: string) {
   const control = await screen.findByRole('button', { name });
   await act(async () => {
-    fireEvent.press(control);
+    await fireEvent.press(control);
   });
 }
 
@@ -211,7 +211,7 @@ describe('CheckoutScreen from seat selection', () => {
     const never = new Promise<never>(() => undefined);
     mocked.getPaymentMethods.mockReturnValue(never);
     mocked.getLoyaltyProgramInfo.mockReturnValue(never);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
 
     // Both requests are out before either has answered.
     expect(mocked.getPaymentMethods).toHaveBeenCalledTimes(1);
@@ -227,7 +227,7 @@ describe('CheckoutScreen from seat selection', () => {
 
   it('counts free tickets up to the seats and pays for them alone without a dialog', async () => {
     withFreeTickets(3);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     expect(await screen.findByText('3 Free Ticket Available ')).toBeTruthy();
 
     for (let i = 0; i < 3; i++) await press('Use one free ticket more');
@@ -249,12 +249,12 @@ describe('CheckoutScreen from seat selection', () => {
 
   it('says the gateways could not be loaded, not that there are none, and asks again', async () => {
     mocked.getPaymentMethods.mockImplementationOnce(() => Promise.reject(new Error('offline')));
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await press('Payment method: SELECT PAYMENT METHOD');
     expect(screen.getByText('The payment methods could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No payment methods are available right now.')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
     });
     expect(await screen.findByRole('button', { name: 'eSewa' })).toBeTruthy();
   });
@@ -263,7 +263,7 @@ describe('CheckoutScreen from seat selection', () => {
     mocked.getPaymentMethods.mockImplementation(() =>
       ok([null, { ID: 31, Name: 'eSewa' }, 7, { Name: 'No id' }] as never),
     );
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await press('Payment method: SELECT PAYMENT METHOD');
     expect(screen.getByRole('button', { name: 'eSewa' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'No id' })).toBeNull();
@@ -271,7 +271,7 @@ describe('CheckoutScreen from seat selection', () => {
 
   it('with a gateway and one free ticket, "Yes" asks for the gateway page and opens it', async () => {
     withFreeTickets(1);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await screen.findByText('1 Free Ticket Available ');
     await press('Use one free ticket more');
     await chooseGateway('eSewa');
@@ -297,7 +297,7 @@ describe('CheckoutScreen from seat selection', () => {
     ['an address that is no web page', { data: 'javascript:alert(1)' }],
   ])('a payment reply with %s keeps the user on checkout and says so', async (_case, body) => {
     mocked.getLoyaltyPaymentUrl.mockImplementation(() => ok(body as never));
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await chooseGateway('eSewa');
     await press('Confirm & Pay');
     await press('Yes');
@@ -311,11 +311,11 @@ describe('CheckoutScreen from seat selection', () => {
   it('a payment page that arrives after the user went elsewhere opens nothing', async () => {
     const reply = later<{ data: string }>();
     mocked.getLoyaltyPaymentUrl.mockImplementation(() => reply.promise);
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await chooseGateway('eSewa');
     await press('Confirm & Pay');
     await press('Yes');
-    act(() => navigationRef.navigate('Drawer', {}));
+    await act(() => navigationRef.navigate('Drawer', {}));
     await screen.findByText(/^Drawer /);
 
     await act(async () => reply.answer({ data: 'http://127.0.0.1/epay/main?pid=1' }));
@@ -324,7 +324,7 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('"No" closes the dialog and sends nothing', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await chooseGateway('IME Pay');
     await press('Confirm & Pay');
     await press('No');
@@ -334,7 +334,7 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('without a gateway, and not every seat free, says so and sends nothing', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await screen.findByText('SELECT PAYMENT METHOD');
 
     await press('Confirm & Pay');
@@ -345,7 +345,7 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('closing the picker outside the names clears the chosen gateway', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     await chooseGateway('eSewa');
     await press('Payment method: eSewa');
     await press('Close the payment methods');
@@ -356,10 +356,10 @@ describe('CheckoutScreen from seat selection', () => {
   });
 
   it('the terms link opens the membership page', async () => {
-    renderCheckout(fromSeatSelection);
+    await renderCheckout(fromSeatSelection);
     const link = await screen.findByRole('link', { name: 'Terms of Service' });
     await act(async () => {
-      fireEvent.press(link);
+      await fireEvent.press(link);
     });
     expect(await paramsOf('TermsWebView')).toEqual({
       url: expect.any(String),
@@ -371,7 +371,7 @@ describe('CheckoutScreen from seat selection', () => {
 describe('CheckoutScreen for a reservation', () => {
   it('opens a transaction for the lines, last line first, and pays under it', async () => {
     withFreeTickets(2);
-    const { actions } = renderCheckout(fromReservation);
+    const { actions } = await renderCheckout(fromReservation);
 
     expect(mocked.getActiveTransaction).toHaveBeenCalledWith(31, '9,5,');
     expect(screen.getByLabelText('Movie: Comet Tail')).toBeTruthy();
@@ -394,10 +394,10 @@ describe('CheckoutScreen for a reservation', () => {
   it('forgets an older stored transaction at once, and cancels one that answers after checkout closed', async () => {
     const reply = later<number>();
     mocked.getActiveTransaction.mockImplementation(() => reply.promise);
-    const { store, unmount } = renderCheckout(fromReservation, 700);
+    const { store, unmount } = await renderCheckout(fromReservation, 700);
     expect(store.getState().reservation.reservationID).toBeNull();
 
-    unmount();
+    await unmount();
     await act(async () => reply.answer(812));
     expect(cancelTransaction).toHaveBeenCalledWith('812');
     expect(store.getState().reservation.reservationID).toBeNull();
@@ -405,7 +405,7 @@ describe('CheckoutScreen for a reservation', () => {
 
   it('when the transaction could not be opened, paying sends nothing and says the payment cannot start', async () => {
     mocked.getActiveTransaction.mockRejectedValue(new Error('Request failed with status code 500'));
-    renderCheckout(fromReservation);
+    await renderCheckout(fromReservation);
     await chooseGateway('eSewa');
 
     await press('Confirm & Pay');

@@ -61,11 +61,11 @@ function stackOf(flow: Flow, movieDetails: object): PartialState<NavigationState
   return { index: routes.length - 1, routes };
 }
 
-function renderPayment(flow: Flow = 'seats', movieDetails: object = CHECKOUT_SHOW) {
+async function renderPayment(flow: Flow = 'seats', movieDetails: object = CHECKOUT_SHOW) {
   const { store } = makeTestStore({
     reservation: { resevation: null, isLoading: false, reservationID: 812 },
   });
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer initialState={stackOf(flow, movieDetails)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -84,11 +84,11 @@ const shown = (route: string, params: object) =>
   screen.queryByText(`${route} ${JSON.stringify(params)}`);
 const loader = () => screen.queryByLabelText('Loading');
 
-function load(address: string) {
-  act(() => webPageDouble.load(address));
+async function load(address: string) {
+  await act(() => webPageDouble.load(address));
 }
-function wait(ms: number) {
-  act(() => {
+async function wait(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -97,26 +97,26 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PaymentWebViewScreen', () => {
-  it('opens the gateway page with POST under the loader; a first report only shows the loader', () => {
-    renderPayment();
+  it('opens the gateway page with POST under the loader; a first report only shows the loader', async () => {
+    await renderPayment();
     expect(screen.getByText('Payment')).toBeTruthy();
     expect(webPageDouble.shown).toEqual({ url: GATEWAY_URL, method: 'POST' });
     expect(loader()).toBeTruthy();
-    wait(3499);
+    await wait(3499);
     expect(loader()).toBeTruthy();
-    wait(1);
+    await wait(1);
     expect(loader()).toBeNull();
 
     const success = `${SITE}/payment/paymentsuccess?TransactionID=9`;
-    act(() => webPageDouble.report(success));
+    await act(() => webPageDouble.report(success));
     expect(loader()).toBeTruthy();
     expect(shown('MyTickets', {})).toBeNull();
     expect(screen.getByTestId('web-page')).toBeTruthy();
-    wait(1500);
+    await wait(1500);
     expect(loader()).toBeNull();
 
     // The same page, now loaded, is examined.
-    act(() => webPageDouble.report(success));
+    await act(() => webPageDouble.report(success));
     expect(shown('MyTickets', {})).toBeTruthy();
     expect(screen.queryByTestId('web-page')).toBeNull();
   });
@@ -164,13 +164,13 @@ describe('PaymentWebViewScreen', () => {
       'MyTickets',
       { paymentStatus: null },
     ],
-  ])('%s leads on with its status word', (_case, flow, path, route, params) => {
-    renderPayment(flow);
-    wait(3500);
-    load(`${SITE}/epay/main?pid=abc123`);
+  ])('%s leads on with its status word', async (_case, flow, path, route, params) => {
+    await renderPayment(flow);
+    await wait(3500);
+    await load(`${SITE}/epay/main?pid=abc123`);
     expect(screen.getByTestId('web-page')).toBeTruthy();
 
-    load(`${SITE}${path}`);
+    await load(`${SITE}${path}`);
     expect(shown(route, params)).toBeTruthy();
     expect(screen.queryByTestId('web-page')).toBeNull();
   });
@@ -183,28 +183,28 @@ describe('PaymentWebViewScreen', () => {
       null,
     ],
     ['a paid purchase of held seats keeps it', 'seats', CHECKOUT_SHOW, 812],
-  ])('%s', (_case, flow, movieDetails, stored) => {
-    const store = renderPayment(flow, movieDetails);
-    wait(3500);
-    load(`${SITE}/epay/main?pid=abc123`);
-    load(`${SITE}/payment/paymentsuccess?TransactionID=812`);
+  ])('%s', async (_case, flow, movieDetails, stored) => {
+    const store = await renderPayment(flow, movieDetails);
+    await wait(3500);
+    await load(`${SITE}/epay/main?pid=abc123`);
+    await load(`${SITE}/payment/paymentsuccess?TransactionID=812`);
     expect(shown('MyTickets', {})).toBeTruthy();
     expect(store.getState().reservation.reservationID).toBe(stored);
   });
 
-  it('an address with the status in another case leads nowhere', () => {
-    renderPayment();
-    load(`${SITE}/payment/show?status=PaymentUnsuccess`);
+  it('an address with the status in another case leads nowhere', async () => {
+    await renderPayment();
+    await load(`${SITE}/payment/show?status=PaymentUnsuccess`);
     expect(screen.getByTestId('web-page')).toBeTruthy();
   });
 
-  it('before a blocking page the back key returns to the seats with "backPressed"', () => {
-    renderPayment();
-    load(`${SITE}/WebCheckout/Checkout?TokenId=abc123`);
+  it('before a blocking page the back key returns to the seats with "backPressed"', async () => {
+    await renderPayment();
+    await load(`${SITE}/WebCheckout/Checkout?TokenId=abc123`);
     // The loader takes the key while it shows.
-    wait(3500);
+    await wait(3500);
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = hardwareBack.press();
     });
     expect(handled).toBe(true);
@@ -224,12 +224,12 @@ describe('PaymentWebViewScreen', () => {
       'a page of gateway 33',
       `${SITE}/cardpay/checkout?session=ab&merchant=VELMORA&currency=NPR&PaymentGatewayId=33`,
     ],
-  ])('after %s the back key is ignored until the screen closes', (_page, address) => {
-    renderPayment();
-    load(address);
+  ])('after %s the back key is ignored until the screen closes', async (_page, address) => {
+    await renderPayment();
+    await load(address);
     for (let i = 0; i < 2; i += 1) {
       let handled = false;
-      act(() => {
+      await act(() => {
         handled = hardwareBack.press();
       });
       expect(handled).toBe(true);
@@ -237,7 +237,7 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.getByTestId('web-page')).toBeTruthy();
 
     // The flag stays set on a blocking page: the very next report is examined.
-    act(() => webPageDouble.report(`${SITE}/payment/paymentsuccess?TransactionID=9`));
+    await act(() => webPageDouble.report(`${SITE}/payment/paymentsuccess?TransactionID=9`));
     expect(shown('MyTickets', {})).toBeTruthy();
     expect(hardwareBack.press()).toBe(false);
   });

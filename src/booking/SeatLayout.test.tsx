@@ -46,8 +46,8 @@ function Harness({ seatRows = rows() }: { seatRows?: SeatCell[][] }) {
 }
 
 describe('SeatLayout', () => {
-  it('names every seat with its status and shows each row label at both ends', () => {
-    render(<Harness />);
+  it('names every seat with its status and shows each row label at both ends', async () => {
+    await render(<Harness />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Seat A1, row A, available, price level 1',
       'Seat A2, row A, unavailable, price level 1',
@@ -63,27 +63,27 @@ describe('SeatLayout', () => {
     expect(screen.queryByText('j')).toBeNull();
   });
 
-  it('passes on taps of available seats and of the user own seats only', () => {
-    render(<Harness />);
-    for (const button of screen.getAllByRole('button')) fireEvent.press(button);
-    fireEvent.press(screen.getAllByText('A')[0]);
+  it('passes on taps of available seats and of the user own seats only', async () => {
+    await render(<Harness />);
+    for (const button of screen.getAllByRole('button')) await fireEvent.press(button);
+    await fireEvent.press(screen.getAllByText('A')[0]);
     expect(screen.getByText('Picked: A1@1,0 A5@5,0 1@1,1')).toBeTruthy();
   });
 
-  it('draws an empty pane for no rows', () => {
-    render(<Harness seatRows={[]} />);
+  it('draws an empty pane for no rows', async () => {
+    await render(<Harness seatRows={[]} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByText('Picked:')).toBeTruthy();
   });
 
-  it('redraws only the cells that changed when a new layout arrives', () => {
+  it('redraws only the cells that changed when a new layout arrives', async () => {
     const drawn: string[] = [];
     const props = {
       renderSeat: renderSeatCell,
       onCellRender: (key: string) => drawn.push(key),
       hasDoubleInfoRow: true,
     };
-    const { rerender } = render(
+    const { rerender } = await render(
       <SeatLayout {...props} seatRows={rows()} onSeatSelected={() => undefined} />,
     );
     // Two rows of the label cell, nine columns and the label again.
@@ -93,7 +93,7 @@ describe('SeatLayout', () => {
     drawn.length = 0;
     const next = rows();
     next[0][3] = { ...next[0][3], ShowSeatStatus: 5 };
-    rerender(<SeatLayout {...props} seatRows={next} onSeatSelected={() => undefined} />);
+    await rerender(<SeatLayout {...props} seatRows={next} onSeatSelected={() => undefined} />);
     expect(drawn).toEqual(['2:3']);
     expect(
       screen.getByRole('button', { name: 'Seat A3, row A, selected by you, price level 1' }),
@@ -102,8 +102,8 @@ describe('SeatLayout', () => {
 });
 
 describe('SeatLegend', () => {
-  it('shows the screen side and the four seat kinds, without unavailable', () => {
-    render(<SeatLegend />);
+  it('shows the screen side and the four seat kinds, without unavailable', async () => {
+    await render(<SeatLegend />);
     expect(screen.getByText('SCREEN SIDE')).toBeTruthy();
     for (const label of ['Available', 'Selected', 'Reserved', 'Sold Out']) {
       expect(screen.getByText(label)).toBeTruthy();

@@ -328,11 +328,9 @@ export const SeatLayout = memo(function SeatLayout({
   const frameStyle = useMemo(
     () =>
       StyleSheet.create({
-        frame: StyleSheet.flatten([
-          styles.cell,
-          { width: side, height: side, margin },
-          callerStyle,
-        ]),
+        frame:
+          StyleSheet.flatten([styles.cell, { width: side, height: side, margin }, callerStyle]) ??
+          {},
       }).frame,
     [callerStyle, margin, side],
   );

@@ -45,21 +45,21 @@ it.each([
   ['ios', 0],
 ] as const)(
   'on %s a tap on any cell resets the zoom %i times over; only the free seat calls back',
-  (os, resets) => {
+  async (os, resets) => {
     jest.replaceProperty(Platform, 'OS', os);
     const picked: string[] = [];
-    render(
+    await render(
       <SeatLayout
         seatRows={seatRows}
         renderSeat={renderSeatCell}
         onSeatSelected={(cell) => picked.push(cell.SeatLabel)}
       />,
     );
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('button', { name: 'Seat A1, row A, sold out, price level 1' }),
     );
-    fireEvent.press(screen.getAllByLabelText('Row A')[0]);
-    fireEvent.press(
+    await fireEvent.press(screen.getAllByLabelText('Row A')[0]);
+    await fireEvent.press(
       screen.getByRole('button', { name: 'Seat A2, row A, available, price level 1' }),
     );
 

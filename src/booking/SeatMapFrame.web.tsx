@@ -1,12 +1,15 @@
-import { useLayoutEffect, useRef, type ComponentType, type Ref } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef, type ComponentType, type Ref } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { seatAfterKey } from './seatKeys';
 import type { SeatMapFrameProps } from './SeatMapFrame';
 
-// react-native-web hands key handlers to the element; the native typings lack them.
+// react-native-web hands the browser's key events to the element, not React Native's own.
 const DomView = View as unknown as ComponentType<
-  ViewProps & { ref?: Ref<View>; onKeyDown?: (event: KeyboardEvent) => void }
+  Omit<ViewProps, 'onKeyDown'> & {
+    ref?: Ref<ComponentRef<typeof View>>;
+    onKeyDown?: (event: KeyboardEvent) => void;
+  }
 >;
 
 const PRESS_KEYS = new Set(['Enter', ' ']);
@@ -18,7 +21,7 @@ const MOVE_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'H
  * seat. The stop moves with the focus, so Tab comes back to the seat last visited.
  */
 export function SeatMapFrame({ seatRows, label, onActivate, children }: SeatMapFrameProps) {
-  const map = useRef<View>(null);
+  const map = useRef<ComponentRef<typeof View>>(null);
 
   // Seats that cannot be chosen say so through aria-disabled, set here on the drawn seats: given
   // to react-native-web, it would disable the <button> and take it out of the keyboard's reach.

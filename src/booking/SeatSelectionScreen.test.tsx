@@ -135,7 +135,7 @@ const Stack = createNativeStackNavigator<Params>();
 const navigationRef = createNavigationContainerRef<Params>();
 
 /** The screen on a real store with the seat saga; held seats come from the fake server's state. */
-function renderScreen(
+async function renderScreen(
   server: ReturnType<typeof fakeServer>,
   {
     paymentStatus,
@@ -154,7 +154,7 @@ function renderScreen(
     saga,
   );
   saga.run(seatSaga);
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -184,7 +184,7 @@ const seatButton = (name: string) => screen.findByRole('button', { name });
 // Presses and lets the chain of requests that follows settle.
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
   });
 }
 const tap = async (name: string) => press(await seatButton(name));
@@ -196,7 +196,7 @@ beforeEach(() => {
 describe('SeatSelectionScreen: seat taps', () => {
   it('holds and releases seats through the server and shows the count, labels and total', async () => {
     const server = fakeServer();
-    renderScreen(server);
+    await renderScreen(server);
 
     expect(await screen.findByText('Audi 1 Velmora Audi')).toBeTruthy();
     expect(screen.getByText('Number of seats(0)')).toBeTruthy();
@@ -223,7 +223,7 @@ describe('SeatSelectionScreen: seat taps', () => {
 
   it('a refused tap fetches the layout again, so the taken seat shows as taken', async () => {
     const server = fakeServer();
-    renderScreen(server);
+    await renderScreen(server);
     await seatButton('Seat A2, row A, available, price level 1');
     server.state.taken.add(902);
     const fetchesBefore = mocked.getSeatLayout.mock.calls.length;
@@ -237,7 +237,7 @@ describe('SeatSelectionScreen: seat taps', () => {
   it('the list of seats holds and releases through the same requests, and the count is spoken', async () => {
     const server = fakeServer();
     server.state.held.add(903);
-    renderScreen(server);
+    await renderScreen(server);
     await seatButton('Seat A3, row A, selected by you, price level 1');
 
     await press(screen.getByRole('button', { name: 'List of seats' }));
@@ -264,7 +264,7 @@ describe('SeatSelectionScreen: seat taps', () => {
       status: 200,
       data: { IsVerified: false },
     } as AxiosResponse);
-    renderScreen(server);
+    await renderScreen(server);
 
     await tap('Seat A1, row A, available, price level 1');
 
@@ -282,7 +282,7 @@ describe('SeatSelectionScreen: seat taps', () => {
   it('a failed verification request (such as a 401) leaves the seat alone', async () => {
     const server = fakeServer();
     mocked.checkEmailVerification.mockRejectedValue(new Error('Request failed with status 401'));
-    renderScreen(server);
+    await renderScreen(server);
 
     await tap('Seat A1, row A, available, price level 1');
 
@@ -293,7 +293,7 @@ describe('SeatSelectionScreen: seat taps', () => {
 
   it('a show that is neither sellable nor reservable answers a seat tap with the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: false });
-    renderScreen(server);
+    await renderScreen(server);
 
     await tap('Seat A1, row A, available, price level 1');
 
@@ -311,7 +311,7 @@ describe('SeatSelectionScreen: seat taps', () => {
     });
     // The reply for this show never comes: only the old one is there.
     mocked.getSeatLayout.mockReturnValue(new Promise(() => undefined));
-    renderScreen(server, { seatSlice: { seats: otherShow } });
+    await renderScreen(server, { seatSlice: { seats: otherShow } });
 
     expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
     expect(
@@ -325,7 +325,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Buy Seat" with held seats opens checkout with the show', async () => {
     const server = fakeServer();
     server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Buy Seat' }));
     expect(await screen.findByRole('button', { name: 'Back to the seats' })).toBeTruthy();
@@ -334,7 +334,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Reserve" confirms the transaction and opens My Reservations with the reply', async () => {
     const server = fakeServer();
     server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Reserve' }));
 
@@ -359,9 +359,9 @@ describe('SeatSelectionScreen: the bottom bar', () => {
           answer = () => resolve({ status: 200, data: { ReservationID: 31 } } as never);
         }),
     );
-    renderScreen(server);
+    await renderScreen(server);
     await press(await screen.findByRole('button', { name: 'Reserve' }));
-    act(() => navigationRef.navigate('BuyTicket', { movieDetails }));
+    await act(() => navigationRef.navigate('BuyTicket', { movieDetails }));
     await act(async () => answer());
 
     expect(screen.queryByText(/^Drawer /)).toBeNull();
@@ -384,7 +384,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   ])('"Reserve" with %s sends nothing and explains', async (_case, flags, holding, notice) => {
     const server = fakeServer(flags);
     if (holding) server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Reserve' }));
 
@@ -394,7 +394,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
 
   it('"Reserve" without seats sends nothing and takes the next press at once', async () => {
     const server = fakeServer();
-    renderScreen(server);
+    await renderScreen(server);
     await press(screen.getByRole('button', { name: 'Reserve' }));
     expect(mocked.reserveSeats).not.toHaveBeenCalled();
     await tap('Seat A1, row A, available, price level 1');
@@ -406,7 +406,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Buy Seat" on a show that is only reservable shows the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: true });
     server.state.held.add(901);
-    renderScreen(server);
+    await renderScreen(server);
 
     await press(await screen.findByRole('button', { name: 'Buy Seat' }));
     expect(await screen.findByText(Message.NOT_SALABLE_MSG)).toBeTruthy();
@@ -416,7 +416,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Cancel" releases every held seat and refreshes the map, without a message', async () => {
     const server = fakeServer();
     server.state.held.add(901).add(902);
-    renderScreen(server);
+    await renderScreen(server);
     expect(await screen.findByText('Number of seats(2)')).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'Cancel' }));
@@ -429,7 +429,7 @@ describe('SeatSelectionScreen: the bottom bar', () => {
   it('"Cancel" releases seats held under a transaction the app never saw by tapping each', async () => {
     const server = fakeServer();
     server.state.held.add(901).add(903);
-    renderScreen(server, { seatSlice: { TransactionID: null } });
+    await renderScreen(server, { seatSlice: { TransactionID: null } });
     expect(await screen.findByText('Number of seats(2)')).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'Cancel' }));
@@ -445,7 +445,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
   it("'backPressed' with two held seats releases both, refreshes the map and explains", async () => {
     const server = fakeServer();
     server.state.held.add(901).add(902);
-    renderScreen(server, { paymentStatus: 'backPressed' });
+    await renderScreen(server, { paymentStatus: 'backPressed' });
 
     expect(await screen.findByText(Message.PAYMENT_BACK_PRESS)).toBeTruthy();
     expect(mocked.cancelTransaction).toHaveBeenCalledTimes(1);
@@ -464,7 +464,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     ['paymentunsuccess', Message.PAYMENT_ERROR_MSG],
   ])("'%s' with no held seat shows the dialog without any request", async (status, message) => {
     const server = fakeServer();
-    renderScreen(server, { paymentStatus: status });
+    await renderScreen(server, { paymentStatus: status });
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
@@ -472,7 +472,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
 
   it('regaining the focus while the outcome still holds releases the new seats again', async () => {
     const server = fakeServer();
-    renderScreen(server, { paymentStatus: 'backPressed' });
+    await renderScreen(server, { paymentStatus: 'backPressed' });
     await press(await screen.findByRole('button', { name: 'OK' }));
 
     await tap('Seat A4, row A, available, price level 1');
@@ -493,7 +493,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
   it('an empty outcome does nothing', async () => {
     const server = fakeServer();
     server.state.held.add(901);
-    renderScreen(server, { paymentStatus: '' });
+    await renderScreen(server, { paymentStatus: '' });
 
     expect(await screen.findByText('Number of seats(1)')).toBeTruthy();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
@@ -511,7 +511,7 @@ it('shrinks the seat labels with cells made smaller to fit the window', async ()
   mocked.getSeatLayout.mockImplementation(() =>
     Promise.resolve({ status: 200, data: wide } as AxiosResponse<SeatLayoutReply>),
   );
-  renderScreen(server, { seatSlice: { seats: getRequiredSeatLayout(wide) } });
+  await renderScreen(server, { seatSlice: { seats: getRequiredSeatLayout(wide) } });
 
   const cell = StyleSheet.flatten(
     (await seatButton('Seat A40, row A, available, price level 1')).props.style,

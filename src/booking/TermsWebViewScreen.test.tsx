@@ -19,9 +19,9 @@ const TERMS = 'http://localhost:4000/pages/membership';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('shows the page with GET under its title, watching no outcome, and the back key simply returns', () => {
+it('shows the page with GET under its title, watching no outcome, and the back key simply returns', async () => {
   const { store } = makeTestStore();
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer
         initialState={{
@@ -41,17 +41,19 @@ it('shows the page with GET under its title, watching no outcome, and the back k
   );
   expect(screen.getByText('TERMS AND CONDITIONS')).toBeTruthy();
   expect(webPageDouble.shown).toEqual({ url: TERMS, method: 'GET' });
-  act(() => jest.advanceTimersByTime(3500));
+  await act(() => jest.advanceTimersByTime(3500));
   expect(screen.queryByLabelText('Loading')).toBeNull();
 
   // Neither an outcome address nor a blocking page means anything here.
-  act(() => webPageDouble.load('http://localhost:4000/payment/paymentsuccess?TransactionID=9'));
-  act(() => webPageDouble.load(settings.gatewayBlockPages.esewaDetails));
+  await act(() =>
+    webPageDouble.load('http://localhost:4000/payment/paymentsuccess?TransactionID=9'),
+  );
+  await act(() => webPageDouble.load(settings.gatewayBlockPages.esewaDetails));
   expect(screen.getByTestId('web-page')).toBeTruthy();
 
   // Once the page loader is gone.
-  act(() => jest.advanceTimersByTime(1500));
-  act(() => {
+  await act(() => jest.advanceTimersByTime(1500));
+  await act(() => {
     hardwareBack.press();
   });
   expect(screen.queryByTestId('web-page')).toBeNull();

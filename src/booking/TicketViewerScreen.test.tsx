@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator();
 
 async function openTicket(transactionID: number | string = 88) {
   const { store } = makeTestStore({ Auth: { Token: 'tok-123', isloggedin: true } });
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,4 +1,5 @@
 import {
+  type ComponentRef,
   memo,
   useEffect,
   useImperativeHandle,
@@ -78,7 +79,7 @@ export const ZoomPane = memo(function ZoomPane({ width, height, children, ref }:
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
   const pinching = useSharedValue(false);
-  const paneRef = useRef<View>(null);
+  const paneRef = useRef<ComponentRef<typeof View>>(null);
 
   useImperativeHandle(
     ref,

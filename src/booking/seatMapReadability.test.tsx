@@ -35,20 +35,20 @@ it.each([
   ['reserved', SeatStatus.RESERVED],
   ['sold out', SeatStatus.SOLD],
   ['selected by you', SeatStatus.YOURSEAT],
-])('the label of a seat %s reads on its colour', (_name, status) => {
-  render(<>{renderSeatCell(seat(7, status))}</>);
+])('the label of a seat %s reads on its colour', async (_name, status) => {
+  await render(<>{renderSeatCell(seat(7, status))}</>);
   const colour = StyleSheet.flatten(screen.getByText('C7').props.style).color as string;
   expect(contrastRatio(seatCellColor(status), colour)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
 });
 
 // Sixteen seats with two aisles and the row label at both ends: wider than the window with the
 // seat selection screen's cell size and gaps, unless the gaps give way.
-it('draws the widest row of the auditorium inside the window', () => {
+it('draws the widest row of the auditorium inside the window', async () => {
   const columns = [1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 17, 18, 19, 20];
   const { SeatLayout: rows } = getRequiredSeatLayout({
     SeatLayout: columns.map((column) => seat(column)),
   });
-  render(
+  await render(
     <SeatLayout
       seatRows={rows}
       renderSeat={renderSeatCell}

@@ -47,7 +47,7 @@ export function BookingList({
       }
       renderItem={({ item, index }) => <BookingCard data={item} index={index} {...card} />}
       contentContainerStyle={styles.list}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={empty ?? undefined}
       refreshControl={
         <RefreshControl
           refreshing={false}

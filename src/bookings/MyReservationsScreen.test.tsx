@@ -78,48 +78,48 @@ describe('MyReservationsScreen: payment status notices', () => {
     ['backPressed', {}, RESERVATION_INTACT_NOTICE, true],
     ['paymentunsuccess', {}, Message.PAYMENT_ERROR_MSG, false],
   ])('"%s" opens its notice after 1.5 s', async (word, extra, text, cancels) => {
-    renderReservations({ paymentStatus: word, ...extra });
+    await renderReservations({ paymentStatus: word, ...extra });
     await settle();
 
     expect(mocked.cancelTransaction.mock.calls).toEqual(cancels ? [[77]] : []);
-    advance(1499);
+    await advance(1499);
     expect(queryExactText(text)).toBeNull();
-    advance(1);
+    await advance(1);
     expect(screen.getByText('ATTENTION')).toBeTruthy();
     expect(queryExactText(text)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(queryExactText(text)).toBeNull();
   });
 
   it('with no transaction stored, "backPressed" sends no cancel request but still explains', async () => {
-    renderReservations({ paymentStatus: 'backPressed' }, null);
+    await renderReservations({ paymentStatus: 'backPressed' }, null);
     await settle();
-    advance(1500);
+    await advance(1500);
     expect(queryExactText(RESERVATION_INTACT_NOTICE)).toBeTruthy();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
   });
 
   it('forgets the transaction once it is cancelled, so that nothing cancels it again', async () => {
-    const store = renderReservations({ paymentStatus: 'backPressed' });
+    const store = await renderReservations({ paymentStatus: 'backPressed' });
     await settle();
     expect(mocked.cancelTransaction.mock.calls).toEqual([[77]]);
     expect(store.getState().reservation.reservationID).toBeNull();
   });
 
   it('an empty status sends nothing and shows no notice', async () => {
-    renderReservations({ paymentStatus: '' });
+    await renderReservations({ paymentStatus: '' });
     await settle();
-    advance(3000);
+    await advance(3000);
     expect(screen.queryByText('ATTENTION')).toBeNull();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
   });
 
   it('a failed cancel request still ends in the notice, with the loader gone', async () => {
     mocked.cancelTransaction.mockImplementation(() => Promise.reject(new Error('offline')));
-    renderReservations({ paymentStatus: 'cancel' });
+    await renderReservations({ paymentStatus: 'cancel' });
     await settle();
-    advance(1500);
+    await advance(1500);
     expect(queryExactText(RESERVATION_INTACT_NOTICE)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -128,7 +128,7 @@ describe('MyReservationsScreen: payment status notices', () => {
 describe('MyReservationsScreen: the list and cancellations', () => {
   it('lists the reservations fetched on focus, or says there are none', async () => {
     mocked.myReservations.mockImplementationOnce(() => ok([]));
-    renderReservations();
+    await renderReservations();
     await settle();
     expect(screen.getByText('You do not have any reservations.')).toBeTruthy();
     expect(mocked.myReservations).toHaveBeenCalledTimes(1);
@@ -142,9 +142,9 @@ describe('MyReservationsScreen: the list and cancellations', () => {
   });
 
   it('cancels the whole reservation after the dialog, fetches again and confirms', async () => {
-    renderReservations();
+    await renderReservations();
     await settle();
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('button', { name: 'Cancel reservation for The Long Harbour' }),
     );
     expect(
@@ -153,7 +153,7 @@ describe('MyReservationsScreen: the list and cancellations', () => {
     expect(mocked.cancelReservation).not.toHaveBeenCalled();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     });
     await settle();
     expect(mocked.cancelReservation.mock.calls).toEqual([['41', '4,3,']]);
@@ -163,15 +163,17 @@ describe('MyReservationsScreen: the list and cancellations', () => {
 
   it('cancels one seat from the seat list at once; a failure says so', async () => {
     mocked.cancelReservation.mockImplementation(() => Promise.reject(new Error('500')));
-    renderReservations();
+    await renderReservations();
     await settle();
     expect(screen.queryByText('A3')).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }));
+    await fireEvent.press(
+      screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }),
+    );
     expect(screen.getByText('A3')).toBeTruthy();
     expect(screen.getAllByText('Rs.500.00')).toHaveLength(2);
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Cancel seat A3' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel seat A3' }));
     });
     await settle();
     expect(mocked.cancelReservation.mock.calls).toEqual([['41', '3']]);
@@ -187,13 +189,15 @@ describe('MyReservationsScreen: the list and cancellations', () => {
           answer = () => resolve({ status: 200, data: {} } as never);
         }),
     );
-    renderReservations();
+    await renderReservations();
     await settle();
-    fireEvent.press(screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }));
+    await fireEvent.press(
+      screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }),
+    );
     const remove = screen.getByRole('button', { name: 'Cancel seat A3' });
-    act(() => {
-      fireEvent.press(remove);
-      fireEvent.press(remove);
+    await act(async () => {
+      await fireEvent.press(remove);
+      await fireEvent.press(remove);
     });
     await act(async () => answer());
     await settle();
@@ -202,9 +206,9 @@ describe('MyReservationsScreen: the list and cancellations', () => {
   });
 
   it('"BUY TICKET" opens checkout for the reservation', async () => {
-    renderReservations();
+    await renderReservations();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Buy ticket for The Long Harbour' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy ticket for The Long Harbour' }));
     expect(
       shownRoute('BuyTicket', {
         movieDetails: {

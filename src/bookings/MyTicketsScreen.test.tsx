@@ -50,17 +50,17 @@ describe('MyTicketsScreen', () => {
     ['a successful payment (no parameters)', undefined, false],
     ['a purchase paid with free tickets (empty status)', { paymentStatus: '' }, false],
   ])('after %s', async (_case, params, noticed) => {
-    renderListScreen('MyTickets', MyTicketsScreen, params);
+    await renderListScreen('MyTickets', MyTicketsScreen, params);
     await settle();
-    advance(1499);
+    await advance(1499);
     expect(queryExactText(TICKETS_CANCELLED_NOTICE)).toBeNull();
-    advance(1);
+    await advance(1);
     expect(Boolean(queryExactText(TICKETS_CANCELLED_NOTICE))).toBe(noticed);
     expect(Boolean(screen.queryByText('ATTENTION'))).toBe(noticed);
   });
 
   it('shows ticket cards that open the ticket viewer, fetching on arrival and on leaving', async () => {
-    renderListScreen('MyTickets', MyTicketsScreen, undefined);
+    await renderListScreen('MyTickets', MyTicketsScreen, undefined);
     await settle();
     expect(mocked.myActiveTickets).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Auditorium: Velmora Cinemas')).toBeTruthy();
@@ -69,11 +69,13 @@ describe('MyTicketsScreen', () => {
     // A ticket can be neither cancelled nor changed.
     expect(screen.queryByRole('button', { name: /^Cancel/ })).toBeNull();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }));
+    await fireEvent.press(
+      screen.getByRole('link', { name: 'Show More seats of The Long Harbour' }),
+    );
     expect(screen.getByText('A3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel seat A3' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show ticket for The Long Harbour' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show ticket for The Long Harbour' }));
     await settle();
     expect(shownRoute('TicketViewer', { transactionID: 88 })).toBeTruthy();
     expect(mocked.myActiveTickets).toHaveBeenCalledTimes(2);
@@ -82,7 +84,7 @@ describe('MyTicketsScreen', () => {
 
 describe('MyHistoryScreen', () => {
   it('asks for the first ten past tickets and says when there are none', async () => {
-    renderListScreen('myHistory', MyHistoryScreen, undefined);
+    await renderListScreen('myHistory', MyHistoryScreen, undefined);
     await settle();
     expect(mocked.getHistory).toHaveBeenCalledWith(0, 10, expect.anything());
     expect(screen.getByText('You do not have any tickets.')).toBeTruthy();

@@ -65,14 +65,14 @@ afterEach(() => jest.useRealTimers());
 describe.each(lists)('$route', ({ route, Screen, request, reply, empty, failed }) => {
   it('says a first fetch failed, never that there is nothing, and tries again', async () => {
     request.mockImplementation(failure);
-    renderListScreen(route, Screen, undefined);
+    await renderListScreen(route, Screen, undefined);
     await settle();
     expect(screen.getByText(failed)).toBeTruthy();
     expect(screen.queryByText(empty)).toBeNull();
     expect(screen.queryByText('The Long Harbour')).toBeNull();
 
     request.mockImplementation(reply);
-    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
     await settle();
     expect(screen.getByText('The Long Harbour')).toBeTruthy();
     expect(screen.queryByText(failed)).toBeNull();
@@ -80,12 +80,12 @@ describe.each(lists)('$route', ({ route, Screen, request, reply, empty, failed }
 
   it('keeps the shown list when a later fetch fails', async () => {
     request.mockImplementation(reply);
-    renderListScreen(route, Screen, undefined);
+    await renderListScreen(route, Screen, undefined);
     await settle();
     expect(screen.getByText('The Long Harbour')).toBeTruthy();
 
     request.mockImplementation(failure);
-    fireEvent(screen.getByTestId('booking-list'), 'refresh');
+    await fireEvent(screen.getByTestId('booking-list'), 'refresh');
     await settle();
     expect(screen.getByText('The Long Harbour')).toBeTruthy();
     expect(screen.queryByText(failed)).toBeNull();

@@ -26,7 +26,7 @@ function Shows({ route }: { route: { name: string; params?: object } }) {
   return <AppText>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</AppText>;
 }
 
-export function renderListScreen(
+export async function renderListScreen(
   name: string,
   Screen: unknown,
   params: object | undefined,
@@ -37,7 +37,7 @@ export function renderListScreen(
   saga.run(function* root() {
     yield all([fork(reservationSaga), fork(ticketsSaga), fork(historySaga)]);
   });
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -70,8 +70,8 @@ export async function settle(): Promise<void> {
   });
 }
 
-export function advance(ms: number): void {
-  act(() => {
+export async function advance(ms: number): Promise<void> {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }

@@ -21,9 +21,9 @@ const mockedGetMovieDetail = getMovieDetail as jest.MockedFunction<typeof getMov
 type Params = { MovieDetails: object };
 const Stack = createNativeStackNavigator<Params>();
 
-function renderDetails(params: object) {
+async function renderDetails(params: object) {
   const { store } = makeTestStore();
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -77,7 +77,7 @@ beforeEach(() => mockedGetMovieDetail.mockReset());
 describe('MovieDetailsScreen', () => {
   it('loads a now-showing movie and opens on its show times', async () => {
     mockedGetMovieDetail.mockReturnValue(reply([harbourShow]));
-    renderDetails(nowShowingParams);
+    await renderDetails(nowShowingParams);
 
     expect(mockedGetMovieDetail).toHaveBeenCalledWith(12, '2025-03-07', expect.anything());
     expect(await screen.findByText('02:30 PM')).toBeTruthy();
@@ -99,10 +99,10 @@ describe('MovieDetailsScreen', () => {
 
   it('the details tab shows the panel, with "Null" for a missing release date', async () => {
     mockedGetMovieDetail.mockReturnValue(reply([harbourShow]));
-    renderDetails(nowShowingParams);
+    await renderDetails(nowShowingParams);
     await screen.findByText('02:30 PM');
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
     expect(screen.getByRole('tab', { name: 'Details' })).toBeSelected();
     expect(screen.getByText('A ferry captain finds her way home.')).toBeTruthy();
     expect(screen.getByText('Information')).toBeTruthy();
@@ -117,22 +117,22 @@ describe('MovieDetailsScreen', () => {
 
   it('reopening show times starts the picker again on the first date with the route list', async () => {
     mockedGetMovieDetail.mockReturnValueOnce(reply([harbourShow]));
-    renderDetails(nowShowingParams);
+    await renderDetails(nowShowingParams);
     await screen.findByText('02:30 PM');
 
     mockedGetMovieDetail.mockReturnValueOnce(reply([]));
-    fireEvent.press(screen.getByRole('button', { name: 'Mar 09' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mar 09' }));
     expect(await screen.findByText('No shows available for this movies.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Show Times' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Show Times' }));
     expect(screen.getByRole('button', { name: 'Mar 07' })).toBeSelected();
     expect(screen.getByText('02:30 PM')).toBeTruthy();
     expect(mockedGetMovieDetail).toHaveBeenCalledTimes(2);
   });
 
-  it('a coming-soon movie shows only its details, from its own record, without a request', () => {
-    renderDetails({
+  it('a coming-soon movie shows only its details, from its own record, without a request', async () => {
+    await renderDetails({
       movieName: 'Comet Tail',
       comingSoonMovieDetail: {
         ID: 40,
@@ -156,7 +156,7 @@ describe('MovieDetailsScreen', () => {
 
   it('finds no shows: the empty text, and the loader goes away', async () => {
     mockedGetMovieDetail.mockReturnValue(reply([]));
-    renderDetails(nowShowingParams);
+    await renderDetails(nowShowingParams);
     expect(await screen.findByText('No shows available for this movies.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByLabelText('No trailer')).toBeTruthy();
@@ -171,16 +171,16 @@ describe('MovieDetailsScreen', () => {
       mockedGetMovieDetail.mockImplementationOnce(
         answer as () => ReturnType<typeof getMovieDetail>,
       );
-      renderDetails(nowShowingParams);
+      await renderDetails(nowShowingParams);
       expect(await screen.findByText('This movie could not be loaded.')).toBeTruthy();
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
       expect(screen.queryByText('0h 0m')).toBeNull();
       expect(screen.queryByText('No shows available for this movies.')).toBeNull();
-      fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
       expect(screen.queryByText('Information')).toBeNull();
 
       mockedGetMovieDetail.mockReturnValueOnce(reply([harbourShow]));
-      fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
       expect(await screen.findByText('A ferry captain finds her way home.')).toBeTruthy();
       expect(screen.getByLabelText('Play Time: 2h 15m')).toBeTruthy();
     },
@@ -194,29 +194,29 @@ describe('MovieDetailsScreen', () => {
       { ...harbourShow, ShowId: 503, ShowDateTime: 'soon' },
     ];
     mockedGetMovieDetail.mockReturnValueOnce(reply([...odd, harbourShow]));
-    renderDetails(nowShowingParams);
+    await renderDetails(nowShowingParams);
     expect(await screen.findByText('02:30 PM')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Show at/ })).toHaveLength(1);
 
     mockedGetMovieDetail.mockReturnValueOnce(reply(odd));
-    fireEvent.press(screen.getByRole('button', { name: 'Mar 08' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mar 08' }));
     expect(await screen.findByText('No shows available for this movies.')).toBeTruthy();
   });
 
   it('a failed date tap offers to try that date again', async () => {
     mockedGetMovieDetail.mockReturnValueOnce(reply([harbourShow]));
-    renderDetails(nowShowingParams);
+    await renderDetails(nowShowingParams);
     await screen.findByText('02:30 PM');
 
     mockedGetMovieDetail.mockRejectedValueOnce(new Error('Network Error'));
-    fireEvent.press(screen.getByRole('button', { name: 'Mar 08' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mar 08' }));
     expect(await screen.findByText('The shows of this date could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No shows available for this movies.')).toBeNull();
 
     mockedGetMovieDetail.mockReturnValueOnce(
       reply([{ ...harbourShow, ShowDateTime: '2025-03-08T18:00:00' }]),
     );
-    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
     expect(await screen.findByText('06:00 PM')).toBeTruthy();
     expect(mockedGetMovieDetail).toHaveBeenLastCalledWith(12, 'Mar 08');
     expect(screen.getByRole('button', { name: 'Mar 08' })).toBeSelected();

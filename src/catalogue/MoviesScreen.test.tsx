@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BASE_URL } from '../server/constants';
@@ -14,9 +13,9 @@ import type { DateGroup, MovieRecord } from './types';
 type Params = { Movies: undefined; MovieDetails: object };
 const Stack = createNativeStackNavigator<Params>();
 
-function renderMovies(state: TestState = {}) {
+async function renderMovies(state: TestState = {}) {
   const { store } = makeTestStore(state);
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -32,8 +31,8 @@ function renderMovies(state: TestState = {}) {
 }
 
 function posterImages() {
-  return screen
-    .UNSAFE_queryAllByType(Image)
+  return screen.container
+    .queryAll((node) => node.type === 'Image')
     .filter((image) =>
       String((image.props.source as { uri?: string } | undefined)?.uri ?? '').includes('Thumbnail'),
     );
@@ -79,8 +78,8 @@ const filled: TestState = {
 };
 
 describe('MoviesScreen', () => {
-  it('shows the three empty texts before any listing is known', () => {
-    renderMovies();
+  it('shows the three empty texts before any listing is known', async () => {
+    await renderMovies();
     expect(screen.getByText(' VELMORA CINEMAS')).toBeTruthy();
     for (const heading of ['NOW SHOWING', 'NEXT CHANGE', 'COMING SOON']) {
       expect(screen.getByText(heading)).toBeTruthy();
@@ -90,8 +89,8 @@ describe('MoviesScreen', () => {
     expect(screen.getByText('No Coming Soon Shows Available')).toBeTruthy();
   });
 
-  it('draws a card per movie with the server poster and the trimmed title', () => {
-    renderMovies(filled);
+  it('draws a card per movie with the server poster and the trimmed title', async () => {
+    await renderMovies(filled);
     expect(screen.queryByText('No Shows Available')).toBeNull();
     expect(screen.getByRole('button', { name: 'The Long Harbour' })).toBeTruthy();
     expect(screen.getByText('The Long Harbour')).toBeTruthy();
@@ -105,9 +104,9 @@ describe('MoviesScreen', () => {
     ]);
   });
 
-  it('a now-showing card opens the details with the untrimmed name and its first group date', () => {
-    renderMovies(filled);
-    fireEvent.press(screen.getByRole('button', { name: 'The Long Harbour' }));
+  it('a now-showing card opens the details with the untrimmed name and its first group date', async () => {
+    await renderMovies(filled);
+    await fireEvent.press(screen.getByRole('button', { name: 'The Long Harbour' }));
     expect(openedWith()).toEqual({
       movieName: '  The Long Harbour ',
       movieId: 12,
@@ -116,27 +115,27 @@ describe('MoviesScreen', () => {
     });
   });
 
-  it('a next-change card opens the details with its own record and no show times', () => {
-    renderMovies(filled);
-    fireEvent.press(screen.getByRole('button', { name: 'Lantern Season' }));
+  it('a next-change card opens the details with its own record and no show times', async () => {
+    await renderMovies(filled);
+    await fireEvent.press(screen.getByRole('button', { name: 'Lantern Season' }));
     expect(openedWith()).toEqual({ movieName: 'Lantern Season', comingSoonMovieDetail: lantern });
   });
 
-  it('a poster that fails to load leaves a blank place and the card still opens', () => {
-    renderMovies(filled);
+  it('a poster that fails to load leaves a blank place and the card still opens', async () => {
+    await renderMovies(filled);
     const poster = posterImages()[2];
-    act(() => poster.props.onError({ nativeEvent: { error: 'not found' } }));
+    await act(() => poster.props.onError({ nativeEvent: { error: 'not found' } }));
     expect(posterUris()).toEqual([
       `${BASE_URL}GetThumbnailImage/12`,
       `${BASE_URL}GetThumbnailImage/31`,
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Comet Tail' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Comet Tail' }));
     expect(openedWith()).toMatchObject({ movieName: 'Comet Tail ' });
   });
 
-  it('fills a row as soon as its listing arrives', () => {
-    const store = renderMovies();
-    act(() => {
+  it('fills a row as soon as its listing arrives', async () => {
+    const store = await renderMovies();
+    await act(() => {
       store.dispatch(nextChangeSuccess([lantern]));
     });
     expect(screen.queryByText('No Next Change Shows Available')).toBeNull();

@@ -30,9 +30,9 @@ function show(id: number, time: string, extra: Partial<ShowRecord> = {}): ShowRe
   };
 }
 
-function renderPicker(shows: ShowRecord[], date = '2025-01-30') {
+async function renderPicker(shows: ShowRecord[], date = '2025-01-30') {
   const { store, actions } = makeTestStore();
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -59,7 +59,7 @@ beforeEach(() => mockedGetMovieDetail.mockReset());
 
 describe('ShowTimePicker', () => {
   it('shows five days across a month end and sends the tapped label itself as the date', async () => {
-    renderPicker([show(1, '10:00')]);
+    await renderPicker([show(1, '10:00')]);
     const labels = ['Jan 30', 'Jan 31', 'Feb 01', 'Feb 02', 'Feb 03'];
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Jan 30' })).toBeSelected();
@@ -67,7 +67,7 @@ describe('ShowTimePicker', () => {
     mockedGetMovieDetail.mockReturnValueOnce(
       reply([show(9, '18:45', { ShowDateTime: '2025-02-01T18:45:00' })]),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Feb 01' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Feb 01' }));
 
     expect(mockedGetMovieDetail).toHaveBeenCalledWith(12, 'Feb 01');
     expect(await screen.findByText('06:45 PM')).toBeTruthy();
@@ -81,16 +81,16 @@ describe('ShowTimePicker', () => {
     ['answers with another status', () => reply([show(9, '18:45')], 204)],
     ['answers without a body', () => reply(undefined)],
   ])('says it could not load, not "no shows", when a date request %s', async (_case, answer) => {
-    renderPicker([show(1, '10:00')]);
+    await renderPicker([show(1, '10:00')]);
     mockedGetMovieDetail.mockImplementationOnce(answer as () => ReturnType<typeof getMovieDetail>);
-    fireEvent.press(screen.getByRole('button', { name: 'Jan 31' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jan 31' }));
     expect(await screen.findByText('The shows of this date could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No shows available for this movies.')).toBeNull();
     expect(screen.queryByText('10:00 AM')).toBeNull();
   });
 
-  it('lists the two auditoriums in fixed order and leaves out any other', () => {
-    renderPicker([
+  it('lists the two auditoriums in fixed order and leaves out any other', async () => {
+    await renderPicker([
       show(1, '21:00', { Auditorium: 'Audi 2 Velmora Premium' }),
       show(2, '11:15'),
       show(3, '13:30', { Auditorium: 'Audi 3 Elsewhere' }),
@@ -107,15 +107,15 @@ describe('ShowTimePicker', () => {
     expect(times).toEqual(['11:15 AM', '03:00 PM', '09:00 PM', '09:00 AM']);
   });
 
-  it('shows nothing under the strip when no show is in the two auditoriums', () => {
-    renderPicker([show(3, '13:30', { Auditorium: 'Audi 3 Elsewhere' })]);
+  it('shows nothing under the strip when no show is in the two auditoriums', async () => {
+    await renderPicker([show(3, '13:30', { Auditorium: 'Audi 3 Elsewhere' })]);
     expect(screen.queryByText('No shows available for this movies.')).toBeNull();
     expect(screen.queryAllByRole('header')).toHaveLength(0);
     expect(screen.queryByText('01:30 PM')).toBeNull();
   });
 
-  it('draws the three button looks and ignores taps on a closed show', () => {
-    const { actions } = renderPicker([
+  it('draws the three button looks and ignores taps on a closed show', async () => {
+    const { actions } = await renderPicker([
       show(1, '10:00', { AvailabilityStatus: 'Fast selling' }),
       show(2, '13:00', { AvailabilityStatus: 'Sold out' }),
       show(3, '16:00', { ShowStatus: false }),
@@ -126,13 +126,13 @@ describe('ShowTimePicker', () => {
 
     const closed = screen.getByRole('button', { name: /04:00 PM/ });
     expect(closed).toBeDisabled();
-    fireEvent.press(closed);
+    await fireEvent.press(closed);
     expect(actions.some((a) => a.type === 'get_seat_layout')).toBe(false);
     expect(screen.queryByText(/Seat selection for/)).toBeNull();
   });
 
   it('a sold-out show still starts the seat layout and opens seat selection with its record', async () => {
-    const { actions, store } = renderPicker([
+    const { actions, store } = await renderPicker([
       show(2, '13:00', {
         AvailabilityStatus: 'Sold out',
         Event: undefined,
@@ -140,7 +140,7 @@ describe('ShowTimePicker', () => {
         Auditorium: 'Audi 2 Velmora Premium',
       }),
     ]);
-    fireEvent.press(screen.getByRole('button', { name: /01:00 PM/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /01:00 PM/ }));
 
     expect(actions.filter((a) => a.type === 'get_seat_layout')).toEqual([
       { type: 'get_seat_layout', ShowID: 2 },
@@ -159,7 +159,7 @@ describe('ShowTimePicker', () => {
   });
 
   it('the reply to an earlier date tap cannot overwrite a later one', async () => {
-    renderPicker([show(1, '10:00')]);
+    await renderPicker([show(1, '10:00')]);
     let answerFirst: (value: unknown) => void = () => undefined;
     mockedGetMovieDetail
       .mockReturnValueOnce(
@@ -168,8 +168,8 @@ describe('ShowTimePicker', () => {
         }) as ReturnType<typeof getMovieDetail>,
       )
       .mockReturnValueOnce(reply([show(8, '20:00')]));
-    fireEvent.press(screen.getByRole('button', { name: 'Jan 31' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Feb 01' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jan 31' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Feb 01' }));
     expect(await screen.findByText('08:00 PM')).toBeTruthy();
     answerFirst({ status: 200, data: [show(7, '07:00')] });
     await waitFor(() => expect(screen.getByText('08:00 PM')).toBeTruthy());

@@ -10,7 +10,7 @@ interface RegisteredPicture {
 // The bundler files every required picture in this registry; react-native-web's Image reads the
 // same one, so the address built below is exactly the one the Image will ask for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const registry = require('@react-native/assets-registry/registry') as {
+const registry = require('react-native/asset-registry') as {
   getAssetByID(id: number): RegisteredPicture | undefined;
 };
 
@@ -25,7 +25,12 @@ function pictureAddress(source: ImageSourcePropType): string | null {
     const suffix = scale !== 1 ? `@${scale}x` : '';
     return `${picture.httpServerLocation}/${picture.name}${suffix}.${picture.type}`;
   }
-  if (!Array.isArray(source) && typeof source === 'object' && typeof source?.uri === 'string') {
+  if (
+    typeof source === 'object' &&
+    source !== null &&
+    'uri' in source &&
+    typeof source.uri === 'string'
+  ) {
     return source.uri;
   }
   return null;

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryPush } from '../platform/memoryPush';
 import { BANNER_DURATION_MS, InAppNotification } from './InAppNotification';
 
-function mount() {
+async function mount() {
   const push = createMemoryPush();
-  render(<InAppNotification subscribe={push.onInAppNotification} />);
+  await render(<InAppNotification subscribe={push.onInAppNotification} />);
   return push;
 }
 
@@ -13,13 +13,13 @@ describe('InAppNotification', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows nothing until a message arrives', () => {
-    mount();
+  it('shows nothing until a message arrives', async () => {
+    await mount();
     expect(screen.queryByTestId('in-app-notification')).toBeNull();
   });
 
   it('shows title, text and picture of a message, and closes on the dismiss button', async () => {
-    const push = mount();
+    const push = await mount();
     await act(() =>
       push.showNotification({
         title: 'Midnight premiere',
@@ -33,12 +33,12 @@ describe('InAppNotification', () => {
       uri: 'http://sandbox/poster.png',
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
     expect(screen.queryByText('Midnight premiere')).toBeNull();
   });
 
   it('shows messages one after another, each for a while', async () => {
-    const push = mount();
+    const push = await mount();
     await act(async () => {
       await push.showNotification({ title: 'First', body: 'one' });
       await push.showNotification({ title: 'Second', body: 'two' });
@@ -46,11 +46,11 @@ describe('InAppNotification', () => {
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(BANNER_DURATION_MS));
+    await act(() => jest.advanceTimersByTime(BANNER_DURATION_MS));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(BANNER_DURATION_MS));
+    await act(() => jest.advanceTimersByTime(BANNER_DURATION_MS));
     expect(screen.queryByTestId('in-app-notification')).toBeNull();
   });
 });

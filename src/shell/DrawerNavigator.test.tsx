@@ -44,10 +44,10 @@ const ENTRY_LABELS = [
 type Params = { Drawer: undefined; MovieDetails: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
-function renderDrawer(state: TestState = {}) {
+async function renderDrawer(state: TestState = {}) {
   const { store, actions } = makeTestStore(state);
   const ref = createNavigationContainerRef<Params>();
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -76,67 +76,67 @@ const loggedIn: TestState = {
 };
 
 describe('side menu', () => {
-  it('logged out: Movies, Support, About and Log In under "Velmora Cinemas"', () => {
-    renderDrawer();
+  it('logged out: Movies, Support, About and Log In under "Velmora Cinemas"', async () => {
+    await renderDrawer();
     expect(menuEntries()).toEqual(['Movies', 'Support', 'About', 'Log In']);
     expect(screen.getByText('Velmora Cinemas')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Velmora Cinemas' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Velmora Cinemas' }));
     expect(screen.getByText(/^Login screen/)).toBeTruthy();
   });
 
-  it('logged in: ten entries in order under the user name, which opens the account', () => {
-    renderDrawer(loggedIn);
+  it('logged in: ten entries in order under the user name, which opens the account', async () => {
+    await renderDrawer(loggedIn);
     expect(menuEntries()).toEqual(ENTRY_LABELS.filter((label) => label !== 'Log In'));
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ada Lovelace' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ada Lovelace' }));
     expect(screen.getByText(/^account screen/)).toBeTruthy();
   });
 
-  it('follows a logout at once', () => {
-    const { store } = renderDrawer(loggedIn);
-    act(() => {
+  it('follows a logout at once', async () => {
+    const { store } = await renderDrawer(loggedIn);
+    await act(() => {
       store.dispatch(logoutStart());
     });
     expect(menuEntries()).toEqual(['Movies', 'Support', 'About', 'Log In']);
     expect(screen.getByText('Velmora Cinemas')).toBeTruthy();
   });
 
-  it('an entry opens its screen', () => {
-    renderDrawer(loggedIn);
-    fireEvent.press(screen.getByRole('button', { name: 'My Tickets' }));
+  it('an entry opens its screen', async () => {
+    await renderDrawer(loggedIn);
+    await fireEvent.press(screen.getByRole('button', { name: 'My Tickets' }));
     expect(screen.getByText(/^MyTickets screen/)).toBeTruthy();
   });
 
-  it('the booking number opens the dialler', () => {
-    jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
-    renderDrawer();
+  it('the booking number opens the dialler', async () => {
+    jest.mocked(Linking.openURL).mockClear().mockResolvedValue(undefined);
+    await renderDrawer();
     expect(screen.getByText(/For booking, call us at/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: `Call ${settings.bookingPhone}` }));
+    await fireEvent.press(screen.getByRole('link', { name: `Call ${settings.bookingPhone}` }));
     expect(Linking.openURL).toHaveBeenCalledWith(
       `tel:${settings.bookingPhone.replace(/[^+\d]/g, '')}`,
     );
   });
 
-  it('closes when the user comes back to it from a main-stack screen', () => {
-    const { ref } = renderDrawer();
+  it('closes when the user comes back to it from a main-stack screen', async () => {
+    const { ref } = await renderDrawer();
     expect(screen.getByText('Movies screen, menu closed')).toBeTruthy();
-    act(() => {
+    await act(() => {
       ref.current?.dispatch({ type: 'OPEN_DRAWER' });
     });
     expect(screen.getByText('Movies screen, menu open')).toBeTruthy();
 
-    act(() => ref.current?.navigate('MovieDetails'));
+    await act(() => ref.current?.navigate('MovieDetails'));
     expect(screen.getByText('Movie details')).toBeTruthy();
-    act(() => ref.current?.goBack());
+    await act(() => ref.current?.goBack());
     expect(screen.getByText('Movies screen, menu closed')).toBeTruthy();
   });
 });
 
 describe('side-menu navigator start', () => {
-  it('sets the bearer from the stored token, then starts the three listing fetches in order', () => {
-    const { actions } = renderDrawer(loggedIn);
+  it('sets the bearer from the stored token, then starts the three listing fetches in order', async () => {
+    const { actions } = await renderDrawer(loggedIn);
     expect(httpClient.defaults.headers.common.Authorization).toBe('Bearer tok-123');
     expect(actions.map((action) => action.type).filter((type) => type.endsWith('_Start'))).toEqual([
       'grouped_now_showing_Start',
@@ -145,9 +145,9 @@ describe('side-menu navigator start', () => {
     ]);
   });
 
-  it('starts with an empty token after logout: no bearer is sent', () => {
+  it('starts with an empty token after logout: no bearer is sent', async () => {
     httpClient.defaults.headers.common.Authorization = 'Bearer stale';
-    renderDrawer({ Auth: { Token: '', isloggedin: false, user: {} } });
+    await renderDrawer({ Auth: { Token: '', isloggedin: false, user: {} } });
     expect(httpClient.defaults.headers.common.Authorization).toBe('');
   });
 });

@@ -124,8 +124,8 @@ function MainStack() {
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-function renderApp() {
-  render(
+async function renderApp() {
+  await render(
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="Main" component={MainStack} />
@@ -135,9 +135,9 @@ function renderApp() {
 }
 
 const go = (name: string) => fireEvent.press(screen.getByRole('button', { name: `to ${name}` }));
-const pressBack = () => {
+const pressBack = async () => {
   let handled = false;
-  act(() => {
+  await act(() => {
     handled = hardwareBack.press();
   });
   return handled;
@@ -146,109 +146,109 @@ const mainRoutes = () =>
   navigationRef.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
-it('draws the header: trimmed title, menu button, and the picture layout with its subtitle', () => {
-  renderApp();
+it('draws the header: trimmed title, menu button, and the picture layout with its subtitle', async () => {
+  await renderApp();
   expect(screen.getByRole('header')).toHaveTextContent(' VELMORA CINEMAS', { exact: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   const menu = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
   expect(menu?.history).toContainEqual(expect.objectContaining({ type: 'drawer' }));
 
-  act(() => navigationRef.navigate('MovieDetails'));
+  await act(() => navigationRef.navigate('MovieDetails'));
   expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'decorate' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'decorate' }));
   expect(screen.getByRole('header')).toHaveTextContent(' The Long Night', { exact: true });
   expect(screen.getByText('Mar 07, 2023 - 02:05 pm - Audi 1 Velmora Audi')).toBeOnTheScreen();
   expect(screen.getByTestId('frame-header-picture')).toBeOnTheScreen();
 });
 
-it('covers the screen with the loader while processing', () => {
-  renderApp();
+it('covers the screen with the loader while processing', async () => {
+  await renderApp();
   expect(screen.queryByRole('progressbar')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'busy' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'busy' }));
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
-  act(() => jest.advanceTimersByTime(4000));
-  fireEvent.press(screen.getByRole('button', { name: 'idle' }));
+  await act(() => jest.advanceTimersByTime(4000));
+  await fireEvent.press(screen.getByRole('button', { name: 'idle' }));
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
-it('takes the back key while the loader shows, and gives it back after', () => {
-  renderApp();
-  go('MovieDetails');
-  go('SeatSelection');
-  go('BuyTicket');
-  fireEvent.press(screen.getAllByRole('button', { name: 'busy' }).at(-1)!);
-  expect(pressBack()).toBe(true);
+it('takes the back key while the loader shows, and gives it back after', async () => {
+  await renderApp();
+  await go('MovieDetails');
+  await go('SeatSelection');
+  await go('BuyTicket');
+  await fireEvent.press(screen.getAllByRole('button', { name: 'busy' }).at(-1)!);
+  expect(await pressBack()).toBe(true);
   expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection', 'BuyTicket']);
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'idle' }).at(-1)!);
-  expect(pressBack()).toBe(true);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'idle' }).at(-1)!);
+  expect(await pressBack()).toBe(true);
   expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection']);
 });
 
-it('hardware back on the payment page returns to the same seat selection with the show', () => {
-  renderApp();
-  go('MovieDetails');
-  go('SeatSelection');
-  go('BuyTicket');
-  go('Webview');
+it('hardware back on the payment page returns to the same seat selection with the show', async () => {
+  await renderApp();
+  await go('MovieDetails');
+  await go('SeatSelection');
+  await go('BuyTicket');
+  await go('Webview');
   expect(screen.getByText(/^Webview page/)).toBeOnTheScreen();
 
-  expect(pressBack()).toBe(true);
+  expect(await pressBack()).toBe(true);
   expect(
     screen.getByText('SeatSelection page, status "backPressed", 2023-03-08T00:30:00'),
   ).toBeOnTheScreen();
   expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection']);
 });
 
-it("asks the screen's own listener first, and only the focused screen's frame", () => {
-  renderApp();
-  go('MovieDetails');
-  go('BuyTicket');
-  act(() => navigationRef.navigate('Webview', { locked: true }));
-  expect(pressBack()).toBe(true);
+it("asks the screen's own listener first, and only the focused screen's frame", async () => {
+  await renderApp();
+  await go('MovieDetails');
+  await go('BuyTicket');
+  await act(() => navigationRef.navigate('Webview', { locked: true }));
+  expect(await pressBack()).toBe(true);
   expect(screen.getByText(/^Webview page/)).toBeOnTheScreen();
 
   // Unlocked, the frame's rules apply: no seat selection under checkout, so My Reservations.
-  act(() => navigationRef.setParams({ locked: false }));
-  expect(pressBack()).toBe(true);
+  await act(() => navigationRef.setParams({ locked: false }));
+  expect(await pressBack()).toBe(true);
   expect(screen.getByText('MyReservation page, status "backPressed", no show')).toBeOnTheScreen();
   expect(mainRoutes()).toEqual(['Drawer']);
 
   // On a side-menu screen the navigator's own back applies.
-  expect(pressBack()).toBe(false);
+  expect(await pressBack()).toBe(false);
 });
 
-it('on-screen back on checkout opened from My Reservations passes an empty status', () => {
-  renderApp();
-  go('MyReservation');
-  go('BuyTicket');
-  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+it('on-screen back on checkout opened from My Reservations passes an empty status', async () => {
+  await renderApp();
+  await go('MyReservation');
+  await go('BuyTicket');
+  await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(screen.getByText('MyReservation page, status "", no show')).toBeOnTheScreen();
   expect(mainRoutes()).toEqual(['Drawer']);
 });
 
-it('hardware back on the login that seat selection opened resets to the side menu', () => {
-  renderApp();
-  go('MovieDetails');
-  go('SeatSelection');
-  go('Login');
+it('hardware back on the login that seat selection opened resets to the side menu', async () => {
+  await renderApp();
+  await go('MovieDetails');
+  await go('SeatSelection');
+  await go('Login');
   expect(screen.getByText(/^Login page/)).toBeOnTheScreen();
-  expect(pressBack()).toBe(true);
+  expect(await pressBack()).toBe(true);
   expect(mainRoutes()).toEqual(['Drawer']);
   expect(screen.getByText('Movies page, no status, no show')).toBeOnTheScreen();
 });
 
-it('stops listening when the screen closes', () => {
-  renderApp();
-  go('MovieDetails');
-  expect(pressBack()).toBe(true);
+it('stops listening when the screen closes', async () => {
+  await renderApp();
+  await go('MovieDetails');
+  expect(await pressBack()).toBe(true);
   expect(mainRoutes()).toEqual(['Drawer']);
-  expect(pressBack()).toBe(false);
+  expect(await pressBack()).toBe(false);
 });
 
 describe('header texts from odd replies', () => {

@@ -21,9 +21,9 @@ const mockedSubscribe = subscribeTokenRefresh as jest.MockedFunction<typeof subs
 type Params = { Splash: undefined; Drawer: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
-function renderSplash(state: TestState = {}) {
+async function renderSplash(state: TestState = {}) {
   const { store } = makeTestStore(state);
-  render(
+  await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -54,7 +54,7 @@ beforeEach(() => {
   mockedCheck.mockReset();
   mockedSubscribe.mockReset();
   jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -64,7 +64,7 @@ afterEach(() => {
 describe('SplashScreen version gate', () => {
   it('asks after 1750 ms and, for the same build, goes in 750 ms after the reply', async () => {
     mockedCheck.mockReturnValue(versionReply({ Version: '1', ForceUpdate: false }));
-    renderSplash();
+    await renderSplash();
 
     await advance(1749);
     expect(mockedCheck).not.toHaveBeenCalled();
@@ -84,7 +84,7 @@ describe('SplashScreen version gate', () => {
     ['an older "0"', '0'],
   ])('shows the update dialog for %s against the build "1"', async (_case, version) => {
     mockedCheck.mockReturnValue(versionReply({ Version: version, ForceUpdate: false }));
-    renderSplash();
+    await renderSplash();
     await advance(1750);
 
     expect(screen.getByText('Update Available')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('SplashScreen version gate', () => {
     await advance(5000);
     expect(screen.queryByText('Side menu navigator')).toBeNull();
 
-    fireEvent.press(screen.getByText('CANCEL'));
+    await fireEvent.press(screen.getByText('CANCEL'));
     await advance(750);
     expect(screen.getByText('Side menu navigator')).toBeTruthy();
     expect(Linking.openURL).not.toHaveBeenCalled();
@@ -104,14 +104,14 @@ describe('SplashScreen version gate', () => {
 
   it('a demanded update has no CANCEL; UPDATE opens the store page and still goes in', async () => {
     mockedCheck.mockReturnValue(versionReply({ Version: '2', ForceUpdate: true }));
-    renderSplash();
+    await renderSplash();
     await advance(1750);
 
     expect(screen.getByText('Please Update')).toBeTruthy();
     expect(screen.getByText(DEMANDED)).toBeTruthy();
     expect(screen.queryByText('CANCEL')).toBeNull();
 
-    fireEvent.press(screen.getByText('UPDATE'));
+    await fireEvent.press(screen.getByText('UPDATE'));
     await advance(750);
     expect(Linking.openURL).toHaveBeenCalledWith(links.playstore);
     expect(screen.getByText('Side menu navigator')).toBeTruthy();
@@ -120,9 +120,9 @@ describe('SplashScreen version gate', () => {
   it('a store page that cannot be opened is passed over in silence', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
     mockedCheck.mockReturnValue(versionReply({ Version: '2', ForceUpdate: false }));
-    renderSplash();
+    await renderSplash();
     await advance(1750);
-    fireEvent.press(screen.getByText('UPDATE'));
+    await fireEvent.press(screen.getByText('UPDATE'));
     await advance(750);
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.getByText('Side menu navigator')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('SplashScreen version gate', () => {
     ['answers with another status', () => versionReply({ Version: '1' }, 204)],
   ])('stays on the splash screen when the request %s', async (_case, answer) => {
     mockedCheck.mockImplementation(answer as () => ReturnType<typeof checkAppVersion>);
-    renderSplash();
+    await renderSplash();
     await advance(1750);
     await advance(10000);
     expect(screen.queryByText('Side menu navigator')).toBeNull();
@@ -145,14 +145,14 @@ describe('SplashScreen version gate', () => {
 describe('SplashScreen push-token subscription', () => {
   beforeEach(() => mockedCheck.mockReturnValue(new Promise(() => undefined)));
 
-  it('subscribes for a known user', () => {
-    renderSplash({ Auth: { isloggedin: true, user: { user_id: 'u-42', firstname: 'Ada' } } });
+  it('subscribes for a known user', async () => {
+    await renderSplash({ Auth: { isloggedin: true, user: { user_id: 'u-42', firstname: 'Ada' } } });
     expect(mockedSubscribe).toHaveBeenCalledTimes(1);
     expect(mockedSubscribe).toHaveBeenCalledWith('u-42');
   });
 
-  it('makes no subscription when no user is stored', () => {
-    renderSplash();
+  it('makes no subscription when no user is stored', async () => {
+    await renderSplash();
     expect(mockedSubscribe).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode, type Ref } from 'react';
+import { isValidElement, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 /**
@@ -12,7 +12,11 @@ function printable(child: ReactNode): ReactNode {
 }
 
 /** The app's text element; screens use it instead of the platform's Text. */
-export function AppText({ children, ref, ...props }: TextProps & { ref?: Ref<Text> }) {
+export function AppText({
+  children,
+  ref,
+  ...props
+}: TextProps & { ref?: Ref<ComponentRef<typeof Text>> }) {
   return (
     <Text ref={ref} {...props}>
       {printable(children)}

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type Ref } from 'react';
+import { useEffect, useId, useState, type ComponentRef, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { announce, LIVE_REGIONS_SPEAK } from '../platform/announce';
@@ -12,7 +12,7 @@ import { widthPercent } from './widthPercent';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'onPress'> {
   /** A handle to the platform input, so a screen can move the focus to it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   onTextChange?: (text: string) => void;
   error?: boolean;
   errorMessage?: string;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ComponentRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -52,7 +52,7 @@ export function PrimaryButton({
   // react-native-web turns aria-disabled into the <button>'s disabled attribute, which would
   // swallow the press as well; set on the element alone it only says so.
   const markDisabled = useCallback(
-    (node: View | null) => {
+    (node: ComponentRef<typeof View> | null) => {
       if (Platform.OS === 'web' && node)
         (node as unknown as HTMLElement).setAttribute('aria-disabled', String(disabled));
     },

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { spokenTexts } from '../platform/spokenTexts';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -24,9 +24,9 @@ afterEach(() => jest.useRealTimers());
 const SHOWN_MS = TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + TOAST_FADE_OUT_MS;
 const NO_SERVER = 'Unable to establish connection with server.';
 
-it('shows texts through the module refs one after the other, the same text as often as reported', () => {
-  render(<AppToasts />);
-  act(() => {
+it('shows texts through the module refs one after the other, the same text as often as reported', async () => {
+  await render(<AppToasts />);
+  await act(() => {
     toastRefError.current?.show(NO_SERVER);
     toastRefError.current?.show(NO_SERVER);
     toastRefError.current?.show('You have to login to proceed further.');
@@ -35,15 +35,15 @@ it('shows texts through the module refs one after the other, the same text as of
   expect(screen.getByText(NO_SERVER)).toBeOnTheScreen();
   expect(screen.getByText('Your profile details has been updated.')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.getByText(NO_SERVER)).toBeOnTheScreen();
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 
-  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.queryByText(NO_SERVER)).toBeNull();
   expect(screen.getByText('You have to login to proceed further.')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 });
 
@@ -57,33 +57,33 @@ it.each([
       <Loader key="loader" visible />,
     ],
   ],
-])('draws the toasts inside %s, the newest modal layer, while it shows', (_case, layer) => {
-  const { rerender } = render(
+])('draws the toasts inside %s, the newest modal layer, while it shows', async (_case, layer) => {
+  const { rerender } = await render(
     <>
       {layer}
       <AppToasts />
     </>,
   );
-  act(() => toastRefError.current?.show(NO_SERVER));
-  const modals = screen.UNSAFE_getAllByType(Modal);
+  await act(() => toastRefError.current?.show(NO_SERVER));
+  const modals = screen.container.queryAll((node) => node.type === 'Modal');
   const top = modals[modals.length - 1];
   // Seen on top of the layer; read out once, from the toast below it.
   expect(within(top).getByText(NO_SERVER, { includeHiddenElements: true })).toBeTruthy();
   expect(within(top).queryByText(NO_SERVER)).toBeNull();
 
-  rerender(
+  await rerender(
     <>
       {null}
       <AppToasts />
     </>,
   );
-  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+  expect(screen.container.queryAll((node) => node.type === 'Modal')).toHaveLength(0);
   expect(screen.queryByText(NO_SERVER)).not.toBeNull();
 });
 
-it('speaks each text once as it shows: errors cut in, confirmations wait their turn', () => {
-  render(<AppToasts />);
-  act(() => {
+it('speaks each text once as it shows: errors cut in, confirmations wait their turn', async () => {
+  await render(<AppToasts />);
+  await act(() => {
     toastRefError.current?.show('Unable to establish connection with server.');
     toastRef.current?.show('Your profile details has been updated.');
     toastRef.current?.show('Your contacts has been changed successfully.');
@@ -92,7 +92,7 @@ it('speaks each text once as it shows: errors cut in, confirmations wait their t
     ['Unable to establish connection with server.', { queue: false }],
     ['Your profile details has been updated.', { queue: true }],
   ]);
-  act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
+  await act(() => jest.advanceTimersByTime(SHOWN_MS + 100));
   expect(spokenTexts()).toHaveLength(3);
   // The toast is no live region of its own, which would say it a second time.
   expect(

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
-import { Modal, StyleSheet, type TextInput } from 'react-native';
+import { createRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from './colors';
@@ -22,27 +22,27 @@ describe('InputField', () => {
     ['error without a message', { error: true }, ''],
     ['a message without error', { error: false, errorMessage: 'Enter your e-mail' }, null],
     ['neither', {}, null],
-  ])('%s', (_case, props, line) => {
-    render(<InputField testID="email" {...props} />);
+  ])('%s', async (_case, props, line) => {
+    await render(<InputField testID="email" {...props} />);
     const errorLine = screen.queryByTestId('email-error');
     if (line === null) expect(errorLine).toBeNull();
     else expect(errorLine).toHaveTextContent(line, { exact: true });
   });
 
-  it('passes the whole text on every change and shows the pencil only with onEditPress', () => {
+  it('passes the whole text on every change and shows the pencil only with onEditPress', async () => {
     const onTextChange = jest.fn();
     const onEditPress = jest.fn();
-    const { rerender } = render(<InputField onTextChange={onTextChange} />);
+    const { rerender } = await render(<InputField onTextChange={onTextChange} />);
     expect(screen.getByPlaceholderText('Text Here')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Text Here'), 'ram@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Text Here'), 'ram@example.com');
     expect(onTextChange).toHaveBeenLastCalledWith('ram@example.com');
 
-    const handle = createRef<TextInput>();
-    rerender(<InputField ref={handle} placeholder="Phone" onEditPress={onEditPress} />);
+    const handle = createRef<ComponentRef<typeof TextInput>>();
+    await rerender(<InputField ref={handle} placeholder="Phone" onEditPress={onEditPress} />);
     expect(handle.current?.focus).toEqual(expect.any(Function));
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
     expect(onEditPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -51,12 +51,12 @@ describe('PrimaryButton', () => {
   it.each([
     ['1 s apart', 1000, 1],
     ['4 s apart', 4000, 2],
-  ])('two presses %s', (_case, gapMs, calls) => {
+  ])('two presses %s', async (_case, gapMs, calls) => {
     const onPress = jest.fn();
-    render(<PrimaryButton title="Reserve" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Reserve' }));
-    act(() => jest.advanceTimersByTime(gapMs));
-    fireEvent.press(screen.getByRole('button', { name: 'Reserve' }));
+    await render(<PrimaryButton title="Reserve" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Reserve' }));
+    await act(() => jest.advanceTimersByTime(gapMs));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reserve' }));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
@@ -67,29 +67,29 @@ describe('PrimaryButton', () => {
     ['sent its work (a promise of true)', () => Promise.resolve(true), 1],
   ])('a press that %s, then another at once', async (_case, outcome, calls) => {
     const onPress = jest.fn(outcome);
-    render(<PrimaryButton title="Reserve" onPress={onPress} />);
+    await render(<PrimaryButton title="Reserve" onPress={onPress} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reserve' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reserve' })));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
-  it('says it is disabled when shown so, in the reserved colour, and still calls onPress', () => {
+  it('says it is disabled when shown so, in the reserved colour, and still calls onPress', async () => {
     const onPress = jest.fn();
-    const { rerender } = render(<PrimaryButton title="Buy Seat" onPress={onPress} />);
+    const { rerender } = await render(<PrimaryButton title="Buy Seat" onPress={onPress} />);
     expect(screen.getByRole('button', { name: 'Buy Seat' })).toBeEnabled();
-    rerender(<PrimaryButton title="Buy Seat" disabled onPress={onPress} />);
+    await rerender(<PrimaryButton title="Buy Seat" disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Buy Seat' });
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ backgroundColor: colors.reserved });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('drops its lock timer when it leaves the screen', () => {
-    const { unmount } = render(<PrimaryButton title="OK" onPress={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  it('drops its lock timer when it leaves the screen', async () => {
+    const { unmount } = await render(<PrimaryButton title="OK" onPress={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(jest.getTimerCount()).toBe(1);
-    unmount();
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -98,21 +98,21 @@ describe('TextLink', () => {
   const textColour = () =>
     StyleSheet.flatten(screen.getByText('Forgot Your Password ?').props.style).color;
 
-  it('takes one press a second and is red while locked', () => {
+  it('takes one press a second and is red while locked', async () => {
     const onPress = jest.fn();
-    render(<TextLink text="Forgot Your Password ?" color={colors.white} onPress={onPress} />);
+    await render(<TextLink text="Forgot Your Password ?" color={colors.white} onPress={onPress} />);
     const link = screen.getByRole('link', { name: 'Forgot Your Password ?' });
     expect(textColour()).toBe(colors.white);
 
-    fireEvent.press(link);
+    await fireEvent.press(link);
     expect(textColour()).toBe(colors.red_color);
-    act(() => jest.advanceTimersByTime(500));
-    fireEvent.press(link);
+    await act(() => jest.advanceTimersByTime(500));
+    await fireEvent.press(link);
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(textColour()).toBe(colors.white);
-    fireEvent.press(link);
+    await fireEvent.press(link);
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 });
@@ -131,25 +131,27 @@ describe('ConfirmDialog', () => {
     );
   }
 
-  it('shows one button, stays open on the back key and closes from its handler', () => {
-    render(<Notice />);
+  it('shows one button, stays open on the back key and closes from its handler', async () => {
+    await render(<Notice />);
     expect(screen.getByText('ATTENTION')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
     // Both ways the back key can arrive: the system modal's request and our back handlers.
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() =>
+      screen.container.queryAll((node) => node.type === 'Modal')[0].props.onRequestClose(),
+    );
     expect(hardwareBack.press()).toBe(true);
     expect(screen.getByText('Your reservation is intact.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('ATTENTION')).toBeNull();
     // Closed, it no longer takes the back key.
     expect(hardwareBack.press()).toBe(false);
   });
 
-  it('shows both buttons when both titles are given', () => {
+  it('shows both buttons when both titles are given', async () => {
     const onCancel = jest.fn();
-    render(
+    await render(
       <ConfirmDialog
         isVisible
         title="ATTENTION"
@@ -158,7 +160,7 @@ describe('ConfirmDialog', () => {
         updateBtnTitle="Update"
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
   });
@@ -177,8 +179,8 @@ describe('PrimaryButton title colour', () => {
       { containerStyle: { backgroundColor: colors.red_color } },
       colors.black,
     ],
-  ])('%s', (_case, props, colour) => {
-    render(<PrimaryButton title="Pay" {...props} />);
+  ])('%s', async (_case, props, colour) => {
+    await render(<PrimaryButton title="Pay" {...props} />);
     expect(titleColour('Pay')).toBe(colour);
   });
 });

@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 /**
  * For screen tests: the names of the inputs that code moved the focus to, in order. React
@@ -8,5 +8,7 @@ export function focusedInputLabels(): (string | undefined)[] {
   const focus = jest.mocked(
     (TextInput as unknown as { prototype: { focus: () => void } }).prototype.focus,
   );
-  return focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
+  return focus.mock.contexts.map(
+    (input) => (input as { props: TextInputProps }).props.accessibilityLabel,
+  );
 }

@@ -10,12 +10,12 @@ jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
 
 it('without motion a toast goes at once after its time, and a change of the setting is followed', async () => {
   jest.useFakeTimers();
-  render(<AppToasts />);
+  await render(<AppToasts />);
   // The setting arrives.
   await act(async () => undefined);
-  act(() => toastRef.current?.show('Your profile details has been updated.'));
+  await act(() => toastRef.current?.show('Your profile details has been updated.'));
   // Gone right after its time on screen, with no fade out after it.
-  act(() => jest.advanceTimersByTime(TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + 50));
+  await act(() => jest.advanceTimersByTime(TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + 50));
   expect(screen.queryByText('Your profile details has been updated.')).toBeNull();
 
   // The setting turned off again: it is followed at once.
@@ -24,7 +24,7 @@ it('without motion a toast goes at once after its time, and a change of the sett
     (reduce: boolean) => void,
   ][];
   const [, onChange] = calls.find(([event]) => event === 'reduceMotionChanged')!;
-  act(() => onChange(false));
+  await act(() => onChange(false));
   expect(reduceMotionNow()).toBe(false);
   jest.useRealTimers();
 });

@@ -13,8 +13,8 @@ function WithNotice() {
   return <ConfirmDialog isVisible title="ATTENTION" updateBtnTitle="OK" />;
 }
 
-it('a dialog takes the back key only while its screen has the focus', () => {
-  render(
+it('a dialog takes the back key only while its screen has the focus', async () => {
+  await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Notice" component={WithNotice} />
@@ -24,16 +24,16 @@ it('a dialog takes the back key only while its screen has the focus', () => {
   );
   expect(hardwareBack.press()).toBe(true);
 
-  act(() => ref.navigate('Login'));
+  await act(() => ref.navigate('Login'));
   expect(hardwareBack.press()).toBe(false);
 
-  act(() => ref.goBack());
+  await act(() => ref.goBack());
   expect(hardwareBack.press()).toBe(true);
 });
 
-it('outside a navigator a shown dialog takes the back key', () => {
-  const { rerender } = render(<ConfirmDialog isVisible title="ATTENTION" />);
+it('outside a navigator a shown dialog takes the back key', async () => {
+  const { rerender } = await render(<ConfirmDialog isVisible title="ATTENTION" />);
   expect(hardwareBack.press()).toBe(true);
-  rerender(<ConfirmDialog isVisible={false} title="ATTENTION" />);
+  await rerender(<ConfirmDialog isVisible={false} title="ATTENTION" />);
   expect(hardwareBack.press()).toBe(false);
 });

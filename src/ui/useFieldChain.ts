@@ -1,10 +1,12 @@
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { Platform, type TextInput, type TextInputProps } from 'react-native';
 
 export type ChainedInputProps = Pick<
   TextInputProps,
   'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
-> & { ref: (node: TextInput | null) => void };
+> & { ref: (node: TextInputNode | null) => void };
+
+type TextInputNode = ComponentRef<typeof TextInput>;
 
 // react-native-web reads blurOnSubmit, not submitBehavior: after Enter the focus stays in the
 // input, so that a form sent with a mistake can be mended from where the user is.
@@ -21,11 +23,11 @@ export function useFieldChain<K extends string>(
   order: readonly K[],
   submit: () => void,
 ): (name: K, options?: { multiline?: boolean }) => ChainedInputProps {
-  const inputs = useRef(new Map<K, TextInput>());
+  const inputs = useRef(new Map<K, TextInputNode>());
   return (name, options) => {
     const next = order[order.indexOf(name) + 1];
     const last = next === undefined;
-    const ref = (node: TextInput | null) => {
+    const ref = (node: TextInputNode | null) => {
       if (node) inputs.current.set(name, node);
       else inputs.current.delete(name);
     };
