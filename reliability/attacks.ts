@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { hashPassword } from '../sandbox/src/auth';
 import type { SandboxConfigOverrides } from '../sandbox/src/config';
-import { startSandbox, type RunningSandbox } from '../sandbox/src/testing';
+import { startSandbox, submit, type RunningSandbox } from '../sandbox/src/testing';
 import type { CheckResult } from './results';
 import { bookableShow, layoutOf, makeUser, send, toggleSeat, type Reply } from './sandboxFixtures';
 
@@ -356,24 +356,6 @@ async function extendTheHold(): Promise<Outcome> {
 
 const cookieOf = (reply: { setCookie: string }) => reply.setCookie.split(';')[0];
 
-/** A gateway POST that does not follow its redirect, with the cookie it set. */
-async function gatewayPost(url: string, fields: Record<string, string>, cookie = '') {
-  const response = await fetch(url, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(cookie ? { Cookie: cookie } : {}),
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  await response.text();
-  return {
-    location: response.headers.get('location') ?? '',
-    setCookie: response.headers.get('set-cookie') ?? '',
-  };
-}
-
 async function twoTabEsewa(): Promise<Outcome> {
   return withSandbox({}, async (sb) => {
     const { token, userId } = makeUser(sb);
@@ -386,21 +368,14 @@ async function twoTabEsewa(): Promise<Outcome> {
     for (const seat of await seatsOf(bookableShow(sb, 1), 3))
       dear = (await toggleSeat(sb.url, token, seat)).body as number;
     const start = async (tx: number) =>
-      gatewayPost(
-        String(((await paymentCard(sb, token, tx, 31)).body as { data: string }).data),
-        {},
-      );
+      submit(String(((await paymentCard(sb, token, tx, 31)).body as { data: string }).data), {});
     const tabOne = await start(cheap);
     const page = await (
       await fetch(`${sb.url}epay/details`, { headers: { Cookie: cookieOf(tabOne) } })
     ).text();
     const tabTwo = await start(dear);
     const pid = /name="pid" value="([0-9a-f]+)"/.exec(page)?.[1] ?? '';
-    const done = await gatewayPost(
-      `${sb.url}epay/confirm`,
-      { pid, action: 'pay' },
-      cookieOf(tabTwo),
-    );
+    const done = await submit(`${sb.url}epay/confirm`, { pid, action: 'pay' }, cookieOf(tabTwo));
     const paid = sb.db
       .prepare(`SELECT id FROM seat_transactions WHERE status = 'paid' AND user_id = ? ORDER BY id`)
       .all(userId) as { id: number }[];

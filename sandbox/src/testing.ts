@@ -103,3 +103,26 @@ export function bookableShow(sb: RunningSandbox, skip = 0, freeSeats = 4): numbe
   }
   return row.id;
 }
+
+/** Follows a gateway page's POST to where it redirects, keeping the eSewa cookie. */
+export async function submit(
+  url: string,
+  fields: Record<string, string> = {},
+  cookie = '',
+): Promise<{ status: number; location: string; setCookie: string; text: string }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { Cookie: cookie } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return {
+    status: response.status,
+    location: response.headers.get('location') ?? '',
+    setCookie: response.headers.get('set-cookie') ?? '',
+    text: await response.text(),
+  };
+}

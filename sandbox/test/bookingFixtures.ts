@@ -1,4 +1,4 @@
-import { bookableShow, insertConfirmedUser, type RunningSandbox } from '../src/testing';
+import { bookableShow, insertConfirmedUser, submit, type RunningSandbox } from '../src/testing';
 import { Client, DEMO, login } from './helpers';
 import type { Reply } from './helpers';
 
@@ -52,7 +52,7 @@ export function demoUserId(sb: RunningSandbox): number {
   return row.id;
 }
 
-export { bookableShow };
+export { bookableShow, submit };
 
 export function taggedShow(sb: RunningSandbox, tag: string): number {
   const row = sb.db.prepare('SELECT id FROM shows WHERE tag = ?').get(tag) as
@@ -126,27 +126,4 @@ export function linesOfShow(sb: RunningSandbox, showId: number): number {
       n: number;
     }
   ).n;
-}
-
-/** Follows a gateway page's POST to where it redirects, keeping the eSewa cookie. */
-export async function submit(
-  url: string,
-  fields: Record<string, string> = {},
-  cookie = '',
-): Promise<{ status: number; location: string; setCookie: string; text: string }> {
-  const response = await fetch(url, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(cookie ? { Cookie: cookie } : {}),
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return {
-    status: response.status,
-    location: response.headers.get('location') ?? '',
-    setCookie: response.headers.get('set-cookie') ?? '',
-    text: await response.text(),
-  };
 }
