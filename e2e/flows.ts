@@ -2,7 +2,7 @@
 // found by role and accessible name, as a user of a screen reader would find them.
 import type { Page } from 'playwright-core';
 
-import { FREE_SEATS_OF_SH, startSandbox } from '../sandbox/src/testing';
+import { startSandbox, withFreeSeats } from '../sandbox/src/testing';
 
 import type { Stack } from './harness';
 
@@ -140,28 +140,26 @@ export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0)
   end.setDate(end.getDate() + 1);
   const kind =
     tag === null
-      ? `sh.auditorium_id IN (1, 2) AND sh.tag IS NULL AND sh.is_open = 1 AND sh.sellable = 1 AND sh.reservable = 1
-         AND ${FREE_SEATS_OF_SH} >= ${TOMORROW_FREE_SEATS}`
-      : 'sh.tag = ?';
-  const row = stack.sandbox.db
+      ? 'auditorium_id IN (1, 2) AND tag IS NULL AND is_open = 1 AND sellable = 1 AND reservable = 1'
+      : 'tag = ?';
+  const params =
+    tag === null ? [start.getTime(), end.getTime()] : [start.getTime(), end.getTime(), tag];
+  const rows = stack.sandbox.db
     .prepare(
-      `SELECT sh.id FROM shows sh WHERE sh.listed = 1
-         AND sh.starts_at >= ? AND sh.starts_at < ? AND ${kind}
-       ORDER BY sh.starts_at, sh.auditorium_id LIMIT 1 OFFSET ?`,
+      `SELECT id FROM shows WHERE listed = 1 AND starts_at >= ? AND starts_at < ? AND ${kind}
+       ORDER BY starts_at, auditorium_id`,
     )
-    .get(
-      ...(tag === null
-        ? [start.getTime(), end.getTime(), skip]
-        : [start.getTime(), end.getTime(), tag, skip]),
-    ) as { id: number } | undefined;
-  if (!row) {
+    .all(...params) as { id: number }[];
+  const ids = rows.map((row) => row.id);
+  const show = (tag === null ? withFreeSeats(stack.sandbox, ids, TOMORROW_FREE_SEATS) : ids)[skip];
+  if (show === undefined) {
     throw new Error(
       tag === null
         ? `The sandbox has no ordinary show number ${skip + 1} of tomorrow with ${TOMORROW_FREE_SEATS} free seats.`
         : `The sandbox has no show of tomorrow tagged ${tag}.`,
     );
   }
-  return row.id;
+  return show;
 }
 
 /** From the Movies screen: the movie, its date and its time, up to the seat map of that show. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { issueToken } from './auth';
+import { seatCounts } from './booking/shows';
 import { startClock } from './clock';
 import { loadConfig, parseMoment } from './config';
 import type { SandboxConfigOverrides } from './config';
@@ -74,10 +75,14 @@ export function insertConfirmedUser(
   return { userId, token: issueToken(sb.ctx, userId).token };
 }
 
-/** SQL: the seats of show `sh` that nobody holds, reserves or has bought. */
-export const FREE_SEATS_OF_SH = `((SELECT COUNT(*) FROM seats s
-    WHERE s.auditorium_id = sh.auditorium_id AND s.unavailable = 0)
-  - (SELECT COUNT(*) FROM ticket_lines l WHERE l.show_id = sh.id))`;
+/** The given shows, in their order, that have at least `count` seats nobody holds, reserves or bought. */
+export function withFreeSeats(sb: RunningSandbox, showIds: number[], count: number): number[] {
+  const counts = seatCounts(sb.db, showIds);
+  return showIds.filter((id) => {
+    const seats = counts.get(id);
+    return seats !== undefined && seats.onSale - seats.taken >= count;
+  });
+}
 
 /**
  * An ordinary show a day or more ahead (open, sellable, reservable) in a public auditorium with at
@@ -86,22 +91,27 @@ export const FREE_SEATS_OF_SH = `((SELECT COUNT(*) FROM seats s
  * follows the day the sandbox was seeded, so the free seats are counted, never assumed.
  */
 export function bookableShow(sb: RunningSandbox, skip = 0, freeSeats = 4): number {
-  const rows = sb.db
+  const candidates = sb.db
     .prepare(
-      `SELECT sh.id FROM shows sh
-       WHERE sh.tag IS NULL AND sh.listed = 1 AND sh.is_open = 1 AND sh.sellable = 1
-         AND sh.reservable = 1 AND sh.starts_at > ? AND ${FREE_SEATS_OF_SH} >= ?
-       ORDER BY sh.starts_at DESC, sh.id`,
+      `SELECT id FROM shows
+       WHERE tag IS NULL AND listed = 1 AND is_open = 1 AND sellable = 1 AND reservable = 1
+         AND starts_at > ?
+       ORDER BY starts_at DESC, id`,
     )
-    .all(sb.ctx.now().getTime() + 24 * 3600_000, freeSeats) as { id: number }[];
-  const row = rows[skip];
-  if (!row) {
+    .all(sb.ctx.now().getTime() + 24 * 3600_000) as { id: number }[];
+  const shows = withFreeSeats(
+    sb,
+    candidates.map((row) => row.id),
+    freeSeats,
+  );
+  const show = shows[skip];
+  if (show === undefined) {
     throw new Error(
-      `The sandbox has ${rows.length} bookable shows a day or more ahead with ${freeSeats} free ` +
+      `The sandbox has ${shows.length} bookable shows a day or more ahead with ${freeSeats} free ` +
         `seats, and the test needs show number ${skip + 1} of them.`,
     );
   }
-  return row.id;
+  return show;
 }
 
 /** Follows a gateway page's POST to where it redirects, keeping the eSewa cookie. */

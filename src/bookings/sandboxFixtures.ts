@@ -70,8 +70,8 @@ export async function bookableShowId(seats: number): Promise<number> {
     throw new Error('The sandbox lists no show at all, so no show can be booked.');
   }
   for (let plus = PROGRAMME_DAYS - 1; plus >= 0; plus--) {
+    const date = dayAfter(firstDay, plus);
     for (const movieId of movieIds) {
-      const date = dayAfter(firstDay, plus);
       const shows = await step(`The shows of movie ${movieId} on ${date}`, () =>
         httpClient.get<ShowRecord[]>(API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL, {
           params: { movieId, date },
@@ -80,9 +80,7 @@ export async function bookableShowId(seats: number): Promise<number> {
       for (const show of shows.data.slice().reverse()) {
         const id = show.ShowId ?? show.ShowID;
         if (typeof id !== 'number' || !show.IsSellable || !show.IsReservable) continue;
-        const layout = await step(`The seat layout of show ${id}`, () => getSeatLayout(id));
-        const free = (layout.data.SeatLayout ?? []).filter((s) => s.ShowSeatStatus === AVAILABLE);
-        if (free.length >= seats) return id;
+        if ((await freeSeatsOf(id)).length >= seats) return id;
       }
     }
   }
@@ -91,10 +89,15 @@ export async function bookableShowId(seats: number): Promise<number> {
   );
 }
 
+/** The seats of the show that nobody holds, reserves or has bought, as its layout says. */
+async function freeSeatsOf(showId: number) {
+  const layout = await step(`The seat layout of show ${showId}`, () => getSeatLayout(showId));
+  return (layout.data.SeatLayout ?? []).filter((seat) => seat.ShowSeatStatus === AVAILABLE);
+}
+
 /** Holds `count` free seats of the show; resolves to the transaction id the server returns. */
 export async function holdSeats(showId: number, count: number): Promise<number | string> {
-  const layout = await step(`The seat layout of show ${showId}`, () => getSeatLayout(showId));
-  const free = (layout.data.SeatLayout ?? []).filter((seat) => seat.ShowSeatStatus === AVAILABLE);
+  const free = await freeSeatsOf(showId);
   if (free.length < count) {
     throw new Error(`Show ${showId} has only ${free.length} free seats, and ${count} are needed.`);
   }
