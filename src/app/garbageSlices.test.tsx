@@ -19,20 +19,15 @@ import type { ShowSelection } from '../catalogue/showSelection';
 import { withoutShadowingKeys } from '../server/httpClient';
 import { AppText } from '../ui/AppText';
 import { RootReducer, type RootState } from './rootReducer';
+import type * as RequestDoubles from './requestDoubles';
 
 // The screens that draw slices, each on a store preloaded with slices that bad replies and old
 // saves can leave behind: whatever the records inside hold, no screen may crash. Requests never
 // answer here, so each screen draws exactly the slices it was given.
 
 function mockRequests(actual: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(actual)) {
-    out[name] =
-      typeof value === 'function' && name !== 'lineListOf'
-        ? () => new Promise(() => undefined)
-        : value;
-  }
-  return out;
+  const { answeringRequests } = jest.requireActual<typeof RequestDoubles>('./requestDoubles');
+  return answeringRequests(actual, () => new Promise(() => undefined));
 }
 jest.mock('../catalogue/movieServices', () =>
   mockRequests(jest.requireActual('../catalogue/movieServices')),

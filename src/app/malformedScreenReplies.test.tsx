@@ -34,6 +34,7 @@ import { withoutShadowingKeys } from '../server/httpClient';
 import { configureTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
 import { rootSaga } from './rootSaga';
+import type * as RequestDoubles from './requestDoubles';
 
 // The screens that act on a reply themselves, each driven while the server answers with generated
 // malformed replies: every control on the screen is pressed, every field filled, a few rounds
@@ -46,12 +47,8 @@ const mockReplies = {
 };
 
 function mockRequests(actual: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(actual)) {
-    out[name] =
-      typeof value === 'function' && name !== 'lineListOf' ? () => mockReplies.answer(name) : value;
-  }
-  return out;
+  const { answeringRequests } = jest.requireActual<typeof RequestDoubles>('./requestDoubles');
+  return answeringRequests(actual, (name) => mockReplies.answer(name));
 }
 jest.mock('../catalogue/movieServices', () =>
   mockRequests(jest.requireActual('../catalogue/movieServices')),
