@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { announce, LIVE_REGIONS_SPEAK, type Politeness } from '../platform/announce';
@@ -57,8 +64,11 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
   const queue: { text: string; durationMs: number }[] = [];
   let shown: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
 
   function next(): void {
+    // A fade stopped as the toast goes ends here too: nothing more may start on a toast that is gone.
+    if (stopped) return;
     const item = queue.shift();
     shown = item?.text ?? null;
     setText(shown);
@@ -97,7 +107,11 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
       if (queue.length > MAX_WAITING) queue.shift();
       if (shown === null) next();
     },
+    start(): void {
+      stopped = false;
+    },
     stop(): void {
+      stopped = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;
       queue.length = 0;
@@ -161,7 +175,13 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
     [defaultDurationMs, player],
   );
 
-  useEffect(() => () => player.stop(), [player]);
+  // Stopped within the commit that takes the toast away: React Native stops the fade of a view
+  // that went right after that commit, before passive clean-ups run, and the fade's end would
+  // otherwise start the next text's on a toast that is gone.
+  useLayoutEffect(() => {
+    player.start();
+    return () => player.stop();
+  }, [player]);
 
   useEffect(() => {
     publishShown(kind, { text, opacity });
