@@ -344,7 +344,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
           accessibilityRole="button"
           accessibilityLabel={`Payment method: ${methodLabel}`}
         >
-          <AppText style={styles.selectorText} numberOfLines={1}>
+          <AppText style={styles.selectorText} numberOfLines={2}>
             {methodLabel}
           </AppText>
           <Image source={icons.down_arrow} style={styles.arrow} resizeMode="contain" />
@@ -465,16 +465,19 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(6),
   },
   termsText: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(3.5) },
+  // With the system's larger text the total moves under the button rather than squeezing it.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.primaryDarker,
     paddingHorizontal: widthPercent(4),
     paddingVertical: widthPercent(3),
   },
   payButton: {
-    flex: 1,
+    flexGrow: 1,
     width: undefined,
+    minWidth: widthPercent(45),
     marginVertical: 0,
     backgroundColor: colors.red_color,
   },

@@ -66,6 +66,9 @@ export function BookingCard({
 }: BookingCardProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const [confirmShown, setConfirmShown] = useState(false);
+  // The booking button grows round its words with the system's larger text; the details keep
+  // clear of its half over the card.
+  const [buttonSide, setButtonSide] = useState(BUTTON_SIZE);
   const name = text(data.Name).trim();
   const lines = data.LineItem ?? [];
 
@@ -103,7 +106,12 @@ export function BookingCard({
             />
           ) : null}
         </View>
-        <View style={styles.details}>
+        <View
+          style={[
+            styles.details,
+            { paddingRight: buttonSide / 2, flexBasis: DETAILS_BASIS + buttonSide / 2 },
+          ]}
+        >
           <DetailRow title="Movie" data={name} />
           <DetailRow title="Auditorium" data={text(data.TheatreAuditorium ?? data.TheatreName)} />
           <DetailRow title="Show Time" data={getShowDateTime(data.dttmShow ?? data.ShowDate)} />
@@ -112,7 +120,8 @@ export function BookingCard({
         </View>
         <Pressable
           onPress={openBooking}
-          style={styles.bookingButton}
+          onLayout={({ nativeEvent }) => setButtonSide(nativeEvent.layout.width)}
+          style={[styles.bookingButton, { right: -CARD_PADDING - buttonSide / 2 }]}
           accessibilityRole="button"
           accessibilityLabel={`${isReservation ? 'Buy ticket' : 'Show ticket'} for ${name}`}
         >
@@ -161,6 +170,8 @@ export function BookingCard({
 export default BookingCard;
 
 const BUTTON_SIZE = widthPercent(19);
+// The narrowest the details may be beside the picture (the booking button's half aside).
+const DETAILS_BASIS = widthPercent(40);
 const CARD_PADDING = widthPercent(3);
 
 const styles = StyleSheet.create({
@@ -174,7 +185,8 @@ const styles = StyleSheet.create({
     marginRight: widthPercent(12),
     marginBottom: widthPercent(4),
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  // With the system's larger text the details move under the picture rather than break words.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   pictureBox: { marginRight: widthPercent(3) },
   picture: {
     width: widthPercent(24),
@@ -195,14 +207,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   crossIcon: { width: widthPercent(4), height: widthPercent(4) },
-  details: { flex: 1, paddingRight: BUTTON_SIZE / 2 },
+  details: { flexGrow: 1, flexShrink: 1 },
   // Laid over the card's right edge, half outside it.
   bookingButton: {
     position: 'absolute',
-    right: -CARD_PADDING - BUTTON_SIZE / 2,
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
+    minWidth: BUTTON_SIZE,
+    aspectRatio: 1,
+    padding: widthPercent(1.5),
+    borderRadius: BUTTON_SIZE * 4,
     backgroundColor: colors.red_color,
     alignItems: 'center',
     justifyContent: 'center',
