@@ -1,12 +1,16 @@
 import type { AxiosResponse } from 'axios';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
 
 import {
   GET_SEAT_LAYOUT,
   getSeatFailed,
   getSeatSuccess,
+  holdClockSet,
+  holdClockStopped,
   type GetSeatLayoutAction,
 } from './actions';
+import { holdDeadline } from './holdClock';
+import type { SeatState } from './seatReducer';
 import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { getSeatLayout } from './seatServices';
@@ -14,6 +18,26 @@ import type { SeatLayoutReply } from './seatTypes';
 import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
 import { plainFailure } from '../server/plainFailure';
+import { settings } from '../server/settings';
+
+// How near its end a hold counts as running out rather than ended by the user.
+const ENDING_MS = 2000;
+
+const knownDeadline = (state: { seat?: SeatState }, ShowID: number | string) =>
+  state.seat?.holdDeadlines?.[String(ShowID)];
+
+/** Starts, keeps or stops the clock of the show's held seats after a layout arrived. */
+function* followHoldClock(ShowID: number | string, held: boolean, secondsLeft: unknown) {
+  const known = (yield select(knownDeadline, ShowID)) as number | undefined;
+  if (!held) {
+    // Released, reserved or paid: the transaction has ended. Seats gone in the hold's last
+    // moments have run out instead, and the clock, reaching zero, says so.
+    if (known !== undefined && known - Date.now() > ENDING_MS) yield put(holdClockStopped(ShowID));
+    return;
+  }
+  const deadline = holdDeadline(secondsLeft, known, Date.now(), settings.seatHoldMinutes);
+  if (deadline !== known) yield put(holdClockSet(ShowID, deadline));
+}
 
 export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
   try {
@@ -27,7 +51,9 @@ export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
       yield put(getSeatFailed({ message: 'The seat layout reply has no body.' }));
       return;
     }
-    yield put(getSeatSuccess(getRequiredSeatLayout(body as SeatLayoutReply)));
+    const layout = getRequiredSeatLayout(body as SeatLayoutReply);
+    yield put(getSeatSuccess(layout));
+    yield* followHoldClock(action.ShowID, layout.MySeat.length > 0, body.HoldSecondsLeft);
   } catch (error) {
     yield put(getSeatFailed(plainFailure(error)));
   }
