@@ -77,11 +77,8 @@ export function HoldClock({ showID, onExpired }: HoldClockProps) {
 
   if (seconds === undefined) return null;
   return (
-    <View style={[styles.pill, lastMinute ? styles.warning : null]}>
-      <AppText
-        accessibilityRole="timer"
-        style={[styles.text, lastMinute ? styles.warningText : null]}
-      >
+    <View style={styles.line}>
+      <AppText accessibilityRole="timer" style={[styles.pill, lastMinute ? styles.warning : null]}>
         {heldForText(seconds)}
       </AppText>
     </View>
@@ -89,16 +86,13 @@ export function HoldClock({ showID, onExpired }: HoldClockProps) {
 }
 
 const styles = StyleSheet.create({
+  line: { alignItems: 'center', marginTop: widthPercent(2) },
   pill: {
-    alignSelf: 'center',
     backgroundColor: colors.primaryDarker,
     borderRadius: widthPercent(4),
+    overflow: 'hidden',
     paddingHorizontal: widthPercent(4),
     paddingVertical: widthPercent(1.5),
-    marginTop: widthPercent(2),
-  },
-  warning: { backgroundColor: colors.red_color },
-  text: {
     color: colors.primary,
     fontFamily: FONTS.FONTS_BOLD,
     fontSize: widthPercent(3.6),
@@ -106,5 +100,8 @@ const styles = StyleSheet.create({
     // Digits of one width, so the line does not jitter as they change.
     fontVariant: ['tabular-nums'],
   },
-  warningText: { color: readableTextColor(colors.red_color, colors.white) },
+  warning: {
+    backgroundColor: colors.red_color,
+    color: readableTextColor(colors.red_color, colors.white),
+  },
 });

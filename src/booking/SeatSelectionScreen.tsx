@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
   cancelTransaction,
@@ -177,6 +177,7 @@ function SeatSelectionScreen({
   const paymentStatus = route.params?.paymentStatus;
   const showID = movieDetails?.showID;
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const { toastRefError } = useToasts();
   const isFocused = useIsFocused();
   const slice = useSelector((state: RootState) => state.seat);
@@ -314,8 +315,10 @@ function SeatSelectionScreen({
   const layoutReady = !slice.isLoading;
   useEffect(() => {
     if (!isFocused || !token || !layoutReady || !pendingTap) return;
+    // The fetch that signing in asked for, in this same commit, has to land first.
+    if (store.getState().seat.isLoading) return;
     if (String(pendingTap.ShowID) === String(showID)) replayTap(pendingTap);
-  }, [isFocused, layoutReady, pendingTap, showID, token]);
+  }, [isFocused, layoutReady, pendingTap, showID, store, token]);
   // A tap is remembered for this visit of the seat map only.
   useEffect(() => () => void dispatch(seatTapForgotten()), [dispatch]);
 

@@ -9,17 +9,19 @@ const SAME_DEADLINE_MS = 2000;
 /**
  * When the hold on a show's seats runs out, once a layout shows seats held: the server's time
  * left where its reply names it, else the deadline already known (the hold started with the
- * first seat), else the hold length of the settings from now.
+ * first seat), else the hold length of the settings from now. The server's time left counts
+ * from when the layout was asked for: a reply that lingered (an app in the background) must not
+ * move the deadline on.
  */
 export function holdDeadline(
   serverSecondsLeft: unknown,
   known: number | undefined,
-  now: number,
+  { askedAt, now }: { askedAt: number; now: number },
   fallbackMinutes: number,
 ): number {
   const stillRuns = known !== undefined && known > now;
   if (typeof serverSecondsLeft === 'number' && Number.isFinite(serverSecondsLeft)) {
-    const told = now + Math.max(0, serverSecondsLeft) * 1000;
+    const told = askedAt + Math.max(0, serverSecondsLeft) * 1000;
     return stillRuns && Math.abs(told - known) < SAME_DEADLINE_MS ? known : told;
   }
   return stillRuns ? known : now + fallbackMinutes * 60_000;

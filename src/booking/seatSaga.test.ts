@@ -229,6 +229,18 @@ describe('the clock of held seats', () => {
     expect(await deadlinesAfter(steps)).toEqual(expected);
   });
 
+  it('counts the server’s time left from when the layout was asked for, however late it lands', async () => {
+    const { store } = startStore();
+    const late = deferred();
+    getSeatLayoutMock.mockReturnValueOnce(late.promise);
+    store.dispatch(getSeatLayoutAction(12));
+    // The app was in the background meanwhile.
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 300_000);
+    late.resolve(held({ HoldSecondsLeft: 540 }));
+    await flush();
+    expect(store.getState().seat.holdDeadlines).toEqual({ 12: NOW + 540_000 });
+  });
+
   it('counts only the held seats of the show it fetched', async () => {
     const { store } = startStore();
     getSeatLayoutMock.mockResolvedValueOnce(held({ HoldSecondsLeft: 300 }));

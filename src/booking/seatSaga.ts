@@ -27,7 +27,12 @@ const knownDeadline = (state: { seat?: SeatState }, ShowID: number | string) =>
   state.seat?.holdDeadlines?.[String(ShowID)];
 
 /** Starts, keeps or stops the clock of the show's held seats after a layout arrived. */
-function* followHoldClock(ShowID: number | string, held: boolean, secondsLeft: unknown) {
+function* followHoldClock(
+  ShowID: number | string,
+  held: boolean,
+  secondsLeft: unknown,
+  askedAt: number,
+) {
   const known = (yield select(knownDeadline, ShowID)) as number | undefined;
   if (!held) {
     // Released, reserved or paid: the transaction has ended. Seats gone in the hold's last
@@ -35,11 +40,13 @@ function* followHoldClock(ShowID: number | string, held: boolean, secondsLeft: u
     if (known !== undefined && known - Date.now() > ENDING_MS) yield put(holdClockStopped(ShowID));
     return;
   }
-  const deadline = holdDeadline(secondsLeft, known, Date.now(), settings.seatHoldMinutes);
+  const now = Date.now();
+  const deadline = holdDeadline(secondsLeft, known, { askedAt, now }, settings.seatHoldMinutes);
   if (deadline !== known) yield put(holdClockSet(ShowID, deadline));
 }
 
 export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
+  const askedAt = Date.now();
   try {
     // Aborted when a newer fetch takes over, so the reply of this one is dropped.
     const reply = (yield call(abortOnCancel<unknown>, (signal) =>
@@ -53,7 +60,7 @@ export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
     }
     const layout = getRequiredSeatLayout(body as SeatLayoutReply);
     yield put(getSeatSuccess(layout));
-    yield* followHoldClock(action.ShowID, layout.MySeat.length > 0, body.HoldSecondsLeft);
+    yield* followHoldClock(action.ShowID, layout.MySeat.length > 0, body.HoldSecondsLeft, askedAt);
   } catch (error) {
     yield put(getSeatFailed(plainFailure(error)));
   }
