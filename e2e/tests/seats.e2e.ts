@@ -45,7 +45,7 @@ const see = (page: Page, text: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-test('a signed-out seat tap leads to the login screen and, signed in, back to the same map', async () => {
+test('a signed-out seat tap leads to the login screen and, signed in, back to the map with that seat held', async () => {
   demo = await stack.newPage();
   await openApp(stack, demo);
   await openShow(demo, show);
@@ -56,13 +56,18 @@ test('a signed-out seat tap leads to the login screen and, signed in, back to th
 
   await see(demo, show.auditorium);
   await demo.getByRole('heading', { name: show.movie }).filter({ visible: true }).waitFor(LONG);
-  // The tap that needed the login held nothing.
-  await see(demo, 'Number of seats(0)');
-  await seatButton(demo, seats[0], 'available').waitFor(LONG);
+  // The tap that needed the login holds its seat now, and the login notice has gone.
+  await seatButton(demo, seats[0], 'selected by you').waitFor(LONG);
+  await see(demo, 'Number of seats(1)');
+  assert.equal(
+    await demo.getByText('You have to login to proceed further.').filter({ visible: true }).count(),
+    0,
+  );
 });
 
 test('holding three seats and releasing one leaves two, with their labels and total', async () => {
-  for (const label of seats) await holdSeats(demo, [label]);
+  // The first is held since the login.
+  await holdSeats(demo, seats.slice(1));
   await see(demo, 'Number of seats(3)');
 
   await seatButton(demo, seats[1], 'selected by you').click();
