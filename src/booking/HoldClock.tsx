@@ -9,7 +9,13 @@ import { colors } from '../ui/colors';
 import { readableTextColor } from '../ui/contrast';
 import { FONTS } from '../ui/fonts';
 import { widthPercent } from '../ui/widthPercent';
-import { heldForText, LAST_MINUTE_MS, LAST_MINUTE_TEXT, secondsLeft } from './holdClock';
+import {
+  heldForText,
+  LAST_MINUTE_MS,
+  LAST_MINUTE_TEXT,
+  secondsLeft,
+  STALE_EXPIRY_MS,
+} from './holdClock';
 
 /**
  * Seconds left until the deadline, worked out from the clock at every whole second, so that a
@@ -17,6 +23,9 @@ import { heldForText, LAST_MINUTE_MS, LAST_MINUTE_TEXT, secondsLeft } from './ho
  */
 function useSecondsLeft(deadline: number | undefined): number | undefined {
   const [now, setNow] = useState(() => Date.now());
+  const [shownSince] = useState(() => Date.now());
+  // A hold that ran out long before this screen opened has no clock to show and no news.
+  const stale = deadline !== undefined && shownSince - deadline > STALE_EXPIRY_MS;
   useEffect(() => {
     if (deadline === undefined) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +46,7 @@ function useSecondsLeft(deadline: number | undefined): number | undefined {
       foreground?.remove();
     };
   }, [deadline]);
-  return deadline === undefined ? undefined : secondsLeft(deadline, now);
+  return deadline === undefined || stale ? undefined : secondsLeft(deadline, now);
 }
 
 // Once per hold, whichever screen shows its clock (seat selection, then checkout).

@@ -591,6 +591,17 @@ describe('SeatSelectionScreen: the clock of held seats', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('Seats held for 02:55');
   });
 
+  it('says nothing of a hold that ran out long before the map was opened', async () => {
+    const server = fakeServer();
+    await renderScreen(server, {
+      seatSlice: { holdDeadlines: { [SHOW_ID]: Date.now() - 300_000 } },
+    });
+    await seatButton(AVAILABLE_A2);
+    await advance(1000);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByText(HOLD_EXPIRED_MSG)).toBeNull();
+  });
+
   it('without the server’s word holds for the setting’s ten minutes, and stops when the seats are released', async () => {
     const server = fakeServer();
     await renderScreen(server);

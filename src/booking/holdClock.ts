@@ -3,6 +3,20 @@
 /** Below this the clock warns (and is announced once). */
 export const LAST_MINUTE_MS = 60_000;
 
+/** A hold that ran out longer ago than this is no news: its clock is dropped without a word. */
+export const STALE_EXPIRY_MS = 60_000;
+
+/** How near its end a hold counts as running out rather than ended by the user. */
+export const ENDING_MS = 2000;
+
+/**
+ * After a layout without held seats: whether the show's clock stops now. Seats gone in the
+ * hold's last moments (or just after) have run out, and the clock, reaching zero, says so.
+ */
+export function clockStopsWithoutSeats(deadline: number, now: number): boolean {
+  return deadline - now > ENDING_MS || now - deadline > STALE_EXPIRY_MS;
+}
+
 // A new deadline this close to the one known is the same one, seen through the network's delay.
 const SAME_DEADLINE_MS = 2000;
 

@@ -218,6 +218,14 @@ describe('the clock of held seats', () => {
       [10, 10],
     ],
     [
+      'a clock that ran out long ago stops without a word',
+      [
+        [held(), 0],
+        [none, 700],
+      ],
+      [600, undefined],
+    ],
+    [
       'a clock that ran out unseen is not taken up again by newly held seats',
       [
         [held(), 0],

@@ -9,7 +9,7 @@ import {
   holdClockStopped,
   type GetSeatLayoutAction,
 } from './actions';
-import { holdDeadline } from './holdClock';
+import { clockStopsWithoutSeats, holdDeadline } from './holdClock';
 import type { SeatState } from './seatReducer';
 import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
@@ -19,9 +19,6 @@ import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
 import { plainFailure } from '../server/plainFailure';
 import { settings } from '../server/settings';
-
-// How near its end a hold counts as running out rather than ended by the user.
-const ENDING_MS = 2000;
 
 const knownDeadline = (state: { seat?: SeatState }, ShowID: number | string) =>
   state.seat?.holdDeadlines?.[String(ShowID)];
@@ -35,9 +32,10 @@ function* followHoldClock(
 ) {
   const known = (yield select(knownDeadline, ShowID)) as number | undefined;
   if (!held) {
-    // Released, reserved or paid: the transaction has ended. Seats gone in the hold's last
-    // moments have run out instead, and the clock, reaching zero, says so.
-    if (known !== undefined && known - Date.now() > ENDING_MS) yield put(holdClockStopped(ShowID));
+    // Released, reserved or paid: the transaction has ended.
+    if (known !== undefined && clockStopsWithoutSeats(known, Date.now())) {
+      yield put(holdClockStopped(ShowID));
+    }
     return;
   }
   const now = Date.now();
