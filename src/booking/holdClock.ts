@@ -1,5 +1,11 @@
 // The clock of held seats: when the hold runs out, and how it reads.
 
+/** How long seats stay held where neither the server nor the settings say. */
+export const DEFAULT_HOLD_MINUTES = 10;
+
+/** The saga context key of the hold length from the settings. */
+export const SEAT_HOLD_MINUTES = 'seatHoldMinutes';
+
 /** Below this the clock warns (and is announced once). */
 export const LAST_MINUTE_MS = 60_000;
 

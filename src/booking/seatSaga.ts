@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, getContext, put, select, takeLatest } from 'redux-saga/effects';
 
 import {
   GET_SEAT_LAYOUT,
@@ -9,7 +9,12 @@ import {
   holdClockStopped,
   type GetSeatLayoutAction,
 } from './actions';
-import { clockStopsWithoutSeats, holdDeadline } from './holdClock';
+import {
+  clockStopsWithoutSeats,
+  DEFAULT_HOLD_MINUTES,
+  holdDeadline,
+  SEAT_HOLD_MINUTES,
+} from './holdClock';
 import type { SeatState } from './seatReducer';
 import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
@@ -18,7 +23,6 @@ import type { SeatLayoutReply } from './seatTypes';
 import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
 import { plainFailure } from '../server/plainFailure';
-import { settings } from '../server/settings';
 
 const knownDeadline = (state: { seat?: SeatState }, ShowID: number | string) =>
   state.seat?.holdDeadlines?.[String(ShowID)];
@@ -38,8 +42,11 @@ function* followHoldClock(
     }
     return;
   }
+  // The settings' hold length, handed in by the store (absent where the sagas run without it).
+  const minutes =
+    ((yield getContext(SEAT_HOLD_MINUTES)) as number | undefined) ?? DEFAULT_HOLD_MINUTES;
   const now = Date.now();
-  const deadline = holdDeadline(secondsLeft, known, { askedAt, now }, settings.seatHoldMinutes);
+  const deadline = holdDeadline(secondsLeft, known, { askedAt, now }, minutes);
   if (deadline !== known) yield put(holdClockSet(ShowID, deadline));
 }
 

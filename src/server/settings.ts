@@ -17,6 +17,7 @@ export interface AppSettings {
   seatHoldMinutes: number;
 }
 
+// As the server's usual hold: the checkout's ten-minute warning says the same.
 const DEFAULT_HOLD_MINUTES = 10;
 
 function positiveNumber(value: unknown, fallback: number): number {
