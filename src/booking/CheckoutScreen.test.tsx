@@ -396,6 +396,20 @@ describe('CheckoutScreen: free tickets and the clock of held seats', () => {
     expect(screen.queryByText(/free tickets? applied/)).toBeNull();
   });
 
+  it('paying wholly with free tickets ends the clock of the held seats', async () => {
+    withFreeTickets(2);
+    const { store } = await renderCheckout(fromSeatSelection, null, { 501: Date.now() + 60_000 });
+    await screen.findByText('2 Free Ticket Available ');
+    await press('Use one free ticket more');
+    await press('Use one free ticket more');
+    await press('Confirm & Pay');
+    expect(await paramsOf('Drawer')).toEqual({
+      screen: 'MyTickets',
+      params: { paymentStatus: '' },
+    });
+    expect(store.getState().seat.holdDeadlines).toEqual({});
+  });
+
   it('shows the clock of the seats held from seat selection, not of a reservation', async () => {
     const deadlines = { 501: Date.now() + 90_500, 601: Date.now() + 90_500 };
     const first = await renderCheckout(fromSeatSelection, null, deadlines);

@@ -182,7 +182,7 @@ function SeatSelectionScreen({
   const isFocused = useIsFocused();
   const slice = useSelector((state: RootState) => state.seat);
   const token = useSelector((state: RootState) => state.Auth?.Token);
-  const pendingTap = useSelector((state: RootState) => state.seat.pendingSeatTap);
+  const pendingTap = slice.pendingSeatTap;
 
   // The copy follows the slice whenever it holds a finished layout of this show.
   const [copied, setCopied] = useState(() => ({
