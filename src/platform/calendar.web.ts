@@ -6,6 +6,8 @@ export type { CalendarEvent, CalendarOutcome } from './calendar';
 // The browser has no calendar to write to: the event is saved as an ".ics" file, which the
 // user's calendar opens.
 
+const KEPT_MS = 60_000;
+
 /** A file name from the event's title: letters (with their marks) and digits of any script. */
 export function icsFileName(event: CalendarEvent): string {
   const stem = event.title
@@ -26,7 +28,7 @@ export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutco
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // The download has its own copy by now.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
+  // Kept a while: some browsers read the file only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(address), KEPT_MS);
   return 'saved-file';
 }
