@@ -63,6 +63,7 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
         failedText="Your tickets could not be loaded."
         onRefresh={() => dispatch(getTicketsStartAction())}
         isReservation={false}
+        offersCalendar
         showSeatDetail={showSeatDetail}
       />
       {noticeDialog}
