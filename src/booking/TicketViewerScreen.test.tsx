@@ -18,7 +18,6 @@ jest.mock('../platform/ticketFile', () => {
   const double = jest.requireActual('../platform/ticketFile.ts');
   return { ...double, downloadTicket: jest.fn(double.downloadTicket) };
 });
-jest.mock('../platform/savedTicket', () => jest.requireActual('../platform/savedTicket.ts'));
 // The in-memory device facts are an Android phone's.
 jest.mock('../platform/deviceFacts', () => jest.requireActual('../platform/deviceFacts.ts'));
 

@@ -1,0 +1,26 @@
+import type { UnknownAction } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { call, takeEvery } from 'redux-saga/effects';
+
+import { removeSavedTickets } from '../platform/savedTicket';
+import { LOG_IN_SUCCESS, LOGOUT } from '../session/actions';
+
+/** The id of the user a login signed in, when the reply names one. */
+function signedInUser(action: UnknownAction): string | number | undefined {
+  const id = (action.data as { user_id?: unknown } | undefined)?.user_id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? id : undefined;
+}
+
+/** Saved tickets belong to their user: a logout removes them all, a login every other user's. */
+export function* forgetSavedTicketsFunc(action: UnknownAction): SagaIterator {
+  const keep = action.type === LOG_IN_SUCCESS ? signedInUser(action) : undefined;
+  try {
+    yield call(removeSavedTickets, keep);
+  } catch (error) {
+    console.warn('Saved tickets could not be removed:', (error as Error)?.message);
+  }
+}
+
+export function* savedTicketsSaga(): SagaIterator {
+  yield takeEvery([LOGOUT, LOG_IN_SUCCESS], forgetSavedTicketsFunc);
+}
