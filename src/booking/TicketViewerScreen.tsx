@@ -16,6 +16,7 @@ import {
   type DownloadedTicket,
 } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
+import { userIdOf } from '../session/userId';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
@@ -44,9 +45,9 @@ function noteFor({ ticket, saved }: Shown): string | null {
   return null;
 }
 
-function keyOf(owner: unknown, transactionID: number | string): SavedTicketKey | null {
-  const known = (typeof owner === 'string' && owner !== '') || typeof owner === 'number';
-  return known ? { owner, transactionID } : null;
+function keyOf(user: unknown, transactionID: number | string): SavedTicketKey | null {
+  const owner = userIdOf(user);
+  return owner === null ? null : { owner, transactionID };
 }
 
 /** A saved copy is worth showing when no answer came at all, not when the server refused. */

@@ -4,16 +4,15 @@ import { call, takeEvery } from 'redux-saga/effects';
 
 import { removeSavedTickets } from '../platform/savedTicket';
 import { LOG_IN_SUCCESS, LOGOUT } from '../session/actions';
-
-/** The id of the user a login signed in, when the reply names one. */
-function signedInUser(action: UnknownAction): string | number | undefined {
-  const id = (action.data as { user_id?: unknown } | undefined)?.user_id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? id : undefined;
-}
+import { userIdOf } from '../session/userId';
 
 /** Saved tickets belong to their user: a logout removes them all, a login every other user's. */
 export function* forgetSavedTicketsFunc(action: UnknownAction): SagaIterator {
-  const keep = action.type === LOG_IN_SUCCESS ? signedInUser(action) : undefined;
+  const signedIn =
+    action.type === LOG_IN_SUCCESS
+      ? userIdOf((action.data as { user_id?: unknown } | undefined)?.user_id)
+      : null;
+  const keep = signedIn ?? undefined;
   try {
     yield call(removeSavedTickets, keep);
   } catch (error) {
