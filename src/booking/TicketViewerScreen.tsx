@@ -37,8 +37,7 @@ interface Shown {
   saved: boolean;
 }
 
-function noteFor({ ticket, saved }: Shown): string | null {
-  if (saved) return SAVED_TICKET_NOTE;
+function noteFor(ticket: DownloadedTicket): string | null {
   if (isAndroid) return `${Message.ANDROID_TICKET_LOCATION} ${ticket.savedFileName ?? ''}`;
   if (isIos) return Message.DOWNLOAD_TKT_NOTE_IOS;
   // The browser build offers its own download link under the document.
@@ -123,9 +122,15 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
     return () => releaseTicket(ticket);
   }, [ticket]);
 
-  const note = shown ? noteFor(shown) : null;
+  // The saved copy is said to be one above the document, where it covers nothing.
+  const note = shown && !shown.saved ? noteFor(shown.ticket) : null;
   return (
     <View style={styles.page}>
+      {shown?.saved ? (
+        <View style={styles.savedLine} accessibilityLiveRegion="polite">
+          <AppText style={styles.noteText}>{SAVED_TICKET_NOTE}</AppText>
+        </View>
+      ) : null}
       {ticket ? <TicketDocument ticket={ticket} /> : null}
       {note ? (
         <View style={styles.note}>
@@ -152,6 +157,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(4),
     paddingVertical: widthPercent(3),
     backgroundColor: colors.primaryDarkTrasparent,
+  },
+  savedLine: {
+    paddingHorizontal: widthPercent(4),
+    paddingVertical: widthPercent(2.5),
+    backgroundColor: colors.primaryDark,
   },
   noteText: {
     color: colors.white,
