@@ -231,11 +231,15 @@ describe('SplashScreen after a failed version check', () => {
     expect(networkBackDouble.listeners).toBe(0);
   });
 
-  it('a server failure does not wait for the network', async () => {
-    mockedCheck.mockImplementation(serverFailed);
+  it('a server failure does not wait for the network, nor after no network', async () => {
+    mockedCheck.mockImplementationOnce(offline).mockImplementation(serverFailed);
     await renderSplash(signedIn);
     await advance(1750);
+    expect(networkBackDouble.listeners).toBe(1);
+    await act(async () => networkBackDouble.comeBack());
     expect(networkBackDouble.listeners).toBe(0);
+    expect(tryAgain()).toBeTruthy();
+    expect(myTickets()).toBeNull();
   });
 });
 

@@ -112,7 +112,9 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
       const owner = userIdOf(store.getState().Auth?.user?.user_id);
       const savedTickets = noAnswer && (await savedTicketsOf(owner));
       if (!alive.current) return;
-      if (noAnswer && !waitingForNetwork.current) {
+      // An answer, even a failing one, means the network is there.
+      if (!noAnswer) stopWaitingForNetwork();
+      else if (!waitingForNetwork.current) {
         waitingForNetwork.current = onNetworkBack(() => checkVersionRef.current());
       }
       setFailure({ savedTickets });
