@@ -47,7 +47,12 @@ export const SLICE_SHAPES: { [S in keyof RootState]: Record<string, Check> } = {
   },
   reservation: { resevation: orNull(listOf(booking)), isLoading: flag, reservationID: orNull(id) },
   history: { history: orNull(listOf(booking)), isLoading: flag },
-  ticketsReducer: { tickets: orNull(listOf(booking)), isLoading: flag },
+  ticketsReducer: {
+    tickets: orNull(listOf(booking)),
+    isLoading: flag,
+    receivedAt: orNull((v) => typeof v === 'number' && Number.isFinite(v)),
+    noAnswer: flag,
+  },
 };
 
 /** The fields of the slices that are out of shape, as "slice.field". */

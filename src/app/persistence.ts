@@ -86,6 +86,7 @@ const FIELD_RULES: Record<string, Rule> = {
   reservationID: orNull(isId),
   history: orNull(listOf(isBooking)),
   tickets: orNull(listOf(isBooking)),
+  receivedAt: orNull((value) => typeof value === 'number' && Number.isFinite(value)),
 };
 
 /**
