@@ -8,6 +8,7 @@ import type { RootState } from '../app/rootReducer';
 import { isAndroid, isIos } from '../platform/deviceFacts';
 import {
   downloadTicket,
+  presentTicket,
   releaseTicket,
   requestStoragePermission,
   TicketDocument,
@@ -19,6 +20,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
+import { whenLoadersGone } from '../ui/loaderPresence';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 
@@ -46,6 +48,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
 
   useEffect(() => {
     let open = true;
+    let stopPreview: () => void = () => undefined;
     const controller = new AbortController();
     (async () => {
       if (isAndroid) {
@@ -64,8 +67,14 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
           { baseUrl: BASE_URL, transactionID, token },
           controller.signal,
         );
-        if (open) setTicket(fetched);
-        else releaseTicket(fetched);
+        if (!open) {
+          releaseTicket(fetched);
+          return;
+        }
+        setTicket(fetched);
+        processing(false);
+        // The system presents its preview only over a screen without a loader on it.
+        if (isIos) stopPreview = whenLoadersGone(() => presentTicket(fetched));
       } catch {
         // Whatever went wrong, nothing was kept; the user is told and can leave or come back.
         if (open) toastRefError.current?.show(TICKET_LOAD_FAILED);
@@ -75,6 +84,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
     })();
     return () => {
       open = false;
+      stopPreview();
       controller.abort();
     };
   }, [processing, toastRefError, token, transactionID]);
