@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -8,7 +8,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { createAddressReports } from './addressReports';
+import { createAddressReports, type AddressReports } from './addressReports';
 import { isWebAddress } from './webAddress';
 import type { WebPageProps } from './webPage';
 
@@ -36,28 +36,27 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
   useEffect(() => {
     report.current = onAddressChange;
   }, [onAddressChange]);
-  // A new first page starts a new count.
-  const [reports, setReports] = useState(() => ({
-    url,
-    method,
-    track: createAddressReports((address) => report.current(address)),
-  }));
-  if (reports.url !== url || reports.method !== method) {
-    setReports({ url, method, track: createAddressReports((address) => report.current(address)) });
-  }
-  const { track } = reports;
+  const counted = useRef<{ first: string; reports: AddressReports } | null>(null);
+  // Read in the web view's events only; a new first page starts a new count.
+  const track = (): AddressReports => {
+    const first = `${method} ${url}`;
+    if (counted.current?.first !== first) {
+      counted.current = { first, reports: createAddressReports((a) => report.current(a)) };
+    }
+    return counted.current.reports;
+  };
 
   if (!isWebAddress(url)) return null;
   const source = method === 'POST' ? { uri: url, method: 'POST', body: '' } : { uri: url };
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     // Android tells a change inside a loaded page as a start while nothing loads.
-    if (Platform.OS === 'android' && !nativeEvent.loading) track.arrive(nativeEvent.url);
-    else track.start(nativeEvent.url);
+    if (Platform.OS === 'android' && !nativeEvent.loading) track().arrive(nativeEvent.url);
+    else track().start(nativeEvent.url);
   };
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) =>
-    track.arrive(nativeEvent.url);
+    track().arrive(nativeEvent.url);
   const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
-    if (nativeEvent.progress >= 1) track.arrive(nativeEvent.url);
+    if (nativeEvent.progress >= 1) track().arrive(nativeEvent.url);
   };
   return (
     <WebView
