@@ -13,6 +13,7 @@ interface Deferred {
 }
 
 const DIRS = {
+  CacheDir: '/app/Caches',
   DocumentDir: '/app/Documents',
   DCIMDir: '/storage/emulated/0/Android/data/com.velmora.cinemas/files/DCIM',
   LegacyDownloadDir: '/storage/emulated/0/Download',
@@ -108,7 +109,7 @@ const fs = {
 
 function config(options: { path: string }) {
   return {
-    fetch(_method: string, address: string, headers: Record<string, string>) {
+    fetch(_method: string, address: string, headers: Record<string, string> = {}) {
       state.fetches.push({ path: options.path, address, headers });
       const held = state.held;
       const reply = state.reply;

@@ -13,6 +13,8 @@ export interface AppSettings {
   };
   gatewayBlockPages: { esewaDetails: string; imePayComplete: string };
   bookingPhone: string;
+  /** Phones whose build carries the Firebase configuration, and with it push notifications. */
+  push: { android: boolean; ios: boolean };
 }
 
 const DEFAULT_SERVER = 'http://localhost:4000';
@@ -34,6 +36,7 @@ function read(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
   const links: Partial<AppSettings['links']> = extra.links ?? {};
   const pages: Partial<AppSettings['gatewayBlockPages']> = extra.gatewayBlockPages ?? {};
+  const push: Partial<AppSettings['push']> = extra.push ?? {};
   const base = absolute(extra.baseUrl, '');
   return {
     baseUrl: base.endsWith('/') ? base : `${base}/`,
@@ -49,6 +52,7 @@ function read(): AppSettings {
       imePayComplete: absolute(pages.imePayComplete, '/WebCheckout/CompleteCheckout'),
     },
     bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
+    push: { android: push.android === true, ios: push.ios === true },
   };
 }
 
