@@ -92,19 +92,28 @@ if (isAndroid) {
         enableVibrate: true,
       }),
     ]);
-    // The large icon is the message's icon, fetched into a file the system reads it from.
-    expect(blobUtilFake.fetches.map((fetched) => fetched.address)).toEqual(['http://x/icon.png']);
-    const [picture] = blobUtilFake.fetches;
-    expect(blobUtilFake.files.get(picture.path)).toBe('PNG picture');
+    // The large icon and the big picture are the message's pictures, fetched into files that
+    // the system reads them from.
+    expect(blobUtilFake.fetches.map((fetched) => fetched.address)).toEqual([
+      'http://x/icon.png',
+      'http://x/big.png',
+    ]);
+    const [icon, picture] = blobUtilFake.fetches;
+    expect(blobUtilFake.files.get(icon.path)).toBe('PNG picture');
+    expect(picture.path).not.toBe(icon.path);
     expect(scheduled).toEqual([
       {
         content: {
           title: 'Tonight',
           body: 'A new show at 9 PM',
           subtitle: 'A new show at 9 PM',
-          data: { icon: 'http://x/icon.png', image: 'http://x/big.png' },
+          data: {
+            icon: 'http://x/icon.png',
+            image: 'http://x/big.png',
+            bigPicture: `file://${picture.path}`,
+          },
           priority: 'high',
-          image: `file://${picture.path}`,
+          image: `file://${icon.path}`,
         },
         trigger: { channelId: 'Velmora_Cinemas' },
       },
@@ -117,9 +126,9 @@ if (isAndroid) {
   it.each([
     ['a picture the server does not have', { status: 404, body: 'Not found' }, 'http://x/icon.png'],
     ['an icon that is no web address', { status: 200, body: 'PNG' }, 'file:///data/app.db'],
-  ])('Android: %s leaves the notification without a large icon', async (_case, reply, icon) => {
+  ])('Android: %s leaves the notification without its pictures', async (_case, reply, icon) => {
     blobUtilFake.reply = reply;
-    await loadLayer().showNotification({ ...message, icon });
+    await loadLayer().showNotification({ ...message, icon, image: icon });
     expect(blobUtilFake.files.size).toBe(0);
     expect(scheduled).toEqual([
       expect.objectContaining({

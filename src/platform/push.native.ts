@@ -198,15 +198,24 @@ export const push: PushLayer = {
     const Notifications = local();
     ensureForegroundPresentation();
     if (Platform.OS === 'android') {
-      const [largeIcon] = await Promise.all([pictureFile(message.icon), ensureChannel()]);
+      const [largeIcon, bigPicture] = await Promise.all([
+        pictureFile(message.icon),
+        pictureFile(message.image),
+        ensureChannel(),
+      ]);
       // The small icon is the app's notification drawable, set up by the notifications plugin;
-      // the large icon is read from a file by the system.
+      // the large icon and the expanded form's big picture are read from files by the system
+      // (the big picture through "bigPicture", which our patch of expo-notifications reads).
       await Notifications.scheduleNotificationAsync({
         content: {
           title: message.title ?? null,
           body: message.body ?? null,
           subtitle: message.body ?? null,
-          data: { icon: message.icon, image: message.image },
+          data: {
+            icon: message.icon,
+            image: message.image,
+            ...(bigPicture ? { bigPicture } : {}),
+          },
           priority: Notifications.AndroidNotificationPriority.HIGH,
           ...(largeIcon ? { image: largeIcon } : {}),
         },
