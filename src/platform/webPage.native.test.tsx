@@ -1,49 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { WebPage } from './webPage.native';
+import { webViewFake, type WebViewStep } from './webViewFake';
 
 // The phone layer over react-native-webview, as each phone runs it: the web view is replaced at
-// its module boundary by a view that hands its props to the test, which then plays the events
-// the real one sends.
+// its module boundary by one that plays the events the real one sends.
 
-interface ViewProps {
-  source: object;
-  onLoadStart(event: { nativeEvent: object }): void;
-  onLoadEnd(event: { nativeEvent: object }): void;
-  onLoadProgress(event: { nativeEvent: object }): void;
-  onShouldStartLoadWithRequest(request: { url: string }): boolean;
-}
-
-let mockShown: ViewProps | null = null;
-
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return {
-    WebView: function WebView(props: ViewProps) {
-      mockShown = props;
-      return <View testID="web-view" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => require('./webViewFake').webViewModule);
 
 const SITE = 'http://pay.test';
 const isAndroid = Platform.OS === 'android';
-
-type Step = ['start', string, boolean?] | ['end', string] | ['progress', string, number];
-
-async function play(steps: Step[]) {
-  const view = mockShown as ViewProps;
-  await act(async () => {
-    for (const [kind, url, extra] of steps) {
-      const base = { url, title: '', canGoBack: false, canGoForward: false };
-      if (kind === 'start') view.onLoadStart({ nativeEvent: { ...base, loading: extra ?? true } });
-      if (kind === 'end') view.onLoadEnd({ nativeEvent: { ...base, loading: false } });
-      if (kind === 'progress') view.onLoadProgress({ nativeEvent: { ...base, progress: extra } });
-    }
-  });
-}
+const { play } = webViewFake;
 
 async function openPage(url = `${SITE}/epay/main`, method: 'GET' | 'POST' = 'POST') {
   const reported: string[] = [];
@@ -51,20 +20,22 @@ async function openPage(url = `${SITE}/epay/main`, method: 'GET' | 'POST' = 'POS
   return reported;
 }
 
-beforeEach(() => {
-  mockShown = null;
-});
+beforeEach(() => webViewFake.reset());
 
 it('loads the first page with POST and an empty body, and opens nothing but the web', async () => {
   await openPage();
-  expect(mockShown?.source).toEqual({ uri: `${SITE}/epay/main`, method: 'POST', body: '' });
-  expect(mockShown?.onShouldStartLoadWithRequest({ url: 'intent://pay#Intent;end' })).toBe(false);
-  expect(mockShown?.onShouldStartLoadWithRequest({ url: `${SITE}/epay/details` })).toBe(true);
+  expect(webViewFake.shown?.source).toEqual({ uri: `${SITE}/epay/main`, method: 'POST', body: '' });
+  expect(webViewFake.shown?.onShouldStartLoadWithRequest({ url: 'intent://pay#Intent;end' })).toBe(
+    false,
+  );
+  expect(webViewFake.shown?.onShouldStartLoadWithRequest({ url: `${SITE}/epay/details` })).toBe(
+    true,
+  );
 });
 
 it('an address other than the web is not opened at all', async () => {
   await openPage('file:///data/secret.html', 'GET');
-  expect(mockShown).toBeNull();
+  expect(webViewFake.shown).toBeNull();
 });
 
 const details = `${SITE}/epay/details`;
@@ -73,7 +44,7 @@ const pushed = `${SITE}/epay/details/confirm`;
 
 // What each web view sends for: a page load with its progress; the gateway page moving to its
 // "#/" fragment; a history push; and the same address again.
-const android: Step[] = [
+const android: WebViewStep[] = [
   ['start', details, true],
   ['progress', details, 0.4],
   ['progress', details, 1],
@@ -82,7 +53,7 @@ const android: Step[] = [
   ['start', pushed, false],
   ['progress', pushed, 1],
 ];
-const ios: Step[] = [
+const ios: WebViewStep[] = [
   ['start', details],
   ['progress', details, 0.4],
   ['end', details],
