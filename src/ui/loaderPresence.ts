@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 // Which loaders are still on screen. iOS keeps a modal up until its dismissal has finished, and
@@ -8,6 +8,9 @@ import { Platform } from 'react-native';
 const present = new Set<number>();
 let waiting: (() => void)[] = [];
 let lastId = 0;
+
+/** Longer than any dismissal takes; after it a loader that told none counts as gone. */
+const DISMISSAL_WAIT_MS = 1000;
 
 function gone(id: number): void {
   if (!present.delete(id) || present.size > 0) return;
@@ -38,12 +41,27 @@ export function whenLoadersGone(work: () => void): () => void {
 export function useLoaderPresence(visible: boolean): () => void {
   const [id] = useState(() => ++lastId);
   const waitsForDismissal = Platform.OS === 'ios';
+  const lateDismissal = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (!visible) return undefined;
+    if (lateDismissal.current) clearTimeout(lateDismissal.current);
     present.add(id);
-    return waitsForDismissal ? undefined : () => gone(id);
+    return () => {
+      if (!waitsForDismissal) {
+        gone(id);
+        return;
+      }
+      // A modal hidden before it was ever presented tells no dismissal: it is gone all the same.
+      lateDismissal.current = setTimeout(() => gone(id), DISMISSAL_WAIT_MS);
+    };
   }, [visible, id, waitsForDismissal]);
   // A loader that leaves the screen altogether takes its modal with it.
-  useEffect(() => () => gone(id), [id]);
+  useEffect(
+    () => () => {
+      if (lateDismissal.current) clearTimeout(lateDismissal.current);
+      gone(id);
+    },
+    [id],
+  );
   return () => gone(id);
 }
