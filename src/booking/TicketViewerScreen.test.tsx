@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { savedTicketDouble } from '../platform/savedTicket';
 import { TicketUnavailableError } from '../platform/ticketDownload';
 import * as ticketFile from '../platform/ticketFile';
 import { ticketFileDouble } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
-import { makeTestStore } from '../shell/testSupport';
-import { AppToasts } from '../ui/Toast';
-import TicketViewerScreen, { SAVED_TICKET_NOTE, TICKET_LOAD_FAILED } from './TicketViewerScreen';
+import { openTicket } from './ticketViewerHarness';
+import { SAVED_TICKET_NOTE, TICKET_LOAD_FAILED } from './TicketViewerScreen';
 
 // The download is the double's, wrapped so that a test can make the network give no answer.
 jest.mock('../platform/ticketFile', () => {
@@ -20,32 +16,6 @@ jest.mock('../platform/ticketFile', () => {
 });
 // The in-memory device facts are an Android phone's.
 jest.mock('../platform/deviceFacts', () => jest.requireActual('../platform/deviceFacts.ts'));
-
-const Stack = createNativeStackNavigator();
-
-async function openTicket(transactionID: number | string = 88, userId: number = 7) {
-  const { store } = makeTestStore({
-    Auth: { Token: 'tok-123', isloggedin: true, user: { user_id: userId } },
-  });
-  const view = await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="TicketViewer"
-            component={TicketViewerScreen as never}
-            initialParams={{ transactionID }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AppToasts />
-    </Provider>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-  return view;
-}
 
 /** The next download gets no answer at all, as with no network. */
 function noAnswerNextTime() {
@@ -156,4 +126,14 @@ describe('TicketViewerScreen', () => {
       expect(screen.getByText(TICKET_LOAD_FAILED)).toBeTruthy();
     });
   });
+});
+
+it('opening the same ticket twice in one second keeps two copies under their own names', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 24, 18, 0, 0, 500));
+  await openTicket(88);
+  await openTicket(88);
+  expect([...ticketFileDouble.files.keys()]).toEqual([
+    'memory://Velmora/88-1798135200500.pdf',
+    'memory://Velmora/88-1798135200501.pdf',
+  ]);
 });

@@ -10,6 +10,7 @@ import { keepSavedTicket, openSavedTicket, type SavedTicketKey } from '../platfo
 import { TicketRefusedError } from '../platform/ticketDownload';
 import {
   downloadTicket,
+  presentTicket,
   releaseTicket,
   requestStoragePermission,
   TicketDocument,
@@ -22,6 +23,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
+import { whenLoadersGone } from '../ui/loaderPresence';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 
@@ -75,7 +77,14 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
 
   useEffect(() => {
     let open = true;
+    let stopPreview: () => void = () => undefined;
     const controller = new AbortController();
+    // The system presents its preview only over a screen without a loader on it.
+    const show = (next: Shown) => {
+      setShown(next);
+      processing(false);
+      if (isIos) stopPreview = whenLoadersGone(() => presentTicket(next.ticket));
+    };
     const key = keyOf(owner, transactionID);
     (async () => {
       if (isAndroid) {
@@ -99,11 +108,11 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
             console.warn('The ticket could not be saved:', (error as Error)?.message);
           });
         }
-        if (open) setShown({ ticket: fetched, saved: false });
+        if (open) show({ ticket: fetched, saved: false });
         else releaseTicket(fetched);
       } catch (error) {
         const saved = open ? await savedCopyAfter(error, key) : null;
-        if (saved && open) setShown({ ticket: saved, saved: true });
+        if (saved && open) show({ ticket: saved, saved: true });
         else if (saved) releaseTicket(saved);
         // Otherwise nothing was kept; the user is told and can leave or come back.
         else if (open) toastRefError.current?.show(TICKET_LOAD_FAILED);
@@ -113,6 +122,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
     })();
     return () => {
       open = false;
+      stopPreview();
       controller.abort();
     };
   }, [owner, processing, toastRefError, token, transactionID]);

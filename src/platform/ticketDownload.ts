@@ -48,7 +48,19 @@ export function checkTicketReply(status: number, head: ArrayLike<number>): void 
   }
 }
 
-/** The current Unix time in whole seconds: the name of a kept ticket. */
-export function unixSeconds(): number {
-  return Math.floor(Date.now() / 1000);
+/**
+ * The file name of a kept ticket: its transaction and the moment in milliseconds, so that two
+ * openings in the same second keep two files. Should the name be taken all the same (two
+ * openings in one millisecond, a clock set back), the moment moves on until it is free.
+ */
+export async function freshTicketName(
+  transactionID: number | string,
+  isTaken: (fileName: string) => Promise<boolean> | boolean,
+  now: number = Date.now(),
+): Promise<string> {
+  // A file name carries nothing that could name a folder.
+  const id = String(transactionID).replace(/[^A-Za-z0-9_-]/g, '_');
+  let moment = now;
+  while (await isTaken(`${id}-${moment}.pdf`)) moment += 1;
+  return `${id}-${moment}.pdf`;
 }

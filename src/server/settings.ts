@@ -15,6 +15,8 @@ export interface AppSettings {
   bookingPhone: string;
   /** How long seats stay held when the server's layout does not say: the clock's fallback. */
   seatHoldMinutes: number;
+  /** Phones whose build carries the Firebase configuration, and with it push notifications. */
+  push: { android: boolean; ios: boolean };
 }
 
 // As the server's usual hold: the checkout's ten-minute warning says the same.
@@ -44,6 +46,7 @@ function read(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
   const links: Partial<AppSettings['links']> = extra.links ?? {};
   const pages: Partial<AppSettings['gatewayBlockPages']> = extra.gatewayBlockPages ?? {};
+  const push: Partial<AppSettings['push']> = extra.push ?? {};
   const base = absolute(extra.baseUrl, '');
   return {
     baseUrl: base.endsWith('/') ? base : `${base}/`,
@@ -60,6 +63,7 @@ function read(): AppSettings {
     },
     bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
     seatHoldMinutes: positiveNumber(extra.seatHoldMinutes, DEFAULT_HOLD_MINUTES),
+    push: { android: push.android === true, ios: push.ios === true },
   };
 }
 

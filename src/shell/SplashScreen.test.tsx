@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { networkBackDouble } from '../platform/networkBack';
 import { keepSavedTicket, savedTicketDouble } from '../platform/savedTicket';
 import { links } from '../server/constants';
+import { loginSuccess, logoutStart } from '../session/actions';
 import { checkAppVersion } from '../session/appInfoServices';
 import { subscribeTokenRefresh } from '../session/notifications';
 import { AppText } from '../ui/AppText';
@@ -43,6 +44,7 @@ async function renderSplash(state: TestState = {}) {
       </NavigationContainer>
     </Provider>,
   );
+  return store;
 }
 
 function versionReply(data: object, status = 200) {
@@ -246,14 +248,19 @@ describe('SplashScreen after a failed version check', () => {
 describe('SplashScreen push-token subscription', () => {
   beforeEach(() => mockedCheck.mockReturnValue(new Promise(() => undefined)));
 
-  it('subscribes for a known user', async () => {
-    await renderSplash({ Auth: { isloggedin: true, user: { user_id: 'u-42', firstname: 'Ada' } } });
+  it('follows refreshes for whoever is signed in at each refresh, from a start without a user', async () => {
+    const store = await renderSplash();
     expect(mockedSubscribe).toHaveBeenCalledTimes(1);
-    expect(mockedSubscribe).toHaveBeenCalledWith('u-42');
-  });
+    const signedIn = mockedSubscribe.mock.calls[0][0];
+    expect(signedIn()).toBeUndefined();
 
-  it('makes no subscription when no user is stored', async () => {
-    await renderSplash();
-    expect(mockedSubscribe).not.toHaveBeenCalled();
+    await act(async () => {
+      store.dispatch(loginSuccess({ user_id: 'u-42', access_token: 'tok' }));
+    });
+    expect(signedIn()).toBe('u-42');
+    await act(async () => {
+      store.dispatch(logoutStart());
+    });
+    expect(signedIn()).toBeUndefined();
   });
 });

@@ -156,8 +156,8 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
     // The splash waits for its timers anyway: meanwhile the pictures of the next screens load.
     preloadPictures(Object.values(icons));
 
-    const userId = userIdOf(store.getState().Auth?.user?.user_id);
-    if (userId !== null) subscribeTokenRefresh(userId);
+    // A refreshed token goes to whoever is signed in when it comes, also a user who logs in later.
+    subscribeTokenRefresh(() => store.getState().Auth?.user?.user_id);
 
     Animated.timing(logo, {
       toValue: 1,
