@@ -408,6 +408,23 @@ function dotBorder(): string {
   return svg(w, h, `<g fill="#ffffff">${dots.join('')}</g>`);
 }
 
+/**
+ * The small icon of the Android notifications: the emblem alone, white on transparency (the
+ * system draws only the shape, in the notification's tint), with a margin as the platform asks.
+ */
+function notificationSmallIcon(): string {
+  const size = 96;
+  const scale = (size * 0.84) / 1000;
+  // The emblem's drawing runs from 150 to 770 down its box: centred on the icon.
+  const dy = size / 2 - 460 * scale;
+  const dx = size / 2 - 500 * scale;
+  return svg(
+    size,
+    size,
+    `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${scale})">${emblem(C.white)}</g>`,
+  );
+}
+
 // ---------------------------------------------------------------- output
 
 export const PICTURES: Record<string, () => string> = {
@@ -419,6 +436,7 @@ export const PICTURES: Record<string, () => string> = {
   profile: profilePlaceholder,
   post_icon: posterPlaceholder,
   dot_border: dotBorder,
+  ic_notification: notificationSmallIcon,
   ...Object.fromEntries(Object.entries(SYMBOLS).map(([name, drawing]) => [name, () => drawing])),
 };
 

@@ -103,7 +103,7 @@ test('eSewa: two seats paid on the gateway page land on My Tickets, and the tick
     page.waitForEvent('download'),
     page.getByRole('link', { name: 'Download ticket' }).click(),
   ]);
-  assert.match(download.suggestedFilename(), /^\d+\.pdf$/);
+  assert.match(download.suggestedFilename(), /^\d+-\d+\.pdf$/);
   const pdf = await readFile(await download.path());
   assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
 });

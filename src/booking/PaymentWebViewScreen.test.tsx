@@ -1,96 +1,25 @@
-import {
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
 import { webPageDouble } from '../platform/webPage';
 import { settings } from '../server/settings';
-import { makeTestStore } from '../shell/testSupport';
-import { AppText } from '../ui/AppText';
-import PaymentWebViewScreen from './PaymentWebViewScreen';
+import {
+  CHECKOUT_SHOW,
+  type Flow,
+  GATEWAY_URL,
+  loader,
+  renderPayment,
+  SEAT_SHOW,
+  shown,
+  SITE,
+  wait,
+} from './paymentHarness';
 
 jest.mock('../platform/webPage', () => jest.requireActual('../platform/webPage.tsx'));
 jest.mock('../platform/hardwareBack', () => jest.requireActual('../platform/hardwareBack.ts'));
 
-const SEAT_SHOW = { showID: 501, MovieName: 'The Long Harbour', opener: 'seat selection' };
-const CHECKOUT_SHOW = { showID: 501, MovieName: 'The Long Harbour', opener: 'checkout' };
-const GATEWAY_URL = 'http://localhost:4000/epay/main?pid=abc123';
-const SITE = 'http://localhost:4000';
-
-type Flow = 'seats' | 'reservation';
-
-const Stack = createNativeStackNavigator();
-const MenuStack = createNativeStackNavigator();
-
-function Shows({ route }: { route: { name: string; params?: object } }) {
-  return <AppText>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</AppText>;
-}
-
-function SideMenu() {
-  return (
-    <MenuStack.Navigator screenOptions={{ headerShown: false }}>
-      {['Movies', 'MyReservation', 'MyTickets'].map((name) => (
-        <MenuStack.Screen key={name} name={name} component={Shows} />
-      ))}
-    </MenuStack.Navigator>
-  );
-}
-
-// The main stack as the payment flows leave it: through seat selection and checkout, or from
-// My Reservations straight into checkout.
-function stackOf(flow: Flow, movieDetails: object): PartialState<NavigationState> {
-  const webview = {
-    name: 'Webview',
-    params: { url: GATEWAY_URL, methodType: 'POST', ScreenName: 'Payment' },
-  };
-  const checkout = { name: 'BuyTicket', params: { movieDetails } };
-  const routes =
-    flow === 'seats'
-      ? [
-          { name: 'Drawer' },
-          { name: 'SeatSelection', params: { movieDetails: SEAT_SHOW } },
-          checkout,
-          webview,
-        ]
-      : [{ name: 'Drawer' }, checkout, webview];
-  return { index: routes.length - 1, routes };
-}
-
-async function renderPayment(flow: Flow = 'seats', movieDetails: object = CHECKOUT_SHOW) {
-  const { store } = makeTestStore({
-    reservation: { resevation: null, isLoading: false, reservationID: 812 },
-  });
-  await render(
-    <Provider store={store}>
-      <NavigationContainer initialState={stackOf(flow, movieDetails)}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Drawer" component={SideMenu} />
-          <Stack.Screen name="SeatSelection" component={Shows} />
-          <Stack.Screen name="BuyTicket" component={Shows} />
-          <Stack.Screen name="Webview" component={PaymentWebViewScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
-}
-
-const shown = (route: string, params: object) =>
-  screen.queryByText(`${route} ${JSON.stringify(params)}`);
-const loader = () => screen.queryByLabelText('Loading');
-
 async function load(address: string) {
   await act(() => webPageDouble.load(address));
-}
-async function wait(ms: number) {
-  await act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -175,21 +104,29 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.queryByTestId('web-page')).toBeNull();
   });
 
-  it.each<[string, Flow, object, number | null]>([
+  it.each<[string, Flow, object, number | null, string[]]>([
     [
       'a paid reservation forgets its stored transaction',
       'reservation',
       { ReservationID: 4 },
       null,
+      ['501', '502'],
     ],
-    ['a paid purchase of held seats keeps it', 'seats', CHECKOUT_SHOW, 812],
-  ])('%s', async (_case, flow, movieDetails, stored) => {
+    [
+      'a paid purchase of held seats keeps it, and stops the clock of its show',
+      'seats',
+      CHECKOUT_SHOW,
+      812,
+      ['502'],
+    ],
+  ])('%s', async (_case, flow, movieDetails, stored, clocks) => {
     const store = await renderPayment(flow, movieDetails);
     await wait(3500);
     await load(`${SITE}/epay/main?pid=abc123`);
     await load(`${SITE}/payment/paymentsuccess?TransactionID=812`);
     expect(shown('MyTickets', {})).toBeTruthy();
     expect(store.getState().reservation.reservationID).toBe(stored);
+    expect(Object.keys(store.getState().seat.holdDeadlines)).toEqual(clocks);
   });
 
   it('an address with the status in another case leads nowhere', async () => {

@@ -1,8 +1,11 @@
 import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
 import type * as ExpoNotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
+import type BlobUtilModule from 'react-native-blob-util';
 
+import { settings } from '../server/settings';
 import type { PushLayer, PushMessage, Unsubscribe } from './push';
+import { isWebAddress } from './webAddress';
 
 // Firebase Cloud Messaging gives the registration token and hands over the messages; the
 // messages themselves are shown as local notifications on the app's own channel.
@@ -10,9 +13,11 @@ import type { PushLayer, PushMessage, Unsubscribe } from './push';
 type FirebaseMessaging = typeof FirebaseMessagingModule;
 type RemoteMessage = FirebaseMessagingModule.RemoteMessage;
 type ExpoNotifications = typeof ExpoNotificationsModule;
+type BlobUtil = typeof BlobUtilModule;
 
 let firebase: FirebaseMessaging | null = null;
 let expoNotifications: ExpoNotifications | null = null;
+let blobUtil: BlobUtil | null = null;
 
 // Both libraries are loaded on first use: Firebase looks its native module up at import time and
 // expo-notifications registers listeners, and screens (and their tests) that only send the
@@ -27,6 +32,54 @@ function local(): ExpoNotifications {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   expoNotifications ??= require('expo-notifications') as ExpoNotifications;
   return expoNotifications;
+}
+
+function files(): BlobUtil {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  blobUtil ??= (require('react-native-blob-util') as { default: BlobUtil }).default;
+  return blobUtil;
+}
+
+let toldOff = false;
+
+/**
+ * Push needs the build's Firebase configuration; a build made without it (a newcomer's
+ * development build) has none, and says so once instead of failing at every call.
+ */
+function pushOn(): boolean {
+  const on = Platform.OS === 'ios' ? settings.push.ios : settings.push.android;
+  if (!on && !toldOff) {
+    toldOff = true;
+    console.warn(
+      'Push notifications are off: this build was made without google-services.json or ' +
+        'GoogleService-Info.plist at the project root.',
+    );
+  }
+  return on;
+}
+
+const PICTURE_TIMEOUT_MS = 10000;
+
+/**
+ * A message's picture as a file of its own in the cache, where the system notification reads it
+ * from; null when there is none to have (no web address, no picture in the reply).
+ */
+async function pictureFile(address: string | undefined): Promise<string | null> {
+  if (!address || !isWebAddress(address)) return null;
+  const { fs, config } = files();
+  const folder = `${fs.dirs.CacheDir}/notification-pictures`;
+  const path = `${folder}/${randomIdentifier()}`;
+  try {
+    if (!(await fs.isDir(folder))) await fs.mkdir(folder);
+    const reply = await config({ path, timeout: PICTURE_TIMEOUT_MS }).fetch('GET', address);
+    if (reply.info().status === 200) return `file://${path}`;
+  } catch {
+    // A picture that cannot be had leaves the notification without it.
+  }
+  await fs.unlink(path).catch(() => {
+    // Nothing was written, or it is gone already.
+  });
+  return null;
 }
 
 const CHANNEL_ID = 'Velmora_Cinemas';
@@ -94,6 +147,8 @@ function randomIdentifier(): string {
 
 export const push: PushLayer = {
   async requestPermission() {
+    // Without push nothing would come to show: the user is not asked for nothing.
+    if (!pushOn()) return false;
     const result = await local().requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
@@ -101,17 +156,20 @@ export const push: PushLayer = {
   },
 
   async getToken() {
+    if (!pushOn()) return null;
     const { getMessaging, getToken } = fcm();
     const token = await getToken(getMessaging());
     return token.length > 0 ? token : null;
   },
 
   onTokenRefresh(listener) {
+    if (!pushOn()) return () => undefined;
     const { getMessaging, onTokenRefresh } = fcm();
     return onTokenRefresh(getMessaging(), (token: string) => listener(token));
   },
 
   onMessage(listener): Unsubscribe {
+    if (!pushOn()) return () => undefined;
     const { getMessaging, onMessage, setBackgroundMessageHandler } = fcm();
     const messaging = getMessaging();
     messageListeners.add(listener);
@@ -130,6 +188,7 @@ export const push: PushLayer = {
   },
 
   async getInitialMessage() {
+    if (!pushOn()) return null;
     const { getInitialNotification, getMessaging } = fcm();
     const remote = await getInitialNotification(getMessaging());
     return remote ? toPushMessage(remote) : null;
@@ -139,15 +198,26 @@ export const push: PushLayer = {
     const Notifications = local();
     ensureForegroundPresentation();
     if (Platform.OS === 'android') {
-      await ensureChannel();
-      // The small icon is the app's notification drawable, set up by the notifications plugin.
+      const [largeIcon, bigPicture] = await Promise.all([
+        pictureFile(message.icon),
+        pictureFile(message.image),
+        ensureChannel(),
+      ]);
+      // The small icon is the app's notification drawable, set up by the notifications plugin;
+      // the large icon and the expanded form's big picture are read from files by the system
+      // (the big picture through "bigPicture", which our patch of expo-notifications reads).
       await Notifications.scheduleNotificationAsync({
         content: {
           title: message.title ?? null,
           body: message.body ?? null,
           subtitle: message.body ?? null,
-          data: { icon: message.icon, image: message.image },
+          data: {
+            icon: message.icon,
+            image: message.image,
+            ...(bigPicture ? { bigPicture } : {}),
+          },
           priority: Notifications.AndroidNotificationPriority.HIGH,
+          ...(largeIcon ? { image: largeIcon } : {}),
         },
         trigger: { channelId: CHANNEL_ID },
       });

@@ -9,6 +9,14 @@ export class TicketUnavailableError extends Error {
   }
 }
 
+/** The server answered, and what it sent is no ticket: a refusal, not a missing connection. */
+export class TicketRefusedError extends TicketUnavailableError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TicketRefusedError';
+  }
+}
+
 // A server base address: http or https, a host, a path ending in "/", no query or fragment.
 const BASE = /^https?:\/\/[^/?#\s]+\/(?:[^?#\s]*\/)?$/i;
 
@@ -33,14 +41,26 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 /** A ticket is a reply with status 200 whose body starts with "%PDF". */
 export function checkTicketReply(status: number, head: ArrayLike<number>): void {
   if (status !== 200) {
-    throw new TicketUnavailableError(`The server answered ${status}.`);
+    throw new TicketRefusedError(`The server answered ${status}.`);
   }
   if (head.length < PDF_MAGIC.length || PDF_MAGIC.some((byte, i) => head[i] !== byte)) {
-    throw new TicketUnavailableError('The reply is not a PDF document.');
+    throw new TicketRefusedError('The reply is not a PDF document.');
   }
 }
 
-/** The current Unix time in whole seconds: the name of a kept ticket. */
-export function unixSeconds(): number {
-  return Math.floor(Date.now() / 1000);
+/**
+ * The file name of a kept ticket: its transaction and the moment in milliseconds, so that two
+ * openings in the same second keep two files. Should the name be taken all the same (two
+ * openings in one millisecond, a clock set back), the moment moves on until it is free.
+ */
+export async function freshTicketName(
+  transactionID: number | string,
+  isTaken: (fileName: string) => Promise<boolean> | boolean,
+  now: number = Date.now(),
+): Promise<string> {
+  // A file name carries nothing that could name a folder.
+  const id = String(transactionID).replace(/[^A-Za-z0-9_-]/g, '_');
+  let moment = now;
+  while (await isTaken(`${id}-${moment}.pdf`)) moment += 1;
+  return `${id}-${moment}.pdf`;
 }

@@ -12,8 +12,8 @@ import type {
 import {
   checkTicketReply,
   ticketDownloadAddress,
+  freshTicketName,
   TicketUnavailableError,
-  unixSeconds,
 } from './ticketDownload';
 
 export type {
@@ -25,13 +25,23 @@ export type {
 export { TicketUnavailableError } from './ticketDownload';
 
 const { fs } = ReactNativeBlobUtil;
-const isAndroidPhone = Platform.OS === 'android';
 
 type MediaFile = Parameters<typeof ReactNativeBlobUtil.MediaCollection.copyToMediaStore>[0];
 
-/** Write and read external storage, asked for in one request. */
+const KEPT_FOLDER = 'Velmora Cinemas';
+
+/**
+ * Android 9 and older keep the copy in the shared Download folder, which takes the storage
+ * permission; from Android 10 on it goes through the MediaStore's downloads, which needs none
+ * (and Android 13 and later no longer grant the old storage permissions at all).
+ */
+function writesSharedFolder(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) <= 28;
+}
+
+/** Write and read external storage, asked for in one request where the copy needs them. */
 export async function requestStoragePermission(): Promise<StoragePermission> {
-  if (!isAndroidPhone) return 'granted';
+  if (!writesSharedFolder()) return 'granted';
   try {
     const answers = await PermissionsAndroid.requestMultiple([
       PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
@@ -47,9 +57,15 @@ export async function requestStoragePermission(): Promise<StoragePermission> {
   }
 }
 
-async function ticketFolder(): Promise<string> {
-  const folder = isAndroidPhone ? `${fs.dirs.DCIMDir}/Velmora` : `${fs.dirs.DocumentDir}/Velmora`;
+async function ensureFolder(folder: string): Promise<void> {
   if (!(await fs.isDir(folder))) await fs.mkdir(folder);
+}
+
+/** The app's own folder for downloads: no permission is needed for it on any version. */
+async function ticketFolder(): Promise<string> {
+  const folder =
+    Platform.OS === 'android' ? `${fs.dirs.DCIMDir}/Velmora` : `${fs.dirs.DocumentDir}/Velmora`;
+  await ensureFolder(folder);
   return folder;
 }
 
@@ -74,10 +90,30 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
+/** Android: a copy of the downloaded file in the shared downloads, under "Velmora Cinemas/". */
+async function keepInDownloads(path: string, name: string): Promise<void> {
+  if (writesSharedFolder()) {
+    const folder = `${fs.dirs.LegacyDownloadDir}/${KEPT_FOLDER}`;
+    await ensureFolder(folder);
+    const kept = `${folder}/${name}`;
+    await fs.cp(path, kept);
+    // Listed by the Downloads and Files apps at once, not at the next media scan.
+    await fs.scanFile([{ path: kept, mime: 'application/pdf' }]);
+    return;
+  }
+  // The library reads the entry's name from "name" (its type calls the field "path").
+  const entry = {
+    name,
+    parentFolder: KEPT_FOLDER,
+    mimeType: 'application/pdf',
+  } as unknown as MediaFile;
+  await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(entry, 'Download', path);
+}
+
 /**
- * Downloads the ticket straight into a file named by the time, checks that it is a PDF, and
- * keeps a copy where the user finds it: the shared downloads on Android, the document preview on
- * iOS. On any failure nothing is kept and the promise rejects.
+ * Downloads the ticket straight into a file of its own, checks that it is a PDF, and on Android
+ * keeps a copy of the same name in the shared downloads. On any failure nothing is kept and the
+ * promise rejects. iOS offers the file through presentTicket, once the screen is free for it.
  */
 export async function downloadTicket(
   request: TicketRequest,
@@ -85,7 +121,10 @@ export async function downloadTicket(
 ): Promise<DownloadedTicket> {
   const address = ticketDownloadAddress(request.baseUrl, request.transactionID);
   const folder = await ticketFolder();
-  const path = `${folder}/${unixSeconds()}.pdf`;
+  const name = await freshTicketName(request.transactionID, (taken) =>
+    fs.exists(`${folder}/${taken}`),
+  );
+  const path = `${folder}/${name}`;
   try {
     // Redirects are not followed: the token must not travel to another address.
     const task = ReactNativeBlobUtil.config({ path, followRedirect: false }).fetch('GET', address, {
@@ -97,25 +136,23 @@ export async function downloadTicket(
     });
     const reply = await task;
     checkTicketReply(reply.info().status, await headOf(path));
-    if (!isAndroidPhone) {
-      ReactNativeBlobUtil.ios.previewDocument(path);
-      return { uri: `file://${path}` };
-    }
-    const name = String(unixSeconds());
-    // The library reads the entry's name from "name" (its type calls the field "path").
-    const entry = {
-      name,
-      parentFolder: 'Velmora Cinemas',
-      mimeType: 'application/pdf',
-    } as unknown as MediaFile;
-    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(entry, 'Download', path);
-    return { uri: `file://${path}`, savedFileName: `${name}.pdf` };
+    if (Platform.OS !== 'android') return { uri: `file://${path}` };
+    await keepInDownloads(path, name);
+    return { uri: `file://${path}`, savedFileName: name };
   } catch (error) {
     await removeQuietly(path);
     throw error instanceof TicketUnavailableError
       ? error
       : new TicketUnavailableError('The ticket could not be downloaded.');
   }
+}
+
+/** iOS: the system's document preview of the downloaded file (the Files app keeps it too). */
+export function presentTicket(ticket: DownloadedTicket): void {
+  if (Platform.OS !== 'ios') return;
+  ReactNativeBlobUtil.ios.openDocument(ticket.uri.replace(/^file:\/\//, '')).catch(() => {
+    // The document is on screen in the app all the same; the preview is an extra.
+  });
 }
 
 /** The kept copy stays on the phone; nothing to release. */

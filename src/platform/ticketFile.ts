@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { checkTicketReply, ticketDownloadAddress, unixSeconds } from './ticketDownload';
+import { checkTicketReply, freshTicketName, ticketDownloadAddress } from './ticketDownload';
 
 // The ticket-file layer: downloads a ticket PDF with the user's token, keeps a copy where the
 // user can find it, and shows it. This file is its shape and the in-memory double that tests
@@ -45,6 +45,7 @@ interface DoubleState {
   reply: DoubleReply;
   requests: { address: string; headers: Record<string, string> }[];
   files: Map<string, string>;
+  presented: string[];
   released: string[];
 }
 
@@ -54,11 +55,13 @@ function freshState(): DoubleState {
     reply: { status: 200, body: '%PDF-1.7 ticket' },
     requests: [],
     files: new Map(),
+    presented: [],
     released: [],
   };
 }
 
 let state = freshState();
+const FOLDER = 'memory://Velmora/';
 
 /** Test handle of the double: what the "server" answers, and what was asked and kept. */
 export const ticketFileDouble = {
@@ -77,6 +80,10 @@ export const ticketFileDouble = {
   /** Kept copies by address. */
   get files(): ReadonlyMap<string, string> {
     return state.files;
+  },
+  /** Tickets handed to the system's document preview. */
+  get presented(): readonly string[] {
+    return state.presented;
   },
   get released(): readonly string[] {
     return state.released;
@@ -99,10 +106,18 @@ export async function downloadTicket(
     status,
     Array.from(body.slice(0, 4), (c) => c.charCodeAt(0)),
   );
-  const name = `${unixSeconds()}-${state.files.size + 1}.pdf`;
-  const uri = `memory://Velmora/${name}`;
+  // Named as the phones name their files, against the files kept here.
+  const name = await freshTicketName(request.transactionID, (taken) =>
+    state.files.has(`${FOLDER}${taken}`),
+  );
+  const uri = `${FOLDER}${name}`;
   state.files.set(uri, body);
   return { uri, savedFileName: name };
+}
+
+/** iOS: opens the system's document preview of a downloaded ticket; elsewhere nothing. */
+export function presentTicket(ticket: DownloadedTicket): void {
+  state.presented.push(ticket.uri);
 }
 
 export function releaseTicket(ticket: DownloadedTicket): void {

@@ -81,7 +81,7 @@ describe('ticketFile.web downloadTicket', () => {
   it("downloads the owner's ticket as a PDF blob with a download name", async () => {
     const ticket = await downloadTicket({ baseUrl: sb.url, transactionID: paidTransaction, token });
     expect(ticket.uri).toMatch(/^blob:/);
-    expect(ticket.downloadName).toMatch(/^\d+\.pdf$/);
+    expect(ticket.downloadName).toMatch(new RegExp(`^${paidTransaction}-\\d+\\.pdf$`));
     const blob = resolveObjectURL(ticket.uri);
     expect(blob?.type).toBe('application/pdf');
     expect(Buffer.from(await (blob as Blob).slice(0, 5).arrayBuffer()).toString()).toBe('%PDF-');

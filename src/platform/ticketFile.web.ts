@@ -9,8 +9,8 @@ import type {
 import {
   checkTicketReply,
   ticketDownloadAddress,
+  freshTicketName,
   TicketUnavailableError,
-  unixSeconds,
 } from './ticketDownload';
 
 export type {
@@ -55,7 +55,14 @@ export async function downloadTicket(
   const body = await reply.blob();
   checkTicketReply(reply.status, new Uint8Array(await body.slice(0, 4).arrayBuffer()));
   const pdf = new Blob([body], { type: 'application/pdf' });
-  return { uri: URL.createObjectURL(pdf), downloadName: `${unixSeconds()}.pdf` };
+  // The browser keeps its own downloads apart: nothing here to be taken.
+  const downloadName = await freshTicketName(request.transactionID, () => false);
+  return { uri: URL.createObjectURL(pdf), downloadName };
+}
+
+/** The browser shows the document in the page itself: there is no preview to open. */
+export function presentTicket(ticket: DownloadedTicket): void {
+  void ticket;
 }
 
 /** Frees the blob once the viewer is gone. */

@@ -16,7 +16,8 @@ export interface WebPageProps {
   method?: WebPageMethod;
   /**
    * Called with the page's address twice per page load: when it starts and when it has
-   * finished (the payment screen's alternation relies on that rhythm).
+   * finished (the payment screen's alternation relies on that rhythm). An address that changes
+   * inside a page (a fragment, a history push) is reported as a whole load; each address once.
    */
   onAddressChange(address: string): void;
 }

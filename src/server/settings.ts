@@ -13,6 +13,18 @@ export interface AppSettings {
   };
   gatewayBlockPages: { esewaDetails: string; imePayComplete: string };
   bookingPhone: string;
+  /** How long seats stay held when the server's layout does not say: the clock's fallback. */
+  seatHoldMinutes: number;
+  /** Phones whose build carries the Firebase configuration, and with it push notifications. */
+  push: { android: boolean; ios: boolean };
+}
+
+// As the server's usual hold: the checkout's ten-minute warning says the same.
+const DEFAULT_HOLD_MINUTES = 10;
+
+function positiveNumber(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 const DEFAULT_SERVER = 'http://localhost:4000';
@@ -34,6 +46,7 @@ function read(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
   const links: Partial<AppSettings['links']> = extra.links ?? {};
   const pages: Partial<AppSettings['gatewayBlockPages']> = extra.gatewayBlockPages ?? {};
+  const push: Partial<AppSettings['push']> = extra.push ?? {};
   const base = absolute(extra.baseUrl, '');
   return {
     baseUrl: base.endsWith('/') ? base : `${base}/`,
@@ -49,6 +62,8 @@ function read(): AppSettings {
       imePayComplete: absolute(pages.imePayComplete, '/WebCheckout/CompleteCheckout'),
     },
     bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
+    seatHoldMinutes: positiveNumber(extra.seatHoldMinutes, DEFAULT_HOLD_MINUTES),
+    push: { android: push.android === true, ios: push.ios === true },
   };
 }
 

@@ -111,19 +111,33 @@ describe('token registration', () => {
 });
 
 describe('subscribeTokenRefresh', () => {
-  it('stores each new token, then sends it for the user', async () => {
+  it('stores each new token and links it to whoever is signed in when it comes', async () => {
     const { push, storage, sent, services } = setup({ stored: { [FCM_TOKEN_KEY]: 'fcm-1' } });
-    services.subscribeTokenRefresh(7);
+    let signedIn: string | number | undefined = 7;
+    services.subscribeTokenRefresh(() => signedIn);
+
     push.refreshToken('fcm-2');
     await flush();
-    expect(storage.entries.get(FCM_TOKEN_KEY)).toBe('fcm-2');
-    expect(sent).toEqual([['register', 'fcm-2', 'ios', '17.4', 7, 'device-9']]);
+    // Logged out: the token is kept for the next login, and linked to nobody.
+    signedIn = undefined;
+    push.refreshToken('fcm-3');
+    await flush();
+    expect(storage.entries.get(FCM_TOKEN_KEY)).toBe('fcm-3');
+    // Another user logs in: the next token is theirs, not the first user's.
+    signedIn = 9;
+    push.refreshToken('fcm-4');
+    await flush();
+
+    expect(sent).toEqual([
+      ['register', 'fcm-2', 'ios', '17.4', 7, 'device-9'],
+      ['register', 'fcm-4', 'ios', '17.4', 9, 'device-9'],
+    ]);
   });
 
   it('a second subscription replaces the first, and unsubscribing stops it', async () => {
     const { push, sent, services } = setup();
-    services.subscribeTokenRefresh(7);
-    const stop = services.subscribeTokenRefresh(8);
+    services.subscribeTokenRefresh(() => 7);
+    const stop = services.subscribeTokenRefresh(() => 8);
     push.refreshToken('fcm-2');
     await flush();
     expect(sent).toEqual([['register', 'fcm-2', 'ios', '17.4', 8, 'device-9']]);
@@ -132,5 +146,16 @@ describe('subscribeTokenRefresh', () => {
     push.refreshToken('fcm-3');
     await flush();
     expect(sent).toHaveLength(1);
+  });
+
+  it('a push service that cannot follow refreshes is passed over with a warning', () => {
+    const { push, services } = setup();
+    push.onTokenRefresh = () => {
+      throw new Error('No Firebase App');
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => services.subscribeTokenRefresh(() => 7)()).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -132,18 +132,27 @@ export function createNotificationServices(deps: NotificationDependencies) {
   }
 
   /**
-   * Follows token refreshes for a known user for the rest of the process: each new token is
-   * stored, then sent. A second call replaces the first subscription rather than doubling it.
+   * Follows token refreshes for the rest of the process: each new token is stored, then linked to
+   * whoever is signed in at that moment (read then, not when subscribing, so that a logout or
+   * another user's login in between is respected), or to nobody. A second call replaces the first
+   * subscription rather than doubling it.
    */
-  function subscribeTokenRefresh(userId: UserId): Unsubscribe {
+  function subscribeTokenRefresh(signedInUser: () => UserId): Unsubscribe {
     refreshSubscription?.();
-    const unsubscribe = deps.push.onTokenRefresh((token) => {
-      storeToken(token)
-        .then(() => saveFcmTokenToServer(userId))
-        .catch((error: unknown) => {
-          console.warn('Refreshed push token not stored', reason(error));
-        });
-    });
+    let unsubscribe: Unsubscribe;
+    try {
+      unsubscribe = deps.push.onTokenRefresh((token) => {
+        storeToken(token)
+          .then(() => saveFcmTokenToServer(signedInUser()))
+          .catch((error: unknown) => {
+            console.warn('Refreshed push token not stored', reason(error));
+          });
+      });
+    } catch (error) {
+      // Without the push service there are no refreshes to follow; the app goes on without them.
+      console.warn('Push token refreshes unavailable', reason(error));
+      return () => undefined;
+    }
     refreshSubscription = unsubscribe;
     return () => {
       unsubscribe();

@@ -7,6 +7,7 @@ import { FONTS } from './fonts';
 import { icons } from './icons';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useLoaderPresence } from './loaderPresence';
 import { useModalLayer } from './modalLayers';
 import { ToastsInLayer } from './Toast';
 import { useReduceMotion } from './reduceMotion';
@@ -25,6 +26,7 @@ const ignore = () => undefined;
 export function Loader({ visible, message }: LoaderProps) {
   const [pulse] = useState(() => new Animated.Value(1));
   const drawsToasts = useModalLayer(visible);
+  const dismissed = useLoaderPresence(visible);
 
   const reduceMotion = useReduceMotion();
   // Newer than every screen's handler, so it is asked first; the press goes no further.
@@ -62,6 +64,7 @@ export function Loader({ visible, message }: LoaderProps) {
       statusBarTranslucent
       // Android's back key (and Escape in a browser) reaches a shown modal here, not the app.
       onRequestClose={ignore}
+      onDismiss={dismissed}
     >
       <View style={styles.layer} accessibilityViewIsModal>
         <View
