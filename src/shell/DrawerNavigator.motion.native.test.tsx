@@ -30,9 +30,12 @@ function menuPanel() {
   let node = screen.getByText('Velmora Cinemas', { includeHiddenElements: true }).parent;
   while (node && !node.props.jestAnimatedStyle?.value?.transform) node = node.parent;
   const [{ translateX }] = node!.props.jestAnimatedStyle.value.transform;
+  // Hidden from VoiceOver, or from TalkBack, while it is away.
+  const { accessibilityElementsHidden, importantForAccessibility } =
+    node!.props.jestAnimatedProps.value;
   return {
     offset: Math.abs(translateX),
-    read: !node!.props.jestAnimatedProps.value.accessibilityElementsHidden,
+    read: !accessibilityElementsHidden && importantForAccessibility !== 'no-hide-descendants',
   };
 }
 
