@@ -528,7 +528,7 @@ const styles = StyleSheet.create({
   },
   payButton: {
     flexGrow: 1,
-    width: undefined,
+    flexBasis: 0,
     minWidth: widthPercent(45),
     marginVertical: 0,
     backgroundColor: colors.red_color,

@@ -528,6 +528,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   total: { flexGrow: 1 },
   barButton: {
+    width: 'auto',
     minWidth: widthPercent(21),
     minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: 0,

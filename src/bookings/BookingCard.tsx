@@ -128,7 +128,7 @@ export function BookingCard({
   }
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { marginRight: cardMarginRight(buttonSide) }]}>
       <View style={styles.top}>
         <View style={styles.pictureBox}>
           <Picture eventId={data.EventID} />
@@ -220,6 +220,9 @@ const BUTTON_SIZE = widthPercent(19);
 // The narrowest the details may be beside the picture (the booking button's half aside).
 const DETAILS_BASIS = widthPercent(40);
 const CARD_PADDING = widthPercent(3);
+// Room for the booking button, which sits half outside the card, however large it has grown.
+const cardMarginRight = (buttonSide: number) =>
+  Math.max(widthPercent(12), buttonSide / 2 + widthPercent(2));
 
 const styles = StyleSheet.create({
   card: {
@@ -228,8 +231,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: CARD_PADDING,
     paddingTop: widthPercent(3),
     marginLeft: widthPercent(4),
-    // Room for the booking button, which sits half outside the card.
-    marginRight: widthPercent(12),
     marginBottom: widthPercent(4),
   },
   // With the system's larger text the details move under the picture rather than break words.
