@@ -37,7 +37,6 @@ export function SeatButton({
   return (
     <button
       type="button"
-      role="button"
       aria-label={label}
       tabIndex={tabStop ? 0 : -1}
       data-seat={position}
