@@ -43,6 +43,15 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#ffc20f' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Allow $(PRODUCT_NAME) to add the shows you book to your calendar.',
+        writeOnlyCalendarPermission:
+          'Allow $(PRODUCT_NAME) to add the shows you book to your calendar.',
+        writeOnlyAccess: true,
+      },
+    ],
   ],
   extra: {
     baseUrl: sandbox,
@@ -60,6 +69,8 @@ const config: ExpoConfig = {
         env.EXPO_PUBLIC_IMEPAY_COMPLETE_PAGE ?? `${sandbox}/WebCheckout/CompleteCheckout`,
     },
     bookingPhone: env.EXPO_PUBLIC_BOOKING_PHONE ?? '+977-1-5970000',
+    // How long seats stay held when the server's seat map does not say (minutes).
+    seatHoldMinutes: Number(env.EXPO_PUBLIC_SEAT_HOLD_MINUTES ?? 10),
   },
 };
 

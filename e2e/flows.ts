@@ -1,5 +1,8 @@
 // Shared steps of the browser tests. Each is a small function over a page of a stack; controls are
 // found by role and accessible name, as a user of a screen reader would find them.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import { startSandbox, withFreeSeats } from '../sandbox/src/testing';
@@ -338,4 +341,14 @@ export function startSideSandbox(
   overrides: Parameters<typeof startSandbox>[0] = {},
 ): Promise<SideSandbox> {
   return startSandbox({ webDist: process.env.E2E_WEB_DIST || undefined, ...overrides });
+}
+
+/** Stops the sandbox's listener, so that requests meet a closed port; returns how to restart. */
+export async function stopSandbox(stack: Stack): Promise<() => Promise<void>> {
+  const server = stack.sandbox.app.server as Server;
+  const { port, address } = server.address() as AddressInfo;
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+  server.closeAllConnections();
+  await closed;
+  return () => new Promise<void>((resolve) => server.listen(port, address, () => resolve()));
 }

@@ -268,7 +268,7 @@ export function tourStops(stack: Stack): TourStop[] {
       async reach({ page }) {
         await button(page, `Show at ${bought.time}`).click();
         await shown(page.getByText(/^Number of seats\(\d+\)$/)).waitFor(LONG);
-        await button(page, /^Seat \w+, row [^,]+, available/).click();
+        await seatButton(page, await middleSeat(stack, bought.id), 'available').click();
         await seeHeading(page, 'LOG IN');
       },
     },
@@ -276,10 +276,9 @@ export function tourStops(stack: Stack): TourStop[] {
       id: 'seat-selection',
       caption: 'Seat selection with one seat held',
       route: { navigator: 'main', name: 'SeatSelection' },
-      async reach({ stack, page }) {
+      async reach({ page }) {
+        // Signed in, the seat map holds the seat whose tap asked for the login.
         await fillLogin(page, DEMO.email, DEMO.password);
-        await shown(page.getByText(/^Number of seats\(\d+\)$/)).waitFor(LONG);
-        await seatButton(page, await middleSeat(stack, bought.id), 'available').click();
         await shown(page.getByText('Number of seats(1)', { exact: true })).waitFor(LONG);
         await settle(page);
       },

@@ -6,7 +6,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { createPersistedReducer, ROOT_KEY, USER_KEY } from '../src/app/persistence';
 import { reducers, type RootState } from '../src/app/rootReducer';
-import { getSeatSuccess } from '../src/booking/actions';
+import { getSeatSuccess, holdClockSet, seatTapRemembered } from '../src/booking/actions';
 import { getRequiredSeatLayout } from '../src/booking/seatLayoutShaping';
 import {
   getHistorySuccess,
@@ -85,6 +85,8 @@ function usedState(): Record<SliceKey, Record<string, unknown>> {
         ShowStatus: { IsSellable: true, IsReservable: true },
       }),
     ),
+    holdClockSet(40, Date.UTC(2030, 0, 1, 12, 10)),
+    seatTapRemembered({ ShowID: 40, LayoutSectionID: 11, SeatID: 3, ShowSeatStatus: 1 }),
     getReservationSuccess([booking]),
     setReservationId(12),
     getHistorySuccess([booking]),
@@ -196,7 +198,9 @@ function expectedSlice(key: SliceKey, stored: unknown): Record<string, unknown> 
   if (!isRecord(stored)) return initial;
   const restored: Record<string, unknown> = { ...initial };
   for (const [field, value] of Object.entries(stored)) {
-    if (['_persist', '__proto__', 'isLoading', 'isloading'].includes(field)) continue;
+    if (['_persist', '__proto__', 'isLoading', 'isloading', 'pendingSeatTap'].includes(field)) {
+      continue;
+    }
     // A field named after a built-in method ("toString") can only be damage.
     if (field in Object.prototype) return initial;
     const shape = (SLICE_SHAPES[key] as Record<string, (v: unknown) => boolean>)[field];

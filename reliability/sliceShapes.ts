@@ -38,10 +38,21 @@ export const SLICE_SHAPES: { [S in keyof RootState]: Record<string, Check> } = {
     nextChange: orNull(listOf(record)),
     comingSoon: orNull(listOf(record)),
   },
-  seat: { seats: orNull(shapedLayout), isLoading: flag, TransactionID: orNull(id) },
+  seat: {
+    seats: orNull(shapedLayout),
+    isLoading: flag,
+    TransactionID: orNull(id),
+    holdDeadlines: (v) => isRecord(v) && Object.values(v).every((at) => typeof at === 'number'),
+    pendingSeatTap: orNull(record),
+  },
   reservation: { resevation: orNull(listOf(booking)), isLoading: flag, reservationID: orNull(id) },
   history: { history: orNull(listOf(booking)), isLoading: flag },
-  ticketsReducer: { tickets: orNull(listOf(booking)), isLoading: flag },
+  ticketsReducer: {
+    tickets: orNull(listOf(booking)),
+    isLoading: flag,
+    receivedAt: orNull((v) => typeof v === 'number' && Number.isFinite(v)),
+    noAnswer: flag,
+  },
 };
 
 /** The fields of the slices that are out of shape, as "slice.field". */

@@ -16,7 +16,16 @@ import { join, relative } from 'node:path';
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const SERVICE_WORKER = join(ROOT, 'scripts', 'serviceWorker.js');
+const FONT_FILES = join(ROOT, 'src', 'ui', 'fontFiles.ts');
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/serviceWorker.js',
+];
 
 function* files(path: string): Generator<string> {
   if (!existsSync(path)) return;
@@ -45,6 +54,38 @@ function builtHash(): string | null {
   return existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : null;
 }
 
+/** The font faces the app loads ("Montserrat_700Bold"), as src/ui/fontFiles.ts imports them. */
+function loadedFonts(): Set<string> {
+  return new Set(readFileSync(FONT_FILES, 'utf8').match(/\b[A-Z][A-Za-z]+_\d{3}[A-Za-z]+\b/g));
+}
+
+/**
+ * The addresses the service worker keeps: the page, the scripts, the pictures and the fonts the
+ * app loads. The package behind the fonts brings every face; the unused ones stay on the server.
+ */
+export function appFiles(dist: string, fonts: ReadonlySet<string> = loadedFonts()): string[] {
+  const addresses = ['/index.html'];
+  for (const file of files(dist)) {
+    const address = `/${relative(dist, file).split(/[\\/]/).join('/')}`;
+    if (address === '/index.html' || address === '/sw.js') continue;
+    if (address === '/metadata.json' || address.endsWith('/.build-stamp')) continue;
+    const font = /\/([^/.]+)\.[0-9a-f]+\.(?:ttf|otf)$/.exec(address);
+    if (font && !fonts.has(font[1])) continue;
+    addresses.push(address);
+  }
+  return addresses;
+}
+
+/** sw.js of a build: its hash and its files in front of the worker's code. */
+export function serviceWorkerSource(build: string, addresses: readonly string[]): string {
+  return [
+    '// Written by scripts/webBuild.ts from scripts/serviceWorker.js.',
+    `const BUILD = ${JSON.stringify(build.slice(0, 16))};`,
+    `const APP_FILES = ${JSON.stringify(addresses)};`,
+    readFileSync(SERVICE_WORKER, 'utf8'),
+  ].join('\n');
+}
+
 /** Exports the web build unless it is up to date; returns whether it built. */
 export function ensureWebBuild(log: (line: string) => void = console.log): boolean {
   // The sources are read once: the same hash decides and, after a build, is stamped.
@@ -62,6 +103,7 @@ export function ensureWebBuild(log: (line: string) => void = console.log): boole
     rmSync(fresh, { recursive: true, force: true });
     throw new Error('The web build failed (see the output above).');
   }
+  writeFileSync(join(fresh, 'sw.js'), serviceWorkerSource(hash, appFiles(fresh)));
   writeFileSync(join(fresh, '.build-stamp'), `${hash}\n`);
   const old = `${DIST}.old-${process.pid}`;
   if (existsSync(DIST)) renameSync(DIST, old);

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -11,9 +9,13 @@ import {
   LONG,
   openApp,
   openShow,
+  paymentPage,
+  payWith,
   showFacts,
   signInThroughMenu,
+  stopSandbox,
   tomorrowsShow,
+  until,
   type ShowFacts,
 } from '../flows';
 import { startStack, type Stack } from '../harness';
@@ -21,10 +23,12 @@ import { button, heading, holdSeats, menuTo, middleSeat, seatButton, shown } fro
 
 // Failures as a person meets them: a server that cannot be reached, one that answers every
 // request with an error, and one that answers slowly. The app explains, its loaders end, and
-// nothing crashes.
+// nothing crashes. And the ticket at the door: a ticket opened once opens again with the server
+// out of reach, in a page that the browser loads from the app's service worker alone.
 
 const NO_CONNECTION = 'Looks like you dont have internet connection!!';
 const SERVER_FAILED = 'Unable to establish connection with server.';
+const SAVED_COPY = 'No connection: this is the saved copy of your ticket.';
 
 let stack: Stack;
 let show: ShowFacts;
@@ -60,16 +64,6 @@ async function loaderShowsAndEnds(page: Page): Promise<void> {
   await loader(page).waitFor({ state: 'hidden', ...LONG });
 }
 
-/** Stops the sandbox's listener, so that requests meet a closed port; returns how to restart. */
-async function stopSandbox(): Promise<() => Promise<void>> {
-  const server = stack.sandbox.app.server as Server;
-  const { port, address } = server.address() as AddressInfo;
-  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-  server.closeAllConnections();
-  await closed;
-  return () => new Promise<void>((resolve) => server.listen(port, address, () => resolve()));
-}
-
 test('a server out of reach: the splash screen stays and says so, and Movies says so too', async () => {
   const page = await newPage();
   await page.route(/\/api\//, (route) => route.abort('connectionrefused'));
@@ -100,7 +94,7 @@ test('with the sandbox stopped, every screen that asks the server says there is 
   await heading(page, 'PAYMENT').waitFor(LONG);
   await shown(page.getByRole('button', { name: /^Payment method/ })).waitFor(LONG);
 
-  const restart = await stopSandbox();
+  const restart = await stopSandbox(stack);
   try {
     // Checkout: the purchase cannot start.
     await button(page, /^Payment method/).click();
@@ -231,6 +225,93 @@ test('a slow server: loaders show while waiting and end with the answer', async 
     await shown(page.getByText('You do not have any tickets.')).waitFor(LONG);
   } finally {
     config.replyDelayMs = 0;
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
+/** The type and first bytes of the document the viewer's frame shows. */
+async function shownDocument(page: Page) {
+  const frame = shown(page.locator('iframe[title="Ticket document"]'));
+  await frame.waitFor(LONG);
+  return frame.evaluate(async (element) => {
+    const reply = await fetch((element as HTMLIFrameElement).src);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return {
+      type: reply.headers.get('content-type'),
+      head: String.fromCharCode(...bytes.slice(0, 5)),
+    };
+  });
+}
+
+/** Every cache of the page with the addresses it keeps. */
+function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      out[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    }
+    return out;
+  });
+}
+
+// Last in this file: the demo account buys a ticket here, of a show of its own.
+test('a ticket opened once opens again after a reload with the server out of reach', async () => {
+  const show = showFacts(stack, tomorrowsShow(stack, null, 1));
+  const page = await newPage();
+  await openApp(stack, page);
+  await signInThroughMenu(page, DEMO.email, DEMO.password);
+  await openShow(page, show);
+  await holdSeats(page, [await middleSeat(stack, show.id)]);
+  await button(page, 'Buy Seat').click();
+  await heading(page, 'PAYMENT').waitFor(LONG);
+  await payWith(page, 'eSewa', 'Payment details');
+  await paymentPage(page).getByRole('button', { name: 'Pay now' }).click();
+  await heading(page, 'TICKETS').waitFor(LONG);
+  await button(page, `Show ticket for ${show.movie}`).click();
+  assert.deepEqual(await shownDocument(page), { type: 'application/pdf', head: '%PDF-' });
+
+  // The app's files are kept once the worker is active, the ticket once it has been shown.
+  assert.ok(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active)));
+  const caches = await until(
+    () => cachedAddresses(page),
+    (found) => Object.keys(found).some((name) => name.startsWith('velmora-saved-tickets-')),
+    (found) => `no saved ticket among the caches ${JSON.stringify(Object.keys(found))}`,
+  );
+  // Nothing but the app's own files and the ticket: no reply of the server's API is kept.
+  for (const [name, addresses] of Object.entries(caches)) {
+    for (const address of addresses) {
+      if (name.startsWith('velmora-saved-tickets-')) {
+        assert.match(address, /^https:\/\/saved-tickets\.invalid\/\d+\.pdf$/);
+        continue;
+      }
+      assert.match(name, /^velmora-app-/);
+      assert.equal(new URL(address).origin, new URL(stack.url).origin);
+      assert.match(
+        new URL(address).pathname,
+        /^\/(index\.html|favicon\.ico|_expo\/static\/|assets\/)/,
+      );
+    }
+  }
+
+  const restart = await stopSandbox(stack);
+  try {
+    await page.reload();
+    // The splash cannot check the version; it says so and offers the saved tickets.
+    await shown(page.getByText(NO_CONNECTION, { exact: true }))
+      .first()
+      .waitFor(LONG);
+    await button(page, 'Try again').waitFor(LONG);
+    await button(page, 'My Tickets').click();
+
+    await heading(page, 'TICKETS').waitFor(LONG);
+    await shown(page.getByText(/^No connection\. These are your tickets as received on /)).waitFor(
+      LONG,
+    );
+    await button(page, `Show ticket for ${show.movie}`).click();
+    await shown(page.getByText(SAVED_COPY, { exact: true })).waitFor(LONG);
+    assert.deepEqual(await shownDocument(page), { type: 'application/pdf', head: '%PDF-' });
+  } finally {
+    await restart();
   }
   assert.deepEqual(pageErrors, []);
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -45,7 +46,7 @@ const see = (page: Page, text: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-test('a signed-out seat tap leads to the login screen and, signed in, back to the same map', async () => {
+test('a signed-out seat tap leads to the login screen and, signed in, back to the map with that seat held', async () => {
   demo = await stack.newPage();
   await openApp(stack, demo);
   await openShow(demo, show);
@@ -56,13 +57,18 @@ test('a signed-out seat tap leads to the login screen and, signed in, back to th
 
   await see(demo, show.auditorium);
   await demo.getByRole('heading', { name: show.movie }).filter({ visible: true }).waitFor(LONG);
-  // The tap that needed the login held nothing.
-  await see(demo, 'Number of seats(0)');
-  await seatButton(demo, seats[0], 'available').waitFor(LONG);
+  // The tap that needed the login holds its seat now, and the login notice has gone.
+  await seatButton(demo, seats[0], 'selected by you').waitFor(LONG);
+  await see(demo, 'Number of seats(1)');
+  assert.equal(
+    await demo.getByText('You have to login to proceed further.').filter({ visible: true }).count(),
+    0,
+  );
 });
 
 test('holding three seats and releasing one leaves two, with their labels and total', async () => {
-  for (const label of seats) await holdSeats(demo, [label]);
+  // The first is held since the login.
+  await holdSeats(demo, seats.slice(1));
   await see(demo, 'Number of seats(3)');
 
   await seatButton(demo, seats[1], 'selected by you').click();
@@ -121,6 +127,33 @@ test('"Reserve" on a reservable show confirms the seats and opens My Reservation
     .waitFor(LONG);
   const states = await seatStates(stack, show.id);
   assert.equal(states.get(seats[0]), 3);
+});
+
+test('"Add to calendar" on the reservation downloads the show as an .ics file', async () => {
+  await button(demo, 'OK').click();
+  const [download] = await Promise.all([
+    demo.waitForEvent('download'),
+    demo
+      .getByRole('link', { name: `Add to calendar: ${show.movie}`, exact: true })
+      .filter({ visible: true })
+      .click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^[\p{L}\p{M}\p{N}-]+\.ics$/u);
+  const ics = (await readFile(await download.path())).toString('utf8');
+  const lines = ics.replace(/\r\n /g, '').split('\r\n');
+  const startsAt = stack.sandbox.db
+    .prepare('SELECT starts_at FROM shows WHERE id = ?')
+    .get(show.id) as { starts_at: number };
+  const utc = new Date(startsAt.starts_at).toISOString().replace(/[-:]|\.\d+/g, '');
+  assert.ok(ics.endsWith('\r\n') && !/[^\r]\n/.test(ics), 'CRLF line ends');
+  assert.ok(lines.includes('BEGIN:VEVENT') && lines.includes('END:VCALENDAR'));
+  assert.ok(lines.includes(`SUMMARY:${show.movie.replace(/[,;]/g, (c) => `\\${c}`)}`));
+  assert.ok(lines.includes(`LOCATION:${show.auditorium}\\, Velmora Cinemas`));
+  assert.ok(lines.includes(`DTSTART:${utc}`), `DTSTART ${utc} in ${ics}`);
+  await see(
+    demo,
+    'The calendar file has been downloaded. Open it to add the show to your calendar.',
+  );
 });
 
 test('a show that cannot be bought online answers "Buy Seat" with the box-office notice', async () => {

@@ -20,6 +20,7 @@ export interface Layout {
   MySeat: { Seat: string; GrossUnitPrice: number; GrossPrice: number }[];
   ShowStatus: { IsSellable: boolean; IsReservable: boolean };
   TransactionID: number;
+  HoldSecondsLeft?: number;
 }
 
 let userSerial = 0;

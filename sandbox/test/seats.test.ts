@@ -150,6 +150,27 @@ describe('holding seats', () => {
     expect(again.body).not.toBe(txId);
   });
 
+  it('names the time left of the hold while seats are held, from the first seat on', async () => {
+    const sb = sandbox();
+    const show = bookableShow(sb, 2);
+    const { client } = makeUser(sb);
+    const [first, second] = await freeSeats(client, show, 2);
+    expect((await layoutOf(client, show)).HoldSecondsLeft).toBeUndefined();
+    const txId = await hold(client, [first]);
+    expect((await layoutOf(client, show)).HoldSecondsLeft).toBe(600);
+    sb.advanceTime(100_500);
+    // A second seat does not lengthen the hold; part of a second counts as a whole one.
+    await hold(client, [second]);
+    expect((await layoutOf(client, show)).HoldSecondsLeft).toBe(500);
+    // Others see no hold of theirs; an emptied selection has none until its next seat.
+    expect((await layoutOf(new Client(sb.url), show)).HoldSecondsLeft).toBeUndefined();
+    await toggle(client, first);
+    await toggle(client, second);
+    expect((await layoutOf(client, show)).HoldSecondsLeft).toBeUndefined();
+    expect(await hold(client, [first])).toBe(txId);
+    expect((await layoutOf(client, show)).HoldSecondsLeft).toBe(600);
+  });
+
   it('needs a signed-in user', async () => {
     const sb = sandbox();
     const [seat] = await freeSeats(new Client(sb.url), bookableShow(sb), 1);

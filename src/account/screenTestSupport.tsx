@@ -53,7 +53,16 @@ export async function renderScreens(
   const toasts = { success: [] as string[], error: [] as string[] };
   const value = {
     toastRef: { current: { show: (text: string) => toasts.success.push(text) } },
-    toastRefError: { current: { show: (text: string) => toasts.error.push(text) } },
+    toastRefError: {
+      current: {
+        show: (text: string) => toasts.error.push(text),
+        dismiss: (text: string) => {
+          for (let at = toasts.error.length - 1; at >= 0; at -= 1) {
+            if (toasts.error[at] === text) toasts.error.splice(at, 1);
+          }
+        },
+      },
+    },
   } as unknown as ToastContextValue;
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const view = await render(

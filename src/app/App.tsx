@@ -9,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { keepAppForOffline } from '../platform/offlineShell';
 import { applyPageRules } from '../platform/pageRules';
 import { InAppNotification } from '../session/InAppNotification';
 import { colors } from '../ui/colors';
@@ -25,6 +26,7 @@ NativeSplash.preventAutoHideAsync().catch(() => {
 });
 
 applyPageRules();
+keepAppForOffline();
 
 // The fonts load while the saved state is restored, rather than after it.
 loadAsync(fontFiles).catch(() => {

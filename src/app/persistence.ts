@@ -18,7 +18,8 @@ export interface PersistEngines {
 }
 
 // Flags of requests that died with the last process: restored, they would keep a loader up forever.
-const TRANSIENT_FIELDS = new Set(['isloading', 'isLoading']);
+// A remembered seat tap belongs to the screens of this run only.
+const TRANSIENT_FIELDS = new Set(['isloading', 'isLoading', 'pendingSeatTap']);
 // Slow storage must not hold the app at a blank window for ever.
 const RESTORE_TIMEOUT_MS = 10000;
 // Changes are written once the store has been still this long, and never later than the longest
@@ -79,10 +80,13 @@ const FIELD_RULES: Record<string, Rule> = {
       listOf(isRecord)(value.MySeat),
   ),
   TransactionID: orNull(isId),
+  holdDeadlines: (value) =>
+    isRecord(value) && Object.values(value).every((at) => typeof at === 'number'),
   resevation: orNull(listOf(isBooking)),
   reservationID: orNull(isId),
   history: orNull(listOf(isBooking)),
   tickets: orNull(listOf(isBooking)),
+  receivedAt: orNull((value) => typeof value === 'number' && Number.isFinite(value)),
 };
 
 /**

@@ -3,6 +3,7 @@ import { all, call, spawn } from 'redux-saga/effects';
 
 import { historySaga } from '../bookings/historySaga';
 import { reservationSaga } from '../bookings/reservationSaga';
+import { savedTicketsSaga } from '../bookings/savedTicketsSaga';
 import { ticketsSaga } from '../bookings/ticketsSaga';
 import { seatSaga } from '../booking/seatSaga';
 import { moviesSaga } from '../catalogue/moviesSaga';
@@ -42,6 +43,7 @@ export const sagaSets: Record<string, SagaSet> = {
   ticketsSaga,
   reservationSaga,
   historySaga,
+  savedTicketsSaga,
 };
 
 export function* runSagaSets(sets: Record<string, SagaSet>): SagaIterator {

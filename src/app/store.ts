@@ -4,7 +4,9 @@ import { AppState as AppLifecycle, Platform } from 'react-native';
 import createSagaMiddleware from 'redux-saga';
 import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
+import { SEAT_HOLD_MINUTES } from '../booking/holdClock';
 import { protectedStorage } from '../platform/protectedStorage';
+import { settings } from '../server/settings';
 import { createPersistence, type PersistEngines } from './persistence';
 import { rootSaga } from './rootSaga';
 
@@ -15,7 +17,10 @@ const defaultEngines: PersistEngines = { rootStorage: AsyncStorage, userStorage:
  * restoring of the saved state begun. The persistor tells when restoring has finished.
  */
 export function createAppStore(engines: PersistEngines = defaultEngines) {
-  const sagaMiddleware = createSagaMiddleware();
+  // What the workflows read from the settings, handed in so that they load without them in node.
+  const sagaMiddleware = createSagaMiddleware({
+    context: { [SEAT_HOLD_MINUTES]: settings.seatHoldMinutes },
+  });
   const { reducer, flushWrites } = createPersistence(engines);
   const store = configureStore({
     reducer,

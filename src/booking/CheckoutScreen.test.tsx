@@ -12,6 +12,7 @@ import { makeTestStore } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
 import { AppToasts } from '../ui/Toast';
 import CheckoutScreen, {
+  freeTicketsLine,
   confirmMessage,
   nextFreeTicketCount,
   PAYMENT_CANNOT_START_MSG,
@@ -24,6 +25,7 @@ import {
   getLoyaltyProgramInfo,
   getPaymentMethods,
 } from './paymentServices';
+import { HOLD_EXPIRED_MSG } from './holdClock';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { cancelTransaction } from './seatServices';
 
@@ -122,9 +124,10 @@ const navigationRef = createNavigationContainerRef<Params>();
 async function renderCheckout(
   movieDetails: ShowSelection | ReservationCheckout,
   storedReservationTransaction: number | null = null,
+  holdDeadlines: Record<string, number> = {},
 ) {
   const { store, actions } = makeTestStore({
-    seat: { seats: heldLayout, TransactionID: 77, isLoading: false },
+    seat: { seats: heldLayout, TransactionID: 77, isLoading: false, holdDeadlines },
     reservation: {
       resevation: null,
       isLoading: false,
@@ -365,6 +368,80 @@ describe('CheckoutScreen from seat selection', () => {
       url: expect.any(String),
       ScreenName: 'TERMS AND CONDITIONS',
     });
+  });
+});
+
+describe('CheckoutScreen: free tickets and the clock of held seats', () => {
+  it('says under the total how many free tickets are applied, the total staying as it is', async () => {
+    withFreeTickets(3);
+    await renderCheckout(fromSeatSelection);
+    await screen.findByText('3 Free Ticket Available ');
+    expect(screen.queryByText(/free tickets? applied/)).toBeNull();
+
+    await press('Use one free ticket more');
+    expect(screen.getByText(freeTicketsLine(1, 2))).toBeOnTheScreen();
+    expect(freeTicketsLine(1, 2)).toBe(
+      '1 free ticket applied. The payment page shows the amount due.',
+    );
+    expect(screen.getByLabelText('Total cost Rs. 950.00')).toBeOnTheScreen();
+
+    await press('Use one free ticket more');
+    expect(
+      screen.getByText('2 free tickets applied: every seat is paid with free tickets.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total cost Rs. 950.00')).toBeOnTheScreen();
+
+    await press('Use one free ticket less');
+    await press('Use one free ticket less');
+    expect(screen.queryByText(/free tickets? applied/)).toBeNull();
+  });
+
+  it('paying wholly with free tickets ends the clock of the held seats', async () => {
+    withFreeTickets(2);
+    const { store } = await renderCheckout(fromSeatSelection, null, { 501: Date.now() + 60_000 });
+    await screen.findByText('2 Free Ticket Available ');
+    await press('Use one free ticket more');
+    await press('Use one free ticket more');
+    await press('Confirm & Pay');
+    expect(await paramsOf('Drawer')).toEqual({
+      screen: 'MyTickets',
+      params: { paymentStatus: '' },
+    });
+    expect(store.getState().seat.holdDeadlines).toEqual({});
+  });
+
+  it('shows the clock of the seats held from seat selection, not of a reservation', async () => {
+    const deadlines = { 501: Date.now() + 90_500, 601: Date.now() + 90_500 };
+    const first = await renderCheckout(fromSeatSelection, null, deadlines);
+    expect(await screen.findByRole('timer')).toHaveTextContent('Seats held for 01:31');
+    await first.unmount();
+
+    await renderCheckout(fromReservation, null, deadlines);
+    await screen.findByText('Comet Tail');
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
+  it('at zero says the seats are gone, stops the clock and fetches the map again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { actions } = await renderCheckout(fromSeatSelection, null, {
+        501: Date.now() + 2000,
+      });
+      expect(await screen.findByText('Seats held for 00:02')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(await screen.findByText(HOLD_EXPIRED_MSG)).toBeOnTheScreen();
+      expect(actions).toEqual(
+        expect.arrayContaining([
+          { type: 'hold_clock_stopped', ShowID: 501 },
+          { type: 'get_seat_layout', ShowID: 501 },
+        ]),
+      );
+      expect(screen.queryByRole('timer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

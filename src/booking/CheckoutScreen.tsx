@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +12,8 @@ import {
   getLoyaltyPaymentUrl,
   getLoyaltyProgramInfo,
   getPaymentMethods,
+  getSeatLayoutAction,
+  holdClockStopped,
   lineListOf,
   setReservationId,
 } from '../app';
@@ -35,6 +38,8 @@ import { TextLink } from '../ui/TextLink';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { DetailRow } from './DetailRow';
+import { HoldClock } from './HoldClock';
+import { HOLD_EXPIRED_MSG } from './holdClock';
 import type { PaymentGateway } from './paymentServices';
 import { PaymentMethodPicker, PICKER_TITLE } from './PaymentMethodPicker';
 import type { HeldSeat, TransactionId } from './seatTypes';
@@ -71,6 +76,14 @@ export function confirmMessage(methodLabel: string): string {
     methodLabel +
     '? \nPayment process must be completed within 10 minutes. \nPlease make sure you have enough BALANCE and then press YES.'
   );
+}
+
+/** The line under the total while free tickets are used: the server prices them, not the app. */
+export function freeTicketsLine(used: number, seatCount: number): string {
+  const applied = `${used} free ${used === 1 ? 'ticket' : 'tickets'} applied`;
+  return used >= seatCount
+    ? `${applied}: every seat is paid with free tickets.`
+    : `${applied}. The payment page shows the amount due.`;
 }
 
 /** The free-ticket counter: the next count after a press of minus or plus. */
@@ -114,6 +127,8 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
   const [reservationTransaction, setReservationTransaction] = useState<TransactionId>(0);
   const [pickerShown, setPickerShown] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
+  const [holdExpired, setHoldExpired] = useState(false);
+  const isFocused = useIsFocused();
 
   const seatLines: SeatLine[] = reservation
     ? ((reservation.LineItem as BookingLine[] | undefined) ?? NO_LINES)
@@ -218,6 +233,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       // A failed payment leaves the screen as it is, for another try.
       const reply = await whileProcessing(processing, () => directPayment(transactionId, freeUsed));
       if (reply?.status === 200 && reservation) dispatch(clearReservationId(transactionId));
+      if (reply?.status === 200 && !reservation) dispatch(holdClockStopped(showID));
       // A reply that comes after the user went elsewhere leads nowhere.
       if (reply?.status === 200 && navigation.isFocused()) {
         navigation.navigate(
@@ -288,12 +304,26 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       ? movieDetails.showDateTime
       : plainText(movieDetails.eventDetails?.ShowDate);
   const total = getTotalSum(seatLines);
+
+  // The seats are gone with their hold: the user is told, and the map shows them as they are.
+  function onHoldExpired(): void {
+    dispatch(holdClockStopped(showID));
+    dispatch(getSeatLayoutAction(showID));
+    setDialogShown(false);
+    setHoldExpired(true);
+  }
   const changeFreeUsed = (press: 'minus' | 'plus') =>
     setFreeUsed((used) => nextFreeTicketCount(press, used, freeAvailable, seatLines.length));
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
+        {/* Seats held from seat selection have a clock; a reservation keeps its own expiry. */}
+        {isFocused && !reservation ? (
+          <View style={styles.clock}>
+            <HoldClock showID={showID} onExpired={onHoldExpired} />
+          </View>
+        ) : null}
         <View style={styles.card}>
           <Image
             source={{ uri: `${BASE_URL}GetImage/${plainText(pictureId)}` }}
@@ -368,12 +398,17 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
       </ScrollView>
 
       <View style={styles.bottomBar}>
-        <PrimaryButton
-          title="Confirm & Pay"
-          onPress={onConfirmAndPay}
-          containerStyle={styles.payButton}
-        />
-        <TotalCost total={total} />
+        <View style={styles.barRow}>
+          <PrimaryButton
+            title="Confirm & Pay"
+            onPress={onConfirmAndPay}
+            containerStyle={styles.payButton}
+          />
+          <TotalCost total={total} />
+        </View>
+        {freeUsed > 0 ? (
+          <AppText style={styles.freeLine}>{freeTicketsLine(freeUsed, seatLines.length)}</AppText>
+        ) : null}
       </View>
 
       <PaymentMethodPicker
@@ -392,6 +427,17 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
         onCancel={() => setDialogShown(false)}
         updateBtnTitle="Yes"
         onUpdate={() => void pay()}
+      />
+      <ConfirmDialog
+        isVisible={holdExpired}
+        title="ATTENTION"
+        subTitle={HOLD_EXPIRED_MSG}
+        updateBtnTitle="OK"
+        onUpdate={() => {
+          setHoldExpired(false);
+          // Back to the seat map, where new seats can be chosen.
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
       />
     </View>
   );
@@ -465,12 +511,19 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(6),
   },
   termsText: { color: colors.white, fontFamily: FONTS.FONTS_THIN, fontSize: widthPercent(3.5) },
+  clock: { marginBottom: widthPercent(3) },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.primaryDarker,
     paddingHorizontal: widthPercent(4),
     paddingVertical: widthPercent(3),
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center' },
+  freeLine: {
+    color: colors.white,
+    fontFamily: FONTS.FONT_MEDIUM,
+    fontSize: widthPercent(3.2),
+    textAlign: 'center',
+    marginTop: widthPercent(2),
   },
   payButton: {
     flex: 1,

@@ -64,6 +64,8 @@ function stackOf(flow: Flow, movieDetails: object): PartialState<NavigationState
 async function renderPayment(flow: Flow = 'seats', movieDetails: object = CHECKOUT_SHOW) {
   const { store } = makeTestStore({
     reservation: { resevation: null, isLoading: false, reservationID: 812 },
+    // Seats held for this show and for another one.
+    seat: { holdDeadlines: { 501: 9_000_000, 502: 9_000_000 } },
   });
   await render(
     <Provider store={store}>
@@ -175,21 +177,29 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.queryByTestId('web-page')).toBeNull();
   });
 
-  it.each<[string, Flow, object, number | null]>([
+  it.each<[string, Flow, object, number | null, string[]]>([
     [
       'a paid reservation forgets its stored transaction',
       'reservation',
       { ReservationID: 4 },
       null,
+      ['501', '502'],
     ],
-    ['a paid purchase of held seats keeps it', 'seats', CHECKOUT_SHOW, 812],
-  ])('%s', async (_case, flow, movieDetails, stored) => {
+    [
+      'a paid purchase of held seats keeps it, and stops the clock of its show',
+      'seats',
+      CHECKOUT_SHOW,
+      812,
+      ['502'],
+    ],
+  ])('%s', async (_case, flow, movieDetails, stored, clocks) => {
     const store = await renderPayment(flow, movieDetails);
     await wait(3500);
     await load(`${SITE}/epay/main?pid=abc123`);
     await load(`${SITE}/payment/paymentsuccess?TransactionID=812`);
     expect(shown('MyTickets', {})).toBeTruthy();
     expect(store.getState().reservation.reservationID).toBe(stored);
+    expect(Object.keys(store.getState().seat.holdDeadlines)).toEqual(clocks);
   });
 
   it('an address with the status in another case leads nowhere', async () => {

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
-import { clearReservationId } from '../app';
+import { clearReservationId, holdClockStopped } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { hardwareBack } from '../platform/hardwareBack';
@@ -24,11 +24,17 @@ import { OPENING_LOADER_MS, PAGE_LOADER_MS, usePageLoader } from './usePageLoade
 export type PaymentWebViewProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'Webview'>;
 
+type CheckoutDetails = { ReservationID?: unknown; showID?: number | string };
+
+/** What the checkout under the web view pays for. */
+function checkoutDetails(routes: readonly StackRoute[]): CheckoutDetails | undefined {
+  const checkout = routes.findLast((stacked) => stacked.name === 'BuyTicket');
+  return (checkout?.params as { movieDetails?: CheckoutDetails } | undefined)?.movieDetails;
+}
+
 /** True when the checkout under the web view pays for a reservation. */
 function paysReservation(routes: readonly StackRoute[]): boolean {
-  const checkout = routes.findLast((stacked) => stacked.name === 'BuyTicket');
-  const details = (checkout?.params as { movieDetails?: { ReservationID?: unknown } } | undefined)
-    ?.movieDetails;
+  const details = checkoutDetails(routes);
   return details?.ReservationID !== undefined && details.ReservationID !== null;
 }
 
@@ -85,6 +91,11 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
       if (paid && paysReservation(routes) && stored !== null && stored !== undefined) {
         // The reservation's transaction is paid: nothing may cancel it later.
         dispatch(clearReservationId(stored));
+      }
+      const heldShow = checkoutDetails(routes)?.showID;
+      // Paid seats are held no longer: their clock stops.
+      if (paid && !paysReservation(routes) && heldShow !== undefined) {
+        dispatch(holdClockStopped(heldShow));
       }
       goTo(move);
     },

@@ -4,13 +4,18 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
 import type { RootState } from '../app/rootReducer';
 import type { ShowSelection } from '../catalogue/showSelection';
+import { ErrorText } from '../server/errorReporting';
 import { Message } from '../server/messages';
+import { loginSuccess } from '../session/actions';
+import { colors } from '../ui/colors';
+import { toastRefError } from '../ui/toasts';
+import { HOLD_EXPIRED_MSG, LAST_MINUTE_TEXT } from './holdClock';
 import { configureTestStore } from '../shell/testSupport';
 import { checkEmailVerification } from '../session/accountServices';
 import { AppText } from '../ui/AppText';
@@ -88,10 +93,25 @@ function seat(column: number, showId = SHOW_ID): SeatCell {
 /** A tiny ticketing server behind the stubbed service functions: one row of four seats. */
 function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
   // `taken`: seats someone else holds or bought since the map was drawn.
-  const state = { held: new Set<number>(), taken: new Set<number>(), transaction: 77, flags };
+  const state = {
+    held: new Set<number>(),
+    taken: new Set<number>(),
+    transaction: 77,
+    flags,
+    // When set, seats are held this long from the first one, and the layout says how long is left.
+    holdMs: undefined as number | undefined,
+    holdEndsAt: 0,
+  };
+  const holdLeft = (): { HoldSecondsLeft?: number } => {
+    if (state.holdMs === undefined || state.held.size === 0) return {};
+    if (Date.now() >= state.holdEndsAt) state.held.clear();
+    else return { HoldSecondsLeft: Math.ceil((state.holdEndsAt - Date.now()) / 1000) };
+    return {};
+  };
   const seats = [1, 2, 3, 4].map((column) => seat(column));
   const ok = <T,>(data: T) => Promise.resolve({ status: 200, data } as AxiosResponse<T>);
   const reply = (): SeatLayoutReply => ({
+    ...holdLeft(),
     SeatLayout: seats.map((s) => ({
       ...s,
       ShowSeatStatus: state.held.has(s.SeatID) ? 5 : state.taken.has(s.SeatID) ? 4 : 1,
@@ -111,7 +131,10 @@ function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
       );
     }
     if (state.held.has(id)) state.held.delete(id);
-    else state.held.add(id);
+    else {
+      if (state.held.size === 0) state.holdEndsAt = Date.now() + (state.holdMs ?? 0);
+      state.held.add(id);
+    }
     return ok(state.transaction);
   });
   mocked.cancelTransaction.mockImplementation(() => {
@@ -498,6 +521,199 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     expect(await screen.findByText('Number of seats(1)')).toBeTruthy();
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
     expect(screen.queryByText('ATTENTION')).toBeNull();
+  });
+});
+
+const AVAILABLE_A2 = 'Seat A2, row A, available, price level 1';
+const HELD_A2 = 'Seat A2, row A, selected by you, price level 1';
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The app comes back to the foreground: every AppState listener still subscribed hears it. */
+async function comeToForeground(): Promise<void> {
+  const subscribe = jest.mocked(AppState.addEventListener);
+  await act(async () => {
+    subscribe.mock.calls.forEach(([type, listener], at) => {
+      const subscription = subscribe.mock.results[at].value as { remove: jest.Mock };
+      if (type === 'change' && subscription.remove.mock.calls.length === 0) listener('active');
+    });
+  });
+}
+
+describe('SeatSelectionScreen: the clock of held seats', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts the server’s hold down from the first seat, warns once in the last minute, and at zero says so and fetches the map again', async () => {
+    const server = fakeServer();
+    server.state.holdMs = 62_000;
+    await renderScreen(server);
+    await seatButton(AVAILABLE_A2);
+    expect(screen.queryByRole('timer')).toBeNull();
+
+    await tap(AVAILABLE_A2);
+    expect(await screen.findByText('Seats held for 01:02')).toBeOnTheScreen();
+    await advance(1000);
+    // A second seat does not start the hold again.
+    await tap('Seat A3, row A, available, price level 1');
+    expect(screen.getByRole('timer')).toHaveTextContent('Seats held for 01:01');
+    expect(screen.getByRole('timer')).toHaveStyle({ backgroundColor: colors.primaryDarker });
+
+    await advance(2000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Seats held for 00:59');
+    expect(screen.getByRole('timer')).toHaveStyle({ backgroundColor: colors.red_color });
+    await advance(30_000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Seats held for 00:29');
+    expect(spokenTexts().filter((text) => text === LAST_MINUTE_TEXT)).toHaveLength(1);
+
+    const fetches = mocked.getSeatLayout.mock.calls.length;
+    await advance(29_000);
+    expect(await screen.findByText(HOLD_EXPIRED_MSG)).toBeOnTheScreen();
+    expect(mocked.getSeatLayout.mock.calls.length).toBeGreaterThan(fetches);
+    expect(await seatButton(AVAILABLE_A2)).toBeOnTheScreen();
+    expect(screen.getByText('Number of seats(0)')).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
+  it('shows the right time after the app was away, whatever the timers did meanwhile', async () => {
+    const server = fakeServer();
+    server.state.holdMs = 300_000;
+    await renderScreen(server);
+    await tap(AVAILABLE_A2);
+    expect(await screen.findByText('Seats held for 05:00')).toBeOnTheScreen();
+    // The clock moves on without a single timer firing, as in the background.
+    jest.setSystemTime(Date.now() + 125_000);
+    await comeToForeground();
+    expect(screen.getByRole('timer')).toHaveTextContent('Seats held for 02:55');
+  });
+
+  it('says nothing of a hold that ran out long before the map was opened', async () => {
+    const server = fakeServer();
+    await renderScreen(server, {
+      seatSlice: { holdDeadlines: { [SHOW_ID]: Date.now() - 300_000 } },
+    });
+    await seatButton(AVAILABLE_A2);
+    await advance(1000);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByText(HOLD_EXPIRED_MSG)).toBeNull();
+  });
+
+  it('without the server’s word holds for the setting’s ten minutes, and stops when the seats are released', async () => {
+    const server = fakeServer();
+    await renderScreen(server);
+    await tap(AVAILABLE_A2);
+    expect(await screen.findByText('Seats held for 10:00')).toBeOnTheScreen();
+    await advance(61_000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Seats held for 08:59');
+
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await seatButton(AVAILABLE_A2)).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByText(HOLD_EXPIRED_MSG)).toBeNull();
+  });
+});
+
+describe('SeatSelectionScreen: a live map', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches the layout every 20 s and on coming back to the foreground, so seats others take turn red', async () => {
+    const server = fakeServer();
+    await renderScreen(server);
+    await seatButton(AVAILABLE_A2);
+    const fetches = () => mocked.getSeatLayout.mock.calls.length;
+    const before = fetches();
+
+    server.state.taken.add(902);
+    await advance(19_999);
+    expect(fetches()).toBe(before);
+    await advance(1);
+    expect(fetches()).toBe(before + 1);
+    expect(await seatButton('Seat A2, row A, sold out, price level 1')).toBeOnTheScreen();
+
+    await comeToForeground();
+    expect(fetches()).toBe(before + 2);
+  });
+
+  it('asks nothing while a tap is under way, and nothing once the screen is left', async () => {
+    const server = fakeServer();
+    await renderScreen(server);
+    await seatButton(AVAILABLE_A2);
+    let verify!: (reply: AxiosResponse<{ IsVerified: boolean }>) => void;
+    mocked.checkEmailVerification.mockImplementationOnce(
+      () => new Promise((resolve) => (verify = resolve)),
+    );
+    const before = mocked.getSeatLayout.mock.calls.length;
+
+    await tap(AVAILABLE_A2);
+    await advance(20_000);
+    await comeToForeground();
+    expect(mocked.getSeatLayout.mock.calls.length).toBe(before);
+    await act(async () => verify({ status: 200, data: { IsVerified: true } } as never));
+    expect(await seatButton(HELD_A2)).toBeOnTheScreen();
+    // The tap's own fetch of the map.
+    expect(mocked.getSeatLayout.mock.calls.length).toBe(before + 1);
+
+    await press(screen.getByRole('button', { name: 'Buy Seat' }));
+    expect(await screen.findByText('Back to the seats')).toBeOnTheScreen();
+    await advance(60_000);
+    await comeToForeground();
+    expect(mocked.getSeatLayout.mock.calls.length).toBe(before + 1);
+  });
+});
+
+describe('SeatSelectionScreen: a seat tapped before the login', () => {
+  const signInNeeded = () =>
+    Promise.reject(
+      new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 401,
+        data: {},
+      } as never),
+    );
+  const signedIn = loginSuccess({ access_token: 'token-9', user_id: 7 } as never);
+
+  it('is held once the user is back signed in, and the login toast is gone', async () => {
+    const server = fakeServer();
+    const store = await renderScreen(server);
+    mocked.checkEmailVerification.mockImplementationOnce(signInNeeded);
+    // What the HTTP client says for a 401, as it opens the login screen.
+    await act(async () => toastRefError.current?.show(ErrorText.LOGIN_REQUIRED));
+    await tap(AVAILABLE_A2);
+    expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
+    expect(screen.getByText(ErrorText.LOGIN_REQUIRED)).toBeOnTheScreen();
+
+    await act(async () => store.dispatch(signedIn));
+    expect(await seatButton(HELD_A2)).toBeOnTheScreen();
+    expect(mocked.selectUnselectSeat).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Number of seats(1)')).toBeOnTheScreen();
+    expect(screen.queryByText(ErrorText.LOGIN_REQUIRED)).toBeNull();
+    expect(store.getState().seat.pendingSeatTap).toBeNull();
+  });
+
+  it('is let go when someone else took the seat meanwhile', async () => {
+    const server = fakeServer();
+    const store = await renderScreen(server);
+    mocked.checkEmailVerification.mockImplementationOnce(signInNeeded);
+    await tap(AVAILABLE_A2);
+    server.state.taken.add(902);
+    await act(async () => store.dispatch(signedIn));
+    expect(await seatButton('Seat A2, row A, sold out, price level 1')).toBeOnTheScreen();
+    expect(mocked.selectUnselectSeat).not.toHaveBeenCalled();
+    expect(store.getState().seat.pendingSeatTap).toBeNull();
+  });
+
+  it('is let go when the seat map is left', async () => {
+    const server = fakeServer();
+    const store = await renderScreen(server);
+    mocked.checkEmailVerification.mockImplementationOnce(signInNeeded);
+    await tap('Seat A3, row A, available, price level 1');
+    expect(store.getState().seat.pendingSeatTap).toMatchObject({ SeatID: 903 });
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Drawer' }] }));
+    expect(store.getState().seat.pendingSeatTap).toBeNull();
   });
 });
 

@@ -2,14 +2,17 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
   cancelTransaction,
   checkEmailVerification,
   getSeatLayoutAction,
+  holdClockStopped,
   reserveSeats,
   seatSelectedUnselectSuccess,
+  seatTapForgotten,
+  seatTapRemembered,
   selectUnselectSeat,
 } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';
@@ -18,6 +21,7 @@ import type { ShowSelection } from '../catalogue/showSelection';
 import { getSeatLables, getTotalSum } from '../catalogue/formatters';
 import { announce, LIVE_REGIONS_SPEAK } from '../platform/announce';
 import { BASE_URL, Message } from '../server/constants';
+import { ErrorText } from '../server/errorReporting';
 import { plainFailure } from '../server/plainFailure';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { whileProcessing } from '../shell/whileProcessing';
@@ -32,10 +36,14 @@ import { useToasts } from '../ui/toasts';
 import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
 import { SeatList } from './SeatList';
+import { HoldClock } from './HoldClock';
+import { HOLD_EXPIRED_MSG } from './holdClock';
 import { heldCountText } from './seatNames';
+import type { RememberedSeatTap } from './actions';
 import type { SeatState } from './seatReducer';
 import { SeatStatus } from './seatStatus';
 import { TotalCost } from './TotalCost';
+import { useLiveLayout } from './useLiveLayout';
 import type {
   HeldSeat,
   SeatCell,
@@ -132,6 +140,20 @@ function copyOf(slice: SeatState, showID: number | string | undefined): ScreenSe
 const tapSeat = (cell: SeatCell) =>
   selectUnselectSeat(String(cell.LayoutSectionID), String(cell.ShowID), String(cell.SeatID));
 
+const isSignInNeeded = (error: unknown) => plainFailure(error).status === 401;
+
+/** The seat of a remembered tap in the layout, while it still has the status it was tapped in. */
+function seatOfTap(seatLayout: SeatCell[][], tap: RememberedSeatTap): SeatCell | undefined {
+  for (const row of seatLayout) {
+    for (const cell of row) {
+      if (cell.SeatID === tap.SeatID && cell.LayoutSectionID === tap.LayoutSectionID) {
+        return cell.ShowSeatStatus === tap.ShowSeatStatus ? cell : undefined;
+      }
+    }
+  }
+  return undefined;
+}
+
 /** False for the placeholder 0 (or nothing) that stands for "no transaction of ours yet". */
 function isKnownTransaction(id: TransactionId | null | undefined): boolean {
   return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
@@ -155,10 +177,12 @@ function SeatSelectionScreen({
   const paymentStatus = route.params?.paymentStatus;
   const showID = movieDetails?.showID;
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const { toastRefError } = useToasts();
   const isFocused = useIsFocused();
   const slice = useSelector((state: RootState) => state.seat);
   const token = useSelector((state: RootState) => state.Auth?.Token);
+  const pendingTap = slice.pendingSeatTap;
 
   // The copy follows the slice whenever it holds a finished layout of this show.
   const [copied, setCopied] = useState(() => ({
@@ -196,7 +220,10 @@ function SeatSelectionScreen({
       const reply = await whileProcessing(processing, () =>
         cancelTransaction(String(transactionId)),
       );
-      if (reply?.status === 200) dispatch(getSeatLayoutAction(showID));
+      if (reply?.status === 200) {
+        dispatch(holdClockStopped(showID));
+        dispatch(getSeatLayoutAction(showID));
+      }
       return;
     }
     // Seats held under a transaction this app never saw (another device, an earlier install):
@@ -222,18 +249,42 @@ function SeatSelectionScreen({
     if (isFocused && paymentStatus) onPaymentOutcome(paymentStatus);
   }, [isFocused, paymentStatus]);
 
+  // A tap that led to the login screen is made again once the user is back, signed in.
+  const rememberTap = (cell: SeatCell) =>
+    dispatch(
+      seatTapRemembered({
+        ShowID: cell.ShowID,
+        LayoutSectionID: cell.LayoutSectionID,
+        SeatID: cell.SeatID,
+        ShowSeatStatus: cell.ShowSeatStatus,
+      }),
+    );
+
+  // Taps under way: the live refresh waits for them, so that it never crosses their requests.
+  const tapsInFlight = useRef(0);
+
   async function onSeatSelected(cell: SeatCell): Promise<void> {
     if (!showStatus.IsReservable && !showStatus.IsSellable) {
       showError(Message.NOT_SALABLE_MSG);
       return;
     }
+    tapsInFlight.current += 1;
+    try {
+      await holdOrRelease(cell);
+    } finally {
+      tapsInFlight.current -= 1;
+    }
+  }
+
+  async function holdOrRelease(cell: SeatCell): Promise<void> {
     let verified: boolean | undefined;
     try {
       const reply = await checkEmailVerification();
       if (reply.status !== 200) return;
       verified = reply.data?.IsVerified;
-    } catch {
+    } catch (error) {
       // Reported centrally; a 401 has opened the login screen.
+      if (isSignInNeeded(error)) rememberTap(cell);
       return;
     }
     if (verified === false) {
@@ -244,12 +295,47 @@ function SeatSelectionScreen({
     const reply = await whileProcessing(processing, () =>
       tapSeat(cell).catch((error: unknown) => {
         refused = plainFailure(error).status !== undefined;
+        if (isSignInNeeded(error)) rememberTap(cell);
         throw error;
       }),
     );
     if (reply?.status === 200) dispatch(seatSelectedUnselectSuccess(reply.data));
     // After a refusal too (the seat taken meanwhile), so that the map shows what the server says.
     if (reply !== undefined || refused) dispatch(getSeatLayoutAction(cell.ShowID));
+  }
+
+  // Back from the login screen, signed in, with the layout fetched for the user: the seat is
+  // held as the tap meant, and the toast that asked for the login has had its say.
+  const replayTap = useEffectEvent((tap: RememberedSeatTap) => {
+    dispatch(seatTapForgotten());
+    toastRefError.current?.dismiss(ErrorText.LOGIN_REQUIRED);
+    const cell = seatOfTap(seatLayout, tap);
+    if (cell) void onSeatSelected(cell);
+  });
+  const layoutReady = !slice.isLoading;
+  useEffect(() => {
+    if (!isFocused || !token || !layoutReady || !pendingTap) return;
+    // The fetch that signing in asked for, in this same commit, has to land first.
+    if (store.getState().seat.isLoading) return;
+    if (String(pendingTap.ShowID) === String(showID)) replayTap(pendingTap);
+  }, [isFocused, layoutReady, pendingTap, showID, store, token]);
+  // A tap is remembered for this visit of the seat map only.
+  useEffect(() => () => void dispatch(seatTapForgotten()), [dispatch]);
+
+  // The map follows the seats others take while it is open.
+  useLiveLayout(
+    isFocused && showID !== undefined && showID !== null,
+    () => {
+      if (showID !== undefined && showID !== null) dispatch(getSeatLayoutAction(showID));
+    },
+    () => tapsInFlight.current > 0 || slice.isLoading,
+  );
+
+  function onHoldExpired(): void {
+    if (showID === undefined || showID === null) return;
+    dispatch(holdClockStopped(showID));
+    dispatch(getSeatLayoutAction(showID));
+    showAttention(HOLD_EXPIRED_MSG);
   }
 
   function onBuy(): void {
@@ -275,7 +361,10 @@ function SeatSelectionScreen({
       reserveSeats(transactionId, 'reserve', 0),
     );
     if (reply?.status !== 200) return true;
-    if (showID !== undefined) dispatch(getSeatLayoutAction(showID));
+    if (showID !== undefined) {
+      dispatch(holdClockStopped(showID));
+      dispatch(getSeatLayoutAction(showID));
+    }
     // A reply that comes after the user went elsewhere leads nowhere.
     if (!navigation.isFocused()) return true;
     navigation.navigate(
@@ -311,6 +400,7 @@ function SeatSelectionScreen({
         <AppText style={styles.auditorium} accessibilityRole="header">
           {auditoriumOf(movieDetails)}
         </AppText>
+        {isFocused ? <HoldClock showID={showID} onExpired={onHoldExpired} /> : null}
         <View>
           {listMode ? (
             <SeatList seatRows={seatLayout} onSeatSelected={(cell) => void onSeatSelected(cell)} />

@@ -4,21 +4,30 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { savedTicketDouble } from '../platform/savedTicket';
+import { TicketUnavailableError } from '../platform/ticketDownload';
+import * as ticketFile from '../platform/ticketFile';
 import { ticketFileDouble } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
 import { makeTestStore } from '../shell/testSupport';
 import { AppToasts } from '../ui/Toast';
-import TicketViewerScreen, { TICKET_LOAD_FAILED } from './TicketViewerScreen';
+import TicketViewerScreen, { SAVED_TICKET_NOTE, TICKET_LOAD_FAILED } from './TicketViewerScreen';
 
-jest.mock('../platform/ticketFile', () => jest.requireActual('../platform/ticketFile.ts'));
+// The download is the double's, wrapped so that a test can make the network give no answer.
+jest.mock('../platform/ticketFile', () => {
+  const double = jest.requireActual('../platform/ticketFile.ts');
+  return { ...double, downloadTicket: jest.fn(double.downloadTicket) };
+});
 // The in-memory device facts are an Android phone's.
 jest.mock('../platform/deviceFacts', () => jest.requireActual('../platform/deviceFacts.ts'));
 
 const Stack = createNativeStackNavigator();
 
-async function openTicket(transactionID: number | string = 88) {
-  const { store } = makeTestStore({ Auth: { Token: 'tok-123', isloggedin: true } });
-  await render(
+async function openTicket(transactionID: number | string = 88, userId: number = 7) {
+  const { store } = makeTestStore({
+    Auth: { Token: 'tok-123', isloggedin: true, user: { user_id: userId } },
+  });
+  const view = await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -35,12 +44,24 @@ async function openTicket(transactionID: number | string = 88) {
   await act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
+  return view;
 }
+
+/** The next download gets no answer at all, as with no network. */
+function noAnswerNextTime() {
+  jest
+    .mocked(ticketFile.downloadTicket)
+    .mockRejectedValueOnce(new TicketUnavailableError('The ticket could not be downloaded.'));
+}
+
+const shownDocument = () =>
+  screen.getByLabelText('Ticket document').props.accessibilityValue?.text as string;
 
 const note = () => screen.queryByText(Message.ANDROID_TICKET_LOCATION, { exact: false });
 
 beforeEach(() => {
   ticketFileDouble.reset();
+  savedTicketDouble.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -93,5 +114,46 @@ describe('TicketViewerScreen', () => {
     await openTicket('..');
     expect(ticketFileDouble.requests).toEqual([]);
     expect(screen.getByText(TICKET_LOAD_FAILED)).toBeTruthy();
+  });
+
+  describe('with no answer from the server', () => {
+    async function openedOnceOnline() {
+      const view = await openTicket(88, 7);
+      const downloaded = shownDocument();
+      expect(savedTicketDouble.kept).toEqual(['7/88']);
+      await view.unmount();
+      return downloaded;
+    }
+
+    it('shows the copy saved at the last opening, with a line saying it is the saved copy', async () => {
+      const downloaded = await openedOnceOnline();
+      noAnswerNextTime();
+      await openTicket(88, 7);
+      expect(shownDocument()).toBe(`saved:${downloaded}`);
+      expect(screen.getByText(SAVED_TICKET_NOTE)).toBeTruthy();
+      expect(note()).toBeNull();
+      expect(screen.queryByText(TICKET_LOAD_FAILED)).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    });
+
+    it.each([
+      ['another ticket of the same user', 89, 7],
+      ['the same ticket for another user', 88, 8],
+    ])('finds no copy of %s and says the ticket could not be loaded', async (_c, tx, user) => {
+      await openedOnceOnline();
+      noAnswerNextTime();
+      await openTicket(tx, user);
+      expect(screen.queryByLabelText('Ticket document')).toBeNull();
+      expect(screen.getByText(TICKET_LOAD_FAILED)).toBeTruthy();
+    });
+
+    it('a refusal by the server is no missing connection: the saved copy is not shown', async () => {
+      await openedOnceOnline();
+      ticketFileDouble.reply = { status: 404, body: '{"Message":"This ticket was not found."}' };
+      await openTicket(88, 7);
+      expect(screen.queryByLabelText('Ticket document')).toBeNull();
+      expect(screen.queryByText(SAVED_TICKET_NOTE)).toBeNull();
+      expect(screen.getByText(TICKET_LOAD_FAILED)).toBeTruthy();
+    });
   });
 });

@@ -6,6 +6,8 @@ import { useSelector } from 'react-redux';
 import type { MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { isAndroid, isIos } from '../platform/deviceFacts';
+import { keepSavedTicket, openSavedTicket, type SavedTicketKey } from '../platform/savedTicket';
+import { TicketRefusedError } from '../platform/ticketDownload';
 import {
   downloadTicket,
   releaseTicket,
@@ -14,6 +16,7 @@ import {
   type DownloadedTicket,
 } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
+import { userIdOf } from '../session/userId';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
@@ -23,9 +26,16 @@ import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 
 export const TICKET_LOAD_FAILED = 'Your ticket could not be loaded. Please try again later.';
+export const SAVED_TICKET_NOTE = 'No connection: this is the saved copy of your ticket.';
 
 export type TicketViewerProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'TicketViewer'>;
+
+interface Shown {
+  ticket: DownloadedTicket;
+  /** The copy kept on the device, shown because the server gave no answer. */
+  saved: boolean;
+}
 
 function noteFor(ticket: DownloadedTicket): string | null {
   if (isAndroid) return `${Message.ANDROID_TICKET_LOCATION} ${ticket.savedFileName ?? ''}`;
@@ -34,19 +44,39 @@ function noteFor(ticket: DownloadedTicket): string | null {
   return null;
 }
 
+function keyOf(user: unknown, transactionID: number | string): SavedTicketKey | null {
+  const owner = userIdOf(user);
+  return owner === null ? null : { owner, transactionID };
+}
+
+/** A saved copy is worth showing when no answer came at all, not when the server refused. */
+async function savedCopyAfter(error: unknown, key: SavedTicketKey | null) {
+  if (!key || error instanceof TicketRefusedError) return null;
+  try {
+    return await openSavedTicket(key);
+  } catch (readError) {
+    console.warn('The saved ticket could not be read:', (readError as Error)?.message);
+    return null;
+  }
+}
+
 /**
  * Downloads the ticket of one purchase with the user's token (a new kept copy each opening),
- * shows it, and says where the copy is.
+ * shows it, and says where the copy is. A private copy is saved as well, and shown, with a line
+ * saying so, when the server cannot be reached.
  */
 function TicketViewerScreen({ route, processing }: TicketViewerProps) {
   const { transactionID } = route.params;
   const token = useSelector((state: RootState) => state.Auth.Token);
+  const owner = useSelector((state: RootState) => state.Auth.user?.user_id);
   const { toastRefError } = useToasts();
-  const [ticket, setTicket] = useState<DownloadedTicket | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const ticket = shown?.ticket ?? null;
 
   useEffect(() => {
     let open = true;
     const controller = new AbortController();
+    const key = keyOf(owner, transactionID);
     (async () => {
       if (isAndroid) {
         const answer = await requestStoragePermission();
@@ -64,11 +94,19 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
           { baseUrl: BASE_URL, transactionID, token },
           controller.signal,
         );
-        if (open) setTicket(fetched);
+        if (key) {
+          keepSavedTicket(key, fetched).catch((error: unknown) => {
+            console.warn('The ticket could not be saved:', (error as Error)?.message);
+          });
+        }
+        if (open) setShown({ ticket: fetched, saved: false });
         else releaseTicket(fetched);
-      } catch {
-        // Whatever went wrong, nothing was kept; the user is told and can leave or come back.
-        if (open) toastRefError.current?.show(TICKET_LOAD_FAILED);
+      } catch (error) {
+        const saved = open ? await savedCopyAfter(error, key) : null;
+        if (saved && open) setShown({ ticket: saved, saved: true });
+        else if (saved) releaseTicket(saved);
+        // Otherwise nothing was kept; the user is told and can leave or come back.
+        else if (open) toastRefError.current?.show(TICKET_LOAD_FAILED);
       } finally {
         if (open) processing(false);
       }
@@ -77,16 +115,22 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       open = false;
       controller.abort();
     };
-  }, [processing, toastRefError, token, transactionID]);
+  }, [owner, processing, toastRefError, token, transactionID]);
 
   useEffect(() => {
     if (!ticket) return undefined;
     return () => releaseTicket(ticket);
   }, [ticket]);
 
-  const note = ticket ? noteFor(ticket) : null;
+  // The saved copy is said to be one above the document, where it covers nothing.
+  const note = shown && !shown.saved ? noteFor(shown.ticket) : null;
   return (
     <View style={styles.page}>
+      {shown?.saved ? (
+        <View style={styles.savedLine} accessibilityLiveRegion="polite">
+          <AppText style={styles.noteText}>{SAVED_TICKET_NOTE}</AppText>
+        </View>
+      ) : null}
       {ticket ? <TicketDocument ticket={ticket} /> : null}
       {note ? (
         <View style={styles.note}>
@@ -113,6 +157,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(4),
     paddingVertical: widthPercent(3),
     backgroundColor: colors.primaryDarkTrasparent,
+  },
+  savedLine: {
+    paddingHorizontal: widthPercent(4),
+    paddingVertical: widthPercent(2.5),
+    backgroundColor: colors.primaryDark,
   },
   noteText: {
     color: colors.white,

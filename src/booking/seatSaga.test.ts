@@ -148,6 +148,115 @@ describe('seatSaga', () => {
     await flush();
 
     expect(seen.at(-1)).toEqual({ type: 'get_seat_layout_failed', error });
-    expect(store.getState().seat).toEqual({ seats: before, isLoading: false, TransactionID: null });
+    expect(store.getState().seat).toMatchObject({
+      seats: before,
+      isLoading: false,
+      TransactionID: null,
+    });
+  });
+});
+
+describe('the clock of held seats', () => {
+  const NOW = Date.UTC(2026, 11, 24, 12, 0, 0);
+  const held = (extra: object = {}) =>
+    reply({ SeatLayout: [seat('A1')], MySeat: [{ Seat: 'A1', GrossUnitPrice: 300 }], ...extra });
+  const none = reply({ SeatLayout: [seat('A1')], MySeat: [] });
+
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The show's deadline after each reply, in seconds from NOW, with the clock moved on between. */
+  async function deadlinesAfter(steps: [Reply, number][]) {
+    const { store } = startStore();
+    const seen: (number | undefined)[] = [];
+    for (const [answer, atSecond] of steps) {
+      jest.spyOn(Date, 'now').mockReturnValue(NOW + atSecond * 1000);
+      getSeatLayoutMock.mockResolvedValueOnce(answer);
+      store.dispatch(getSeatLayoutAction(12));
+      await flush();
+      const deadline = store.getState().seat.holdDeadlines[12];
+      seen.push(deadline === undefined ? undefined : (deadline - NOW) / 1000);
+    }
+    return seen;
+  }
+
+  it.each<[string, [Reply, number][], (number | undefined)[]]>([
+    ['no held seat starts no clock', [[none, 0]], [undefined]],
+    [
+      'the server’s time left sets it, and a later reply a little off keeps it steady',
+      [
+        [held({ HoldSecondsLeft: 540 }), 0],
+        [held({ HoldSecondsLeft: 520 }), 21],
+        [held({ HoldSecondsLeft: 400 }), 30],
+      ],
+      [540, 540, 430],
+    ],
+    [
+      'without the server’s word the setting’s ten minutes run from the first held seat',
+      [
+        [held(), 0],
+        [held(), 20],
+        [held({ HoldSecondsLeft: 'soon' }), 40],
+      ],
+      [600, 600, 600],
+    ],
+    [
+      'released seats stop it, and the next first seat starts a new one',
+      [
+        [held(), 0],
+        [none, 30],
+        [held(), 60],
+      ],
+      [600, undefined, 660],
+    ],
+    [
+      'seats gone in the last moments leave it to run out and say so',
+      [
+        [held({ HoldSecondsLeft: 10 }), 0],
+        [none, 9],
+      ],
+      [10, 10],
+    ],
+    [
+      'a clock that ran out long ago stops without a word',
+      [
+        [held(), 0],
+        [none, 700],
+      ],
+      [600, undefined],
+    ],
+    [
+      'a clock that ran out unseen is not taken up again by newly held seats',
+      [
+        [held(), 0],
+        [held(), 700],
+      ],
+      [600, 1300],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    expect(await deadlinesAfter(steps)).toEqual(expected);
+  });
+
+  it('counts the server’s time left from when the layout was asked for, however late it lands', async () => {
+    const { store } = startStore();
+    const late = deferred();
+    getSeatLayoutMock.mockReturnValueOnce(late.promise);
+    store.dispatch(getSeatLayoutAction(12));
+    // The app was in the background meanwhile.
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 300_000);
+    late.resolve(held({ HoldSecondsLeft: 540 }));
+    await flush();
+    expect(store.getState().seat.holdDeadlines).toEqual({ 12: NOW + 540_000 });
+  });
+
+  it('counts only the held seats of the show it fetched', async () => {
+    const { store } = startStore();
+    getSeatLayoutMock.mockResolvedValueOnce(held({ HoldSecondsLeft: 300 }));
+    store.dispatch(getSeatLayoutAction(12));
+    await flush();
+    getSeatLayoutMock.mockResolvedValueOnce(none);
+    store.dispatch(getSeatLayoutAction(13));
+    await flush();
+    expect(store.getState().seat.holdDeadlines).toEqual({ 12: NOW + 300_000 });
   });
 });

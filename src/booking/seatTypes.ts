@@ -30,6 +30,8 @@ export interface SeatLayoutReply {
   SeatLayout?: SeatCell[] | null;
   MySeat?: HeldSeat[] | null;
   ShowStatus?: ShowSalesStatus;
+  /** Seconds until the hold on the user's seats runs out, where the server says. */
+  HoldSecondsLeft?: unknown;
 }
 
 /** The layout as the seat map draws it: display rows top row first, each led by its info cell. */

@@ -1,10 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { MainStackParamList, ServerRecord } from '../app/navigation/routes';
+import type { RootState } from '../app/rootReducer';
 import { DetailRow } from '../booking/DetailRow';
 import { getShowDateTime, moneyText } from '../catalogue/formatters';
+import { addToCalendar, type CalendarOutcome } from '../platform/calendar';
 import { BASE_URL } from '../server/constants';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
@@ -14,8 +17,10 @@ import { FONTS } from '../ui/fonts';
 import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
 import { TextLink } from '../ui/TextLink';
+import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { SeatPriceList } from './SeatPriceList';
+import { runningTimeOf, showEventOf } from './showEvent';
 import type { BookingLine, BookingRecord } from './types';
 
 export type ReservationKey = number | string | undefined;
@@ -25,10 +30,27 @@ export interface BookingCardProps {
   index: number;
   /** True on My Reservations: the card can cancel and leads to checkout. */
   isReservation: boolean;
+  /** Offers "Add to calendar": for reservations and tickets of shows to come. */
+  offersCalendar?: boolean;
   showSeatDetail: (index: number) => void;
   cancelWholeReservation?: (reservationID: ReservationKey, lines: BookingLine[]) => void;
   cancelOneReservation?: (reservationID: ReservationKey, lineID: number) => void;
 }
+
+/** What the user is told after "Add to calendar", on the success or the error toast. */
+export const CALENDAR_TEXTS: Record<CalendarOutcome | 'failed', { ok: boolean; text: string }> = {
+  added: { ok: true, text: 'The show has been added to your calendar.' },
+  'saved-file': {
+    ok: true,
+    text: 'The calendar file has been downloaded. Open it to add the show to your calendar.',
+  },
+  refused: {
+    ok: false,
+    text: 'The app may not use your calendar. Allow it in your phone’s settings to add the show.',
+  },
+  'no-calendar': { ok: false, text: 'There is no calendar on this phone that can take the show.' },
+  failed: { ok: false, text: 'The show could not be added to your calendar. Please try again.' },
+};
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -60,11 +82,14 @@ export function BookingCard({
   data,
   index,
   isReservation,
+  offersCalendar = false,
   showSeatDetail,
   cancelWholeReservation,
   cancelOneReservation,
 }: BookingCardProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const store = useStore<RootState>();
+  const { toastRef, toastRefError } = useToasts();
   const [confirmShown, setConfirmShown] = useState(false);
   const name = text(data.Name).trim();
   const lines = data.LineItem ?? [];
@@ -85,6 +110,18 @@ export function BookingCard({
     } else {
       navigation.navigate('TicketViewer', { transactionID: data.TransactionID ?? '' });
     }
+  }
+
+  async function onAddToCalendar(): Promise<void> {
+    const event = showEventOf(data, isReservation, runningTimeOf(data, store.getState().Movies));
+    let outcome: CalendarOutcome | 'failed' = 'failed';
+    try {
+      if (event) outcome = await addToCalendar(event);
+    } catch {
+      // The calendar refused the event; the toast below says so.
+    }
+    const told = CALENDAR_TEXTS[outcome];
+    (told.ok ? toastRef : toastRefError).current?.show(told.text);
   }
 
   return (
@@ -128,6 +165,16 @@ export function BookingCard({
           lines={lines}
           isReservation={isReservation}
           onCancelSeat={(line) => cancelOneReservation?.(data.ReservationID, line.ID)}
+        />
+      ) : null}
+      {offersCalendar ? (
+        <TextLink
+          text="Add to calendar"
+          accessibilityLabel={`Add to calendar: ${name}`}
+          onPress={() => void onAddToCalendar()}
+          color={colors.primaryDarker}
+          isBold
+          marginVertical={widthPercent(2)}
         />
       ) : null}
       <TextLink

@@ -10,7 +10,11 @@ import type { BookingRecord } from './types';
 
 export interface BookingListProps extends Pick<
   BookingCardProps,
-  'isReservation' | 'showSeatDetail' | 'cancelWholeReservation' | 'cancelOneReservation'
+  | 'isReservation'
+  | 'offersCalendar'
+  | 'showSeatDetail'
+  | 'cancelWholeReservation'
+  | 'cancelOneReservation'
 > {
   /** Null until a fetch has succeeded. */
   records: readonly BookingRecord[] | null;

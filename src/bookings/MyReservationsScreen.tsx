@@ -148,6 +148,7 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
         failedText="Your reservations could not be loaded."
         onRefresh={() => dispatch(getReservationStartAction())}
         isReservation
+        offersCalendar
         showSeatDetail={showSeatDetail}
         cancelWholeReservation={cancelWholeReservation}
         cancelOneReservation={cancelOneReservation}

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import {
   advance,
@@ -10,7 +11,7 @@ import {
 } from './bookingScreensTestSupport';
 import { getHistory, myActiveTickets } from './bookingServices';
 import MyHistoryScreen from './MyHistoryScreen';
-import MyTicketsScreen from './MyTicketsScreen';
+import MyTicketsScreen, { lastListLine } from './MyTicketsScreen';
 import { TICKETS_CANCELLED_NOTICE } from './paymentNotices';
 import type { BookingRecord } from './types';
 
@@ -81,6 +82,54 @@ describe('MyTicketsScreen', () => {
     expect(mocked.myActiveTickets).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('MyTicketsScreen with no answer from the server', () => {
+  // 7 Mar 2025, 09:15 in the zone the tests run in.
+  const RECEIVED = new Date(2025, 2, 7, 9, 15).getTime();
+  const lastList = { ticketsReducer: { tickets: [TICKET], receivedAt: RECEIVED } };
+  const line = 'No connection. These are your tickets as received on 7 Mar, 2025 - 09:15 AM.';
+
+  it('keeps the last list, says when it was received, and its cards open the ticket', async () => {
+    mocked.myActiveTickets.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+    await renderListScreen('MyTickets', MyTicketsScreen, undefined, lastList);
+    await settle();
+    expect(lastListLine(RECEIVED)).toBe(line);
+    expect(screen.getByText(line)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show ticket for The Long Harbour' }));
+    await settle();
+    expect(shownRoute('TicketViewer', { transactionID: 88 })).toBeTruthy();
+  });
+
+  it.each([
+    ['a server that answers with a failure', () => Promise.reject(serverError())],
+    ['a fetch that succeeds', () => ok([TICKET])],
+  ])('says nothing of the kind after %s', async (_c, answer) => {
+    mocked.myActiveTickets.mockImplementation(answer as typeof myActiveTickets);
+    await renderListScreen('MyTickets', MyTicketsScreen, undefined, {
+      ticketsReducer: { ...lastList.ticketsReducer, noAnswer: true },
+    });
+    await settle();
+    expect(screen.getByLabelText('Auditorium: Velmora Cinemas')).toBeTruthy();
+    expect(screen.queryByText(/^No connection/)).toBeNull();
+  });
+
+  it('a list kept before its time was recorded is still said to be the last received', () => {
+    expect(lastListLine(null)).toBe('No connection. These are the tickets last received.');
+  });
+});
+
+function serverError() {
+  return new AxiosError(
+    'Request failed with status code 500',
+    'ERR_BAD_RESPONSE',
+    undefined,
+    null,
+    {
+      status: 500,
+      data: {},
+    } as never,
+  );
+}
 
 describe('MyHistoryScreen', () => {
   it('asks for the first ten past tickets and says when there are none', async () => {

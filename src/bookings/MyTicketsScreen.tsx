@@ -9,11 +9,23 @@ import { getTicketsStartAction, showTicketSeatDetails } from '../app';
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { hasPaymentStatusWithoutValue } from '../booking/paymentOutcome';
+import { getShowDateTime } from '../catalogue/formatters';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
+import { CaptionText } from '../ui/CaptionText';
+import { colors } from '../ui/colors';
 import { icons } from '../ui/icons';
+import { widthPercent } from '../ui/widthPercent';
 import { BookingList } from './BookingList';
 import { TICKETS_CANCELLED_NOTICE } from './paymentNotices';
 import { useOutcomeNotice } from './useOutcomeNotice';
+
+/** Said over the list on hand when the last fetch got no answer. */
+export function lastListLine(receivedAt: number | null): string {
+  const when = receivedAt === null ? '' : getShowDateTime(receivedAt);
+  return when
+    ? `No connection. These are your tickets as received on ${when}.`
+    : 'No connection. These are the tickets last received.';
+}
 
 export type MyTicketsProps = FrameProps &
   CompositeScreenProps<
@@ -24,7 +36,9 @@ export type MyTicketsProps = FrameProps &
 /** The user's active tickets; a payment ends here, and a payment cancelled on the gateway's page too. */
 function MyTicketsScreen({ route, processing }: MyTicketsProps) {
   const dispatch = useDispatch();
-  const { tickets, isLoading } = useSelector((state: RootState) => state.ticketsReducer);
+  const { tickets, isLoading, receivedAt, noAnswer } = useSelector(
+    (state: RootState) => state.ticketsReducer,
+  );
   const { showLater, noticeDialog } = useOutcomeNotice();
   const cancelledOnGateway = hasPaymentStatusWithoutValue(route.params);
 
@@ -56,6 +70,11 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
 
   return (
     <View style={styles.screen}>
+      {noAnswer && tickets !== null ? (
+        <View style={styles.lastList} accessibilityLiveRegion="polite">
+          <CaptionText text={lastListLine(receivedAt)} color={colors.white} />
+        </View>
+      ) : null}
       <BookingList
         records={tickets}
         loading={isLoading}
@@ -63,6 +82,7 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
         failedText="Your tickets could not be loaded."
         onRefresh={() => dispatch(getTicketsStartAction())}
         isReservation={false}
+        offersCalendar
         showSeatDetail={showSeatDetail}
       />
       {noticeDialog}
@@ -77,4 +97,7 @@ export default withScreenFrame(MyTicketsScreen, {
   background: icons.background,
 });
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  lastList: { paddingTop: widthPercent(3), backgroundColor: colors.primaryDarkTrasparent },
+});

@@ -38,7 +38,12 @@ export const clearReservationId = (data: ReservationTransactionId) => ({
 export const showReservationSeatDetails = (data: number) => ({ type: SHOW_SEAT_DETAILS, data });
 
 export const getTicketsStartAction = () => ({ type: GET_TICKETS_START });
-export const getTicketsSuccess = (data: BookingRecord[]) => ({ type: GET_TICKETS_SUCCESS, data });
+/** `receivedAt`: when the list came, in milliseconds since 1970; My Tickets names it when offline. */
+export const getTicketsSuccess = (data: BookingRecord[], receivedAt: number = Date.now()) => ({
+  type: GET_TICKETS_SUCCESS,
+  data,
+  receivedAt,
+});
 export const getTicketsFailed = (error: BookingsFailure) => ({ type: GET_TICKETS_FAILED, error });
 export const showTicketSeatDetails = (data: number) => ({ type: SHOW_TICKETS_SEAT_DETAILS, data });
 

@@ -153,10 +153,27 @@ describe('ticketsReducer', () => {
       getTicketsStartAction(),
       at({ tickets: list(), isLoading: true }),
     ],
-    ['success', at({ isLoading: true }), getTicketsSuccess(list()), at({ tickets: list() })],
     [
-      'failure keeps the list',
-      at({ tickets: list(), isLoading: true }),
+      'success keeps when the list came',
+      at({ isLoading: true, noAnswer: true }),
+      getTicketsSuccess(list(), 1767000000000),
+      at({ tickets: list(), receivedAt: 1767000000000 }),
+    ],
+    [
+      'failure keeps the list and when it came',
+      at({ tickets: list(), isLoading: true, receivedAt: 5 }),
+      getTicketsFailed(failure),
+      at({ tickets: list(), receivedAt: 5 }),
+    ],
+    [
+      'a failure without any answer says so',
+      at({ tickets: list(), isLoading: true, receivedAt: 5 }),
+      getTicketsFailed({ message: 'Network Error', noAnswer: true }),
+      at({ tickets: list(), receivedAt: 5, noAnswer: true }),
+    ],
+    [
+      'a refusal after no answer is an answer',
+      at({ tickets: list(), isLoading: true, noAnswer: true }),
       getTicketsFailed(failure),
       at({ tickets: list() }),
     ],
@@ -179,7 +196,12 @@ describe('ticketsReducer', () => {
       at({ tickets: list() }),
     ],
     ['ignores the transaction id', at({}), setReservationId(9), at({})],
-    ['a logout forgets the list', at({ tickets: list(1) }), logoutStart(), at({})],
+    [
+      'a logout forgets the list',
+      at({ tickets: list(1), receivedAt: 5, noAnswer: true }),
+      logoutStart(),
+      at({}),
+    ],
   ])('%s', (_case, state, action, expected) => {
     expect(ticketsReducer(state, action)).toEqual(expected);
   });

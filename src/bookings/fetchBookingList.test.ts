@@ -56,9 +56,9 @@ describe('fetchBookingList', () => {
       { message: 'Request failed with status code 401', status: 401 },
     ],
     [
-      'a network failure',
+      'a network failure, marked as no answer at all',
       async () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
-      { message: 'Network Error' },
+      { message: 'Network Error', noAnswer: true },
     ],
   ])('reports %s as a failure', async (_case, request, error) => {
     expect(await run(request)).toEqual([{ type: 'get_history_failed', error }]);

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { isAxiosError } from 'axios';
+import { isAxiosError, isCancel } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
@@ -30,9 +30,10 @@ function seatLinesOf(record: BookingRecord | null | undefined): Pick<BookingReco
 /** Plain data about a failure, without the request or the reply. */
 export function failureOf(error: unknown): BookingsFailure {
   if (isAxiosError(error)) {
-    return error.response
-      ? { message: error.message, status: error.response.status }
-      : { message: error.message };
+    if (error.response) return { message: error.message, status: error.response.status };
+    return isCancel(error)
+      ? { message: error.message }
+      : { message: error.message, noAnswer: true };
   }
   return { message: error instanceof Error ? error.message : 'Unknown failure' };
 }

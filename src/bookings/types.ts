@@ -28,6 +28,8 @@ export interface BookingRecord {
 export interface BookingsFailure {
   message: string;
   status?: number;
+  /** No answer came at all (no network, server unreachable): not a refusal. */
+  noAnswer?: boolean;
 }
 
 /** Transaction id of a reservation payment, passed on as the server gave it. */

@@ -9,6 +9,14 @@ export class TicketUnavailableError extends Error {
   }
 }
 
+/** The server answered, and what it sent is no ticket: a refusal, not a missing connection. */
+export class TicketRefusedError extends TicketUnavailableError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TicketRefusedError';
+  }
+}
+
 // A server base address: http or https, a host, a path ending in "/", no query or fragment.
 const BASE = /^https?:\/\/[^/?#\s]+\/(?:[^?#\s]*\/)?$/i;
 
@@ -33,10 +41,10 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 /** A ticket is a reply with status 200 whose body starts with "%PDF". */
 export function checkTicketReply(status: number, head: ArrayLike<number>): void {
   if (status !== 200) {
-    throw new TicketUnavailableError(`The server answered ${status}.`);
+    throw new TicketRefusedError(`The server answered ${status}.`);
   }
   if (head.length < PDF_MAGIC.length || PDF_MAGIC.some((byte, i) => head[i] !== byte)) {
-    throw new TicketUnavailableError('The reply is not a PDF document.');
+    throw new TicketRefusedError('The reply is not a PDF document.');
   }
 }
 

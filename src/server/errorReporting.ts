@@ -105,6 +105,11 @@ export function judgeFailure(error: unknown): FailureVerdict {
   }
 }
 
+/** No answer came at all (no network, server out of reach): not a refusal, not a cancel. */
+export function isNoAnswer(error: unknown): boolean {
+  return isAxiosError(error) && !isCancel(error) && !error.response;
+}
+
 export interface ReportingHooks {
   onUnauthorized: () => void;
   errorToast: ToastTarget;

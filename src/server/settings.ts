@@ -13,6 +13,16 @@ export interface AppSettings {
   };
   gatewayBlockPages: { esewaDetails: string; imePayComplete: string };
   bookingPhone: string;
+  /** How long seats stay held when the server's layout does not say: the clock's fallback. */
+  seatHoldMinutes: number;
+}
+
+// As the server's usual hold: the checkout's ten-minute warning says the same.
+const DEFAULT_HOLD_MINUTES = 10;
+
+function positiveNumber(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 const DEFAULT_SERVER = 'http://localhost:4000';
@@ -49,6 +59,7 @@ function read(): AppSettings {
       imePayComplete: absolute(pages.imePayComplete, '/WebCheckout/CompleteCheckout'),
     },
     bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
+    seatHoldMinutes: positiveNumber(extra.seatHoldMinutes, DEFAULT_HOLD_MINUTES),
   };
 }
 

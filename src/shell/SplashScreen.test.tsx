@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { networkBackDouble } from '../platform/networkBack';
+import { keepSavedTicket, savedTicketDouble } from '../platform/savedTicket';
 import { links } from '../server/constants';
 import { checkAppVersion } from '../session/appInfoServices';
 import { subscribeTokenRefresh } from '../session/notifications';
@@ -18,7 +21,7 @@ jest.mock('../session/notifications', () => ({ subscribeTokenRefresh: jest.fn() 
 const mockedCheck = checkAppVersion as jest.MockedFunction<typeof checkAppVersion>;
 const mockedSubscribe = subscribeTokenRefresh as jest.MockedFunction<typeof subscribeTokenRefresh>;
 
-type Params = { Splash: undefined; Drawer: undefined };
+type Params = { Splash: undefined; Drawer: { screen: string } | undefined };
 const Stack = createNativeStackNavigator<Params>();
 
 async function renderSplash(state: TestState = {}) {
@@ -28,7 +31,14 @@ async function renderSplash(state: TestState = {}) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen as never} />
-          <Stack.Screen name="Drawer">{() => <AppText>Side menu navigator</AppText>}</Stack.Screen>
+          <Stack.Screen name="Drawer">
+            {({ route }) => (
+              <>
+                <AppText>Side menu navigator</AppText>
+                <AppText>{`opened on ${route.params?.screen ?? 'its first screen'}`}</AppText>
+              </>
+            )}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -139,6 +149,97 @@ describe('SplashScreen version gate', () => {
     expect(screen.queryByText('Side menu navigator')).toBeNull();
     expect(screen.queryByText('Update Available')).toBeNull();
     expect(screen.getByLabelText('Velmora Cinemas')).toBeTruthy();
+  });
+});
+
+describe('SplashScreen after a failed version check', () => {
+  const offline = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+  const serverFailed = () =>
+    Promise.reject(
+      new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, null, {
+        status: 500,
+        data: {},
+      } as never),
+    );
+  const signedIn = { Auth: { isloggedin: true, user: { user_id: 7 } } };
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+  const myTickets = () => screen.queryByRole('button', { name: 'My Tickets' });
+
+  beforeEach(async () => {
+    savedTicketDouble.reset();
+    await keepSavedTicket({ owner: 7, transactionID: 88 }, { uri: 'memory://88' });
+  });
+
+  it.each([
+    ['no network, with tickets saved for the user', offline, signedIn, true],
+    [
+      'no network, with no tickets saved for the user',
+      offline,
+      { Auth: { user: { user_id: 8 } } },
+      false,
+    ],
+    ['no network, with no user', offline, {}, false],
+    ['a server failure', serverFailed, signedIn, false],
+    ['another status than 200', () => versionReply({ Version: '1' }, 204), signedIn, false],
+  ])(
+    'after %s offers Try again, and My Tickets only with saved tickets',
+    async (_c, answer, state, saved) => {
+      mockedCheck.mockImplementation(answer as () => ReturnType<typeof checkAppVersion>);
+      await renderSplash(state);
+      await advance(1750);
+      expect(tryAgain()).toBeTruthy();
+      expect(Boolean(myTickets())).toBe(saved);
+      expect(screen.queryByText('Side menu navigator')).toBeNull();
+    },
+  );
+
+  it('Try again asks once more, and a passed check goes in as usual', async () => {
+    mockedCheck.mockImplementationOnce(serverFailed);
+    mockedCheck.mockReturnValueOnce(versionReply({ Version: '1', ForceUpdate: false }));
+    await renderSplash(signedIn);
+    await advance(1750);
+    await fireEvent.press(tryAgain() as never);
+    expect(mockedCheck).toHaveBeenCalledTimes(2);
+    expect(tryAgain()).toBeNull();
+    await advance(750);
+    expect(screen.getByText('opened on its first screen')).toBeTruthy();
+  });
+
+  it('My Tickets opens the side menu on My Tickets', async () => {
+    mockedCheck.mockImplementation(offline);
+    await renderSplash(signedIn);
+    await advance(1750);
+    await fireEvent.press(myTickets() as never);
+    expect(screen.getByText('opened on MyTickets')).toBeTruthy();
+    expect(networkBackDouble.listeners).toBe(0);
+  });
+
+  it('with no network it asks again once the network is back; the outcome is as usual', async () => {
+    mockedCheck.mockImplementationOnce(offline).mockImplementationOnce(offline);
+    mockedCheck.mockReturnValueOnce(versionReply({ Version: '2', ForceUpdate: true }));
+    await renderSplash(signedIn);
+    await advance(1750);
+    expect(networkBackDouble.listeners).toBe(1);
+    await act(async () => networkBackDouble.comeBack());
+    expect(mockedCheck).toHaveBeenCalledTimes(2);
+    // Still out of reach: the offer stays, and so does the wait for the network.
+    expect(myTickets()).toBeTruthy();
+    await act(async () => networkBackDouble.comeBack());
+    expect(mockedCheck).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Please Update')).toBeTruthy();
+    expect(tryAgain()).toBeNull();
+    expect(networkBackDouble.listeners).toBe(0);
+  });
+
+  it('a server failure does not wait for the network, nor after no network', async () => {
+    mockedCheck.mockImplementationOnce(offline).mockImplementation(serverFailed);
+    await renderSplash(signedIn);
+    await advance(1750);
+    expect(networkBackDouble.listeners).toBe(1);
+    await act(async () => networkBackDouble.comeBack());
+    expect(networkBackDouble.listeners).toBe(0);
+    expect(tryAgain()).toBeTruthy();
+    expect(myTickets()).toBeNull();
   });
 });
 

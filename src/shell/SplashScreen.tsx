@@ -10,13 +10,18 @@ import type { MainStackParamList } from '../app/navigation/routes';
 import { navigateToMainLogin } from '../app/navigationRef';
 import type { RootState } from '../app/rootReducer';
 import { deviceOs, UpdateVersion } from '../platform/deviceFacts';
+import { onNetworkBack, type Unsubscribe } from '../platform/networkBack';
 import { perfMark } from '../platform/perfMark';
 import { preloadPictures } from '../platform/preloadPictures';
+import { hasSavedTickets } from '../platform/savedTicket';
 import { BASE_URL } from '../server/constants';
+import { isNoAnswer } from '../server/errorReporting';
 import { SetupHttpClient } from '../server/httpClient';
 import { subscribeTokenRefresh } from '../session/notifications';
+import { userIdOf } from '../session/userId';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { icons } from '../ui/icons';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 import { storeRedirect } from './storeRedirect';
@@ -39,6 +44,22 @@ export const UpdateDialogText = {
   },
 } as const;
 
+/** How the last version check failed; null while none has failed. */
+interface Failure {
+  /** The user has tickets saved on the device, reachable without the server. */
+  savedTickets: boolean;
+}
+
+async function savedTicketsOf(owner: string | number | null): Promise<boolean> {
+  if (owner === null) return false;
+  try {
+    return await hasSavedTickets(owner);
+  } catch (error) {
+    console.warn('Saved tickets could not be looked up:', (error as Error)?.message);
+    return false;
+  }
+}
+
 export type SplashScreenProps = NativeStackScreenProps<MainStackParamList, 'Splash'>;
 
 // The splash pictures load with the app's code, not only once the screen has mounted.
@@ -51,6 +72,12 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
   const [forceUpdate, setForceUpdate] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const wentIn = useRef(false);
+  const alive = useRef(true);
+  const checking = useRef(false);
+  const waitingForNetwork = useRef<Unsubscribe | null>(null);
+  // The timers and the network listener call the newest check.
+  const checkVersionRef = useRef<() => void>(() => undefined);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [logo] = useState(() => new Animated.Value(0));
   // The start-up sequence must run once, whatever the navigation prop does meanwhile.
   const stack = useRef(navigation);
@@ -71,33 +98,66 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
     });
   }, [later]);
 
+  const stopWaitingForNetwork = useCallback(() => {
+    waitingForNetwork.current?.();
+    waitingForNetwork.current = null;
+  }, []);
+
+  // The client's toast says what went wrong; the splash offers to try again and, with no
+  // network, the tickets saved on the device, and asks again by itself once the network is back.
+  const checkVersion = useCallback(() => {
+    if (checking.current || wentIn.current) return;
+    checking.current = true;
+    const failed = async (noAnswer: boolean) => {
+      const owner = userIdOf(store.getState().Auth?.user?.user_id);
+      const savedTickets = noAnswer && (await savedTicketsOf(owner));
+      if (!alive.current) return;
+      // An answer, even a failing one, means the network is there.
+      if (!noAnswer) stopWaitingForNetwork();
+      else if (!waitingForNetwork.current) {
+        waitingForNetwork.current = onNetworkBack(() => checkVersionRef.current());
+      }
+      setFailure({ savedTickets });
+    };
+    checkAppVersion(deviceOs).then(
+      (reply) => {
+        checking.current = false;
+        if (!alive.current) return;
+        if (reply.status !== 200) {
+          void failed(false);
+          return;
+        }
+        stopWaitingForNetwork();
+        setFailure(null);
+        const { Version, ForceUpdate } = reply.data ?? {};
+        setForceUpdate(Boolean(ForceUpdate));
+        // Compared as text, exactly: "1.0" or the number 1 is not the build "1".
+        if (Version === UpdateVersion) goIn();
+        else setDialogVisible(true);
+      },
+      (error: unknown) => {
+        checking.current = false;
+        if (alive.current) void failed(isNoAnswer(error));
+      },
+    );
+  }, [goIn, stopWaitingForNetwork, store]);
+  useEffect(() => {
+    checkVersionRef.current = checkVersion;
+  }, [checkVersion]);
+
   // The start-up sequence runs once, when the splash screen is first shown.
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     // Any request that finds the user logged out lands on the main stack's login screen.
     SetupHttpClient(BASE_URL, navigateToMainLogin, toastRef, toastRefError);
 
-    later(VERSION_CHECK_DELAY_MS, () => {
-      checkAppVersion(deviceOs).then(
-        (reply) => {
-          if (!alive || reply.status !== 200) return;
-          const { Version, ForceUpdate } = reply.data ?? {};
-          setForceUpdate(Boolean(ForceUpdate));
-          // Compared as text, exactly: "1.0" or the number 1 is not the build "1".
-          if (Version === UpdateVersion) goIn();
-          else setDialogVisible(true);
-        },
-        () => {
-          // The client's toast tells the user what went wrong; the splash screen stays.
-        },
-      );
-    });
+    later(VERSION_CHECK_DELAY_MS, () => checkVersionRef.current());
 
     // The splash waits for its timers anyway: meanwhile the pictures of the next screens load.
     preloadPictures(Object.values(icons));
 
-    const userId = store.getState().Auth?.user?.user_id;
-    if (userId !== undefined && userId !== null && userId !== '') subscribeTokenRefresh(userId);
+    const userId = userIdOf(store.getState().Auth?.user?.user_id);
+    if (userId !== null) subscribeTokenRefresh(userId);
 
     Animated.timing(logo, {
       toValue: 1,
@@ -109,11 +169,19 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
 
     const pending = timers.current;
     return () => {
-      alive = false;
+      alive.current = false;
       pending.forEach(clearTimeout);
       logo.stopAnimation();
+      stopWaitingForNetwork();
     };
-  }, [goIn, later, logo, store, toastRef, toastRefError]);
+  }, [later, logo, stopWaitingForNetwork, store, toastRef, toastRefError]);
+
+  const openSavedTickets = () => {
+    if (wentIn.current) return;
+    wentIn.current = true;
+    stopWaitingForNetwork();
+    stack.current.replace('Drawer', { screen: 'MyTickets' });
+  };
 
   const onUpdate = () => {
     void storeRedirect();
@@ -151,6 +219,22 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
             },
           ]}
         />
+        {failure ? (
+          <View style={styles.choices}>
+            <PrimaryButton
+              title="Try again"
+              onPress={checkVersion}
+              containerStyle={styles.choice}
+            />
+            {failure.savedTickets ? (
+              <PrimaryButton
+                title="My Tickets"
+                onPress={openSavedTickets}
+                containerStyle={styles.choice}
+              />
+            ) : null}
+          </View>
+        ) : null}
       </CoverBackground>
       <ConfirmDialog
         isVisible={dialogVisible}
@@ -168,4 +252,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Under the logo and above the toast, which sits near the bottom of the window.
+  choices: { position: 'absolute', left: 0, right: 0, top: '58%' },
+  choice: { width: widthPercent(70), marginVertical: widthPercent(2) },
 });

@@ -47,6 +47,28 @@ it('shows texts through the module refs one after the other, the same text as of
   expect(screen.queryByText('You have to login to proceed further.')).toBeNull();
 });
 
+it('takes a text that no longer holds away, shown or waiting, and goes on with the next', async () => {
+  await render(<AppToasts />);
+  const LOGIN = 'You have to login to proceed further.';
+  await act(() => {
+    toastRefError.current?.show(LOGIN);
+    toastRefError.current?.show(NO_SERVER);
+    toastRefError.current?.show(LOGIN);
+  });
+  expect(screen.getByText(LOGIN)).toBeOnTheScreen();
+
+  await act(() => toastRefError.current?.dismiss(LOGIN));
+  expect(screen.queryByText(LOGIN)).toBeNull();
+  expect(screen.getByText(NO_SERVER)).toBeOnTheScreen();
+  // The next text has its whole time on screen.
+  await act(() => jest.advanceTimersByTime(TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS - 100));
+  expect(screen.getByText(NO_SERVER)).toBeOnTheScreen();
+
+  await act(() => jest.advanceTimersByTime(SHOWN_MS));
+  expect(screen.queryByText(NO_SERVER)).toBeNull();
+  expect(screen.queryByText(LOGIN)).toBeNull();
+});
+
 it.each([
   ['the loader', <Loader key="loader" visible />],
   ['a dialog', <ConfirmDialog key="dialog" isVisible title="ATTENTION" updateBtnTitle="OK" />],

@@ -13,6 +13,8 @@ import { reduceMotionNow, useReduceMotion } from './reduceMotion';
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
   show(text: string, durationMs?: number): void;
+  /** Takes a text that no longer holds away: at once if shown, and from those waiting. */
+  dismiss(text: string): void;
 }
 
 export type ToastKind = 'success' | 'error';
@@ -57,8 +59,12 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
   const queue: { text: string; durationMs: number }[] = [];
   let shown: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Counts the texts shown, so that the fade of one taken away early cannot start another.
+  let turn = 0;
 
   function next(): void {
+    turn += 1;
+    const mine = turn;
     const item = queue.shift();
     shown = item?.text ?? null;
     setText(shown);
@@ -86,7 +92,9 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
         toValue: 0,
         duration: TOAST_FADE_OUT_MS,
         useNativeDriver: NATIVE_DRIVER,
-      }).start(() => next());
+      }).start(() => {
+        if (mine === turn) next();
+      });
     }, TOAST_FADE_IN_MS + item.durationMs);
   }
 
@@ -96,6 +104,17 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
       queue.push({ text, durationMs });
       if (queue.length > MAX_WAITING) queue.shift();
       if (shown === null) next();
+    },
+    dismiss(text: string): void {
+      for (let at = queue.length - 1; at >= 0; at -= 1) {
+        if (queue[at].text === text) queue.splice(at, 1);
+      }
+      if (shown !== text) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      next();
     },
     stop(): void {
       if (timer !== null) clearTimeout(timer);
@@ -157,7 +176,10 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
 
   useImperativeHandle(
     ref,
-    () => ({ show: (newText, durationMs = defaultDurationMs) => player.show(newText, durationMs) }),
+    () => ({
+      show: (newText, durationMs = defaultDurationMs) => player.show(newText, durationMs),
+      dismiss: (oldText) => player.dismiss(oldText),
+    }),
     [defaultDurationMs, player],
   );
 

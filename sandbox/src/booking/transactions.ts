@@ -330,6 +330,17 @@ export interface LayoutReply {
   MySeat: { SeatID: number; Seat: string; GrossUnitPrice: number; GrossPrice: number }[];
   ShowStatus: { IsSellable: boolean; IsReservable: boolean };
   TransactionID: number;
+  /**
+   * Whole seconds, rounded up, until the hold on the user's seats runs out; only while seats are
+   * held. A span rather than a moment, so that a phone whose clock differs still counts right.
+   */
+  HoldSecondsLeft?: number;
+}
+
+/** Seconds left of a hold, rounded up: the app's clock reaches zero no earlier than the hold ends. */
+function holdSecondsLeft(tx: TxRow | undefined, held: number, at: number): number | undefined {
+  if (!tx || held === 0 || tx.hold_expires_at === null) return undefined;
+  return Math.max(0, Math.ceil((tx.hold_expires_at - at) / 1000));
 }
 
 export function seatLayout(
@@ -363,6 +374,7 @@ export function seatLayout(
   };
 
   const mine = open ? linesOf(db, open) : [];
+  const holdLeft = holdSecondsLeft(open, mine.length, now(ctx));
   return {
     SeatLayout: rows.map((row) => ({
       SeatID: row.id,
@@ -385,6 +397,7 @@ export function seatLayout(
     })),
     ShowStatus: salesFlags(show, now(ctx)),
     TransactionID: open?.id ?? 0,
+    ...(holdLeft === undefined ? {} : { HoldSecondsLeft: holdLeft }),
   };
 }
 
