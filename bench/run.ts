@@ -161,7 +161,12 @@ function figures(
     against: `empty Expo app: ${kib(bundle.baseline.initial.gzip)}`,
     target: within(initial, 1.25),
     met: initial <= 1.25,
-    cause: 'What the start-up scripts carry beyond the empty app: see `npm run bench:bundle`.',
+    cause:
+      'Beyond the empty app, the start-up script carries (raw, as `npm run bench:bundle` lists ' +
+      'them) axios 75 KiB, redux-saga 31, Redux Toolkit 27 with immer 23, expo-font 15, ' +
+      "redux-persist 15, dayjs 12, react-redux 10 and the app's own code of the first screens and " +
+      'the way to a seat, about 140 KiB; the account, checkout, payment and ticket screens ' +
+      'already load after the start.',
   });
 
   const hermes = ratioOf(android.app.raw, android.baseline.raw);
@@ -171,7 +176,11 @@ function figures(
     against: `empty Expo app: ${kib(android.baseline.raw)} (gzip ${kib(android.baseline.gzip)})`,
     target: within(hermes, 1.5),
     met: hermes <= 1.5,
-    cause: 'What the bytecode carries beyond the empty app: see `npm run bench:bundle`.',
+    cause:
+      'A Hermes bundle has no part loaded later: beyond the empty app it carries (bytecode, as ' +
+      '`npm run bench:bundle` lists it) zod 311 KiB and react-hook-form 146 KiB for the forms, ' +
+      'axios 69, react-native-blob-util 55, expo-notifications 40, immer 31, redux-saga 23, ' +
+      "Firebase 31 and the app's own code, about 220 KiB, with their share of the string tables.",
   });
 
   const { memory } = seatMap;
