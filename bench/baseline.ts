@@ -4,11 +4,12 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, relative } from 'node:path';
 
 // The yardstick app (bench/baseline-app) is exported with the repository's own Expo and cached
-// under bench/.baseline-dist; it is exported again only when its sources or the lock file change.
+// under bench/.baseline-dist (web) and bench/.baseline-dist-android; it is exported again only
+// when its sources or the lock file change.
 export const ROOT = join(__dirname, '..');
 export const BASELINE_APP = join(__dirname, 'baseline-app');
 export const BASELINE_DIST = join(__dirname, '.baseline-dist');
-const STAMP = join(BASELINE_DIST, '.build-stamp');
+export const BASELINE_ANDROID_DIST = join(__dirname, '.baseline-dist-android');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 function* files(path: string): Generator<string> {
@@ -31,17 +32,25 @@ function baselineHash(): string {
   return hash.digest('hex');
 }
 
-/** Exports the baseline app unless the cached export is up to date; returns whether it built. */
-export function ensureBaselineBuild(log: (line: string) => void = console.log): boolean {
+/**
+ * Exports the baseline app for the web or Android unless the cached export is up to date;
+ * returns whether it built.
+ */
+export function ensureBaselineBuild(
+  log: (line: string) => void = console.log,
+  platform: 'web' | 'android' = 'web',
+): boolean {
+  const dist = platform === 'web' ? BASELINE_DIST : BASELINE_ANDROID_DIST;
+  const stamp = join(dist, '.build-stamp');
   const hash = baselineHash();
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === hash) return false;
-  log('Exporting the baseline app to bench/.baseline-dist …');
-  rmSync(BASELINE_DIST, { recursive: true, force: true });
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === hash) return false;
+  log(`Exporting the baseline app to bench/${relative(__dirname, dist)} …`);
+  rmSync(dist, { recursive: true, force: true });
   // Run from the baseline's folder so that its app.json, babel and metro configs apply; Node's
   // and Metro's lookups climb to the repository's node_modules.
   const result = spawnSync(
     process.execPath,
-    [EXPO_CLI, 'export', '-p', 'web', '--output-dir', BASELINE_DIST],
+    [EXPO_CLI, 'export', '-p', platform, '--output-dir', dist],
     {
       cwd: BASELINE_APP,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -49,6 +58,6 @@ export function ensureBaselineBuild(log: (line: string) => void = console.log): 
     },
   );
   if (result.status !== 0) throw new Error('The baseline export failed (see the output above).');
-  writeFileSync(STAMP, `${hash}\n`);
+  writeFileSync(stamp, `${hash}\n`);
   return true;
 }

@@ -13,6 +13,7 @@ export const PROBE_SCRIPT = String.raw`
 (() => {
   if (window.__bench) return;
   const bench = { found: {}, marks: [], markWaiters: [] };
+  const MARKS_KEPT = 200;
   window.__bench = bench;
 
   bench.nextPaint = () =>
@@ -89,6 +90,8 @@ export const PROBE_SCRIPT = String.raw`
     const entry = originalMark(name, options);
     const mark = { name, startTime: entry.startTime, detail: options?.detail ?? null, painted: null };
     bench.marks.push(mark);
+    // The probe's own record stays small, so that it does not count in the page's heap.
+    if (bench.marks.length > MARKS_KEPT) bench.marks.splice(0, bench.marks.length - MARKS_KEPT / 2);
     bench.nextPaint().then((painted) => {
       mark.painted = painted;
       bench.markWaiters = bench.markWaiters.filter((waiter) => {

@@ -1,6 +1,7 @@
-// The app's benchmark: start-up, web bundle, seat map and seat taps in Chromium against the sandbox
-// on loopback, and the seat layout shaping in Node. Each figure is a median over several runs,
-// shown with its min and max, and set against a baseline measured in the same run.
+// The app's benchmark: start-up, the web and Android bundles, seat map and seat taps in Chromium
+// against the sandbox on loopback and at a phone's latency, and the seat layout shaping in Node.
+// Each figure is a median over several runs, shown with its min and max, and set against a floor
+// or baseline measured in the same run. It exits non-zero when a target is missed.
 //
 //   npm run bench               measure, print, write bench/results.json
 //   npm run bench -- --readme   the same, and write the figures into the README's Performance part
@@ -12,6 +13,7 @@ import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/src/testing';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { writeFormatted } from '../scripts/writeFormatted';
+import { type HermesBundle, measureAndroidBundles } from './androidBundle';
 import { BASELINE_DIST, ensureBaselineBuild } from './baseline';
 import { type BigListingReport, measureBigListing } from './bigListing';
 import { type BundleSize, kib, measureBundle } from './bundle';
@@ -21,11 +23,21 @@ import { measureStartup, type StartupReport } from './startup';
 import { formatMs, ratioOf, type Summary } from './stats';
 
 const RUNS = {
-  starts: 7,
+  starts: 9,
   listings: 5,
-  mapOpens: 6,
-  tapRounds: 10,
+  mapOpens: 9,
+  tapRounds: 8,
+  heapRounds: 100,
+  heapOpenings: 20,
 };
+
+// A mobile round trip, held back by the sandbox on every reply (pictures included).
+const PHONE_LATENCY_MS = 80;
+const REPLY_DELAYS = [0, PHONE_LATENCY_MS];
+const HAND_OVER_LIMITS: Record<number, number> = { 0: 2, [PHONE_LATENCY_MS]: 1.15 };
+const TAP_LIMITS: Record<number, number> = { 0: 1.5, [PHONE_LATENCY_MS]: 1.1 };
+// One frame at 60 Hz: a change waits half of it on average to be shown.
+const FRAME_MS = 1000 / 60;
 
 interface Figure {
   name: string;
@@ -44,6 +56,7 @@ interface Results {
   startup: StartupReport;
   bigListing: BigListingReport;
   bundle: { app: BundleSize; baseline: BundleSize };
+  android: { app: HermesBundle; baseline: HermesBundle };
   seatMap: SeatMapReport;
   shaping: ShapingReport;
 }
@@ -54,10 +67,15 @@ function within(ratio: number, limit: number): string {
   return `${ratio.toFixed(2)}× (target ≤ ${limit}×)`;
 }
 
+const at = (step: Summary) => `${step.median.toFixed(0)} ms`;
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
+const latency = (delay: number) => (delay === 0 ? 'loopback' : `${delay} ms latency`);
+
 function figures(
   startup: StartupReport,
   bigListing: BigListingReport,
   bundle: Results['bundle'],
+  android: Results['android'],
   seatMap: SeatMapReport,
   shaping: ShapingReport,
 ): Figure[] {
@@ -68,6 +86,7 @@ function figures(
     baseline: Summary,
     baselineName: string,
     limit: number,
+    cause?: string,
   ) => {
     const ratio = ratioOf(value, baseline);
     list.push({
@@ -76,57 +95,41 @@ function figures(
       against: `${baselineName}: ${formatMs(baseline)}`,
       target: within(ratio, limit),
       met: ratio <= limit,
+      cause,
     });
   };
 
-  ratioFigure(
-    'cold start: page load to the splash screen drawn',
-    startup.coldStart.app,
-    startup.coldStart.baseline,
-    'empty Expo app, page load to its first screen',
-    1.5,
-  );
-  ratioFigure(
-    'hand-over: splash replaced by "Drawer" to the three Movies rows drawn',
-    startup.handOver.app,
-    startup.handOver.listingRequests,
-    'the three listing requests from Node',
-    1.5,
-  );
-  const steps = startup.handOver.steps;
-  const at = (step: Summary) => `${step.median.toFixed(0)} ms`;
-  list[list.length - 1].cause =
-    `The listing requests go out ${at(steps.requestsSent)} after the hand-over (the stack ` +
-    'swaps the screens first) and their replies are in by ' +
-    `${at(steps.repliesIn)}, while the side-menu navigator and the Movies screen are still ` +
-    `being built (done at ${at(steps.screenBuilt)}); the rows then ask for their posters, the ` +
-    `last of which is in at ${at(steps.postersIn)}, and a frame shows them. The baseline holds ` +
-    'only the three requests: no screen, no pictures and no frame.';
+  for (const handOver of startup.handOver) {
+    const { steps } = handOver;
+    ratioFigure(
+      `hand-over, ${latency(handOver.replyDelayMs)}: splash replaced by "Drawer" to the three Movies rows drawn`,
+      handOver.app,
+      handOver.floor,
+      'floor page: listings, their posters, a frame',
+      HAND_OVER_LIMITS[handOver.replyDelayMs] ?? 1.15,
+      `The listing requests go out ${at(steps.requestsSent)} after the hand-over and their ` +
+        `replies are in by ${at(steps.repliesIn)}; the side-menu navigator and the Movies screen ` +
+        `are built by ${at(steps.screenBuilt)}; the rows' last poster is in at ` +
+        `${at(steps.postersIn)} and a frame shows them. The floor page does the same requests ` +
+        `with nothing to build in ${at(handOver.floor)}.`,
+    );
+  }
+  for (const tap of seatMap.taps) {
+    ratioFigure(
+      `seat tap to the redrawn map, 1,000 seats, ${latency(tap.replyDelayMs)}`,
+      tap.app,
+      tap.floor,
+      'floor page: the three requests, a frame',
+      TAP_LIMITS[tap.replyDelayMs] ?? 1.1,
+      `The redrawn map is committed ${at(tap.appCommit)} after the tap and shown with the ` +
+        `next frame; the floor page's three requests and frame take ${at(tap.floor)}, so the ` +
+        `app's own share (events, the loader, the sagas, parsing and shaping the layout, the ` +
+        `commit) is about ${(tap.appCommit.median - (tap.floor.median - FRAME_MS / 2)).toFixed(0)} ms.`,
+    );
+  }
 
-  ratioFigure(
-    `Movies screen, a listing of ${bigListing.entries.toLocaleString('en')} entries (${bigListing.listing}): hand-over to the three rows drawn`,
-    bigListing.big,
-    bigListing.usual,
-    "the sandbox's own listings",
-    2,
-  );
-  list[list.length - 1].cause =
-    'Each row draws only the cards near the view (three of 5,000), so the drawing costs the ' +
-    'same as with the usual listings. What grows with the listing is its reply: some 4 MB of ' +
-    'JSON received and read by the browser (JSON.parse alone takes 10–20 ms), the check of its ' +
-    'keys and the grouping of 5,000 shows (a few ms each).';
-
-  const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
-  list.push({
-    name: 'web bundle, gzip, loaded at start',
-    value: `${kib(bundle.app.initial.gzip)} (all chunks ${kib(bundle.app.total.gzip)}; brotli ${kib(bundle.app.initial.brotli)})`,
-    against: `empty Expo app: ${kib(bundle.baseline.initial.gzip)}`,
-    target: within(initial, 2),
-    met: initial <= 2,
-  });
-
-  for (const draw of seatMap.draws) {
-    const limit = draw.seats > 500 ? 150 : 50;
+  for (const draw of [...seatMap.draws].reverse()) {
+    const limit = draw.seats > 500 ? 50 : 20;
     list.push({
       name: `layout reply to drawn seat map, ${draw.seats} seats (${draw.cells} cells)`,
       value: formatMs(draw.replyToDrawn),
@@ -134,28 +137,90 @@ function figures(
       target: `under ${limit} ms`,
       met: draw.replyToDrawn.median < limit,
       cause:
-        'About two thirds of it is the browser laying out and painting the cells and their ' +
-        'labels after the commit; a busy machine stretches that part most.',
+        `The map is committed ${at(draw.replyToCommit)} after the reply (parsing, shaping and ` +
+        `React's render of ${draw.cells} cells); the rest, ` +
+        `${(draw.replyToDrawn.median - draw.replyToCommit.median).toFixed(0)} ms, is the browser's ` +
+        'style, layout and paint of the cells up to the frame that shows them.',
     });
   }
 
   ratioFigure(
-    'seat tap to the redrawn map, 1,000 seats',
-    seatMap.tap.app,
-    seatMap.tap.requests,
-    'the three requests from Node',
-    1.5,
+    'cold start: page load to the splash screen drawn',
+    startup.coldStart.app,
+    startup.coldStart.baseline,
+    'empty Expo app, page load to its first screen',
+    1.15,
+    `The page loads and runs ${kib(bundle.app.initial.raw)} of script before it draws ` +
+      `(the empty app: ${kib(bundle.baseline.initial.raw)}), then the splash picture and fonts.`,
   );
-  list[list.length - 1].cause =
-    'The three requests run one after the other from the browser, and the redrawn cell shows ' +
-    'with the next frame: at 60 frames a second that alone adds some 8 ms on average. Between ' +
-    'the requests the page spends 1–3 ms each; the redraw itself is one cell (row below).';
+
+  const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
+  list.push({
+    name: 'web bundle, gzip, loaded at start',
+    value: `${kib(bundle.app.initial.gzip)} (all chunks ${kib(bundle.app.total.gzip)}; brotli ${kib(bundle.app.initial.brotli)})`,
+    against: `empty Expo app: ${kib(bundle.baseline.initial.gzip)}`,
+    target: within(initial, 1.25),
+    met: initial <= 1.25,
+    cause:
+      'Beyond the empty app, the start-up script carries (raw, as `npm run bench:bundle` lists ' +
+      'them) axios 75 KiB, redux-saga 31, Redux Toolkit 27 with immer 23, expo-font 15, ' +
+      "redux-persist 15, dayjs 12, react-redux 10 and the app's own code of the first screens and " +
+      'the way to a seat, about 140 KiB; the account, checkout, payment and ticket screens ' +
+      'already load after the start.',
+  });
+
+  const hermes = ratioOf(android.app.raw, android.baseline.raw);
+  list.push({
+    name: 'Android (Hermes) bundle',
+    value: `${kib(android.app.raw)} (gzip ${kib(android.app.gzip)})`,
+    against: `empty Expo app: ${kib(android.baseline.raw)} (gzip ${kib(android.baseline.gzip)})`,
+    target: within(hermes, 1.5),
+    met: hermes <= 1.5,
+    cause:
+      'A Hermes bundle has no part loaded later: beyond the empty app it carries (bytecode, as ' +
+      '`npm run bench:bundle` lists it) zod 311 KiB and react-hook-form 146 KiB for the forms, ' +
+      'axios 69, react-native-blob-util 55, expo-notifications 40, immer 31, redux-saga 23, ' +
+      "Firebase 31 and the app's own code, about 220 KiB, with their share of the string tables.",
+  });
+
+  const { memory } = seatMap;
+  const heap = ratioOf(memory.afterAll, memory.afterFirst);
+  list.push({
+    name: `JS heap after ${memory.holdsAndReleases} holds and releases and ${memory.openings} openings of the seat map`,
+    value: mib(memory.afterAll),
+    against: `after the first hold and release: ${mib(memory.afterFirst)}`,
+    target: within(heap, 1.1),
+    met: heap <= 1.1,
+    cause: `The heap grew by ${mib(memory.afterAll - memory.afterFirst)} after garbage collection.`,
+  });
+
+  for (const handOver of startup.handOver) {
+    list.push({
+      name: `opening the app to the filled Movies rows, ${latency(handOver.replyDelayMs)}`,
+      value: formatMs(handOver.opening),
+      against: 'splash timers included',
+      target: 'no target',
+      met: true,
+    });
+  }
+
+  ratioFigure(
+    `Movies screen, a listing of ${bigListing.entries.toLocaleString('en')} entries (${bigListing.listing}): hand-over to the three rows drawn`,
+    bigListing.big,
+    bigListing.usual,
+    "the sandbox's own listings",
+    2,
+    'Each row draws only the cards near the view (three of 5,000), so the drawing costs the ' +
+      'same as with the usual listings. What grows with the listing is its reply: some 4 MB of ' +
+      'JSON received and read by the browser, the check of its keys and the grouping of 5,000 shows.',
+  );
+
   list.push({
     name: 'seat tap, cells drawn again per tap',
-    value: `${seatMap.tap.cellsRedrawn} of ${seatMap.tap.cellsInMap}`,
-    against: `to the commit: ${formatMs(seatMap.tap.appCommit)}`,
+    value: `${seatMap.cellsRedrawn} of ${seatMap.cellsInMap}`,
+    against: 'the cells whose seat changed',
     target: 'only the cells that changed',
-    met: seatMap.tap.cellsRedrawn <= 1,
+    met: seatMap.cellsRedrawn <= 1,
   });
 
   const at1k = shaping.samples.find((s) => s.seats === 1000);
@@ -166,15 +231,6 @@ function figures(
     against: `1,000 seats: ${at1k?.nsPerSeat.toFixed(0)} ns per seat`,
     target: within(shaping.ratio10kTo1k, 1.5),
     met: shaping.ratio10kTo1k <= 1.5,
-  });
-
-  const heap = ratioOf(seatMap.memory.afterTaps, seatMap.memory.afterFirstLayout);
-  list.push({
-    name: 'JS heap after ten holds and ten releases',
-    value: `${(seatMap.memory.afterTaps / 1048576).toFixed(1)} MiB`,
-    against: `after the first layout: ${(seatMap.memory.afterFirstLayout / 1048576).toFixed(1)} MiB`,
-    target: `${heap.toFixed(2)}× (target < 1.2×)`,
-    met: heap < 1.2,
   });
   return list;
 }
@@ -203,8 +259,11 @@ async function writeReadme(results: Results): Promise<void> {
     SECTION,
     '',
     `Measured with \`npm run bench\` on ${results.date} on a machine with ${results.cores} cores: the web ` +
-      'build in headless Chromium at 390×844 against the sandbox on loopback; medians of several ' +
-      'runs, each set against a baseline measured in the same run. Full figures: `bench/results.json`.',
+      'build in headless Chromium at 390×844 against the sandbox on loopback, and again with every ' +
+      `reply held back by ${PHONE_LATENCY_MS} ms (\`REPLY_DELAY_MS\`, a mobile round trip); medians of ` +
+      'several runs, each set against a floor or baseline measured in the same run: the floors are ' +
+      "the sandbox's plain pages doing the same requests with no framework " +
+      '(`/dev/floor/hand-over`, `/dev/floor/seat-tap`). Full figures: `bench/results.json`.',
     '',
     table(results.figures),
     '',
@@ -231,6 +290,8 @@ async function main(): Promise<void> {
 
   log('Web bundle …');
   const bundle = { app: measureBundle(DIST), baseline: measureBundle(BASELINE_DIST) };
+  log('Android bundle …');
+  const android = measureAndroidBundles(log);
 
   log('Seat layout shaping …');
   const shaping = measureSeatShaping();
@@ -249,6 +310,10 @@ async function main(): Promise<void> {
         appUrl: app.url,
         baselineUrl: baseline.url,
         runs: RUNS.starts,
+        replyDelays: REPLY_DELAYS,
+        setReplyDelay: (ms) => {
+          app.ctx.config.replyDelayMs = ms;
+        },
         log,
       });
       log(`Listings of thousands, ${RUNS.listings} starts of each …`);
@@ -262,12 +327,18 @@ async function main(): Promise<void> {
       await app.close();
       await baseline.close();
     }
-    log(`Seat map, ${RUNS.mapOpens} openings of each map and ${RUNS.tapRounds * 2} taps …`);
+    log(
+      `Seat map, ${RUNS.mapOpens} openings of each map, ${RUNS.tapRounds * 4} taps at each ` +
+        `reply delay, then the heap after ${RUNS.heapRounds} holds and releases …`,
+    );
     seatMap = await measureSeatMap({
       browser,
       webDist: DIST,
       opens: RUNS.mapOpens,
       rounds: RUNS.tapRounds,
+      replyDelays: REPLY_DELAYS,
+      heapRounds: RUNS.heapRounds,
+      heapOpenings: RUNS.heapOpenings,
       log,
     });
   } finally {
@@ -277,10 +348,11 @@ async function main(): Promise<void> {
   const results: Results = {
     date: new Date().toISOString().slice(0, 10),
     cores: cpus().length,
-    figures: figures(startup, bigListing, bundle, seatMap, shaping),
+    figures: figures(startup, bigListing, bundle, android, seatMap, shaping),
     startup,
     bigListing,
     bundle,
+    android,
     seatMap,
     shaping,
   };
@@ -293,6 +365,11 @@ async function main(): Promise<void> {
   if (process.argv.includes('--readme')) {
     await writeReadme(results);
     log('README.md: Performance part written.');
+  }
+  const missed = results.figures.filter((f) => !f.met);
+  if (missed.length > 0) {
+    console.error(`${missed.length} target(s) missed: ${missed.map((f) => f.name).join('; ')}`);
+    process.exitCode = 1;
   }
 }
 

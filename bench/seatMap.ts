@@ -9,12 +9,14 @@ import { SeatStatus } from '../src/booking/seatStatus';
 import type { SeatCell, SeatLayoutReply } from '../src/booking/seatTypes';
 import { API_ENDPOINTS } from '../src/server/endpoints';
 import { TIMEOUT_MS, within } from './deadline';
+import { openSeatTapFloor, seatTapFloor } from './floors';
 import { MOVIE_ROWS_DRAWN, PROBE_SCRIPT, whenScript } from './probe';
 import { syntheticLayout } from './seatShaping';
 import { median, summarise, type Summary } from './stats';
 
-// The booking path in the browser: a layout reply drawn as a seat map (250 and 1,000 seats), and
-// seat taps redrawn on the 1,000-seat map, against the three requests of a tap sent from Node.
+// The booking path in the browser: a layout reply drawn as a seat map (250 and 1,000 seats), seat
+// taps redrawn on the 1,000-seat map against the floor page's three requests at each reply delay,
+// and the JS heap after many holds, releases and openings of the map.
 // The show-time picker is reached through the Movies screen and movie details; its list gets two
 // extra shows (the 1,000-seat hall of the sandbox, which no listing offers, and a made-up hall of
 // 250 seats whose layout the browser is handed directly).
@@ -29,24 +31,30 @@ export interface MapDrawReport {
   replyToCommit: Summary;
 }
 
+/** Seat taps on the 1,000-seat map at one reply delay, in turns with the floor page's. */
+export interface TapReport {
+  replyDelayMs: number;
+  /** Tap to the frame that shows the redrawn map. */
+  app: Summary;
+  /** Tap to the redrawn map's commit (the page holds it; the frame has yet to show it). */
+  appCommit: Summary;
+  /** The same three requests (verification, hold or release, layout) from the floor page. */
+  floor: Summary;
+}
+
 export interface SeatMapReport {
   draws: MapDrawReport[];
-  tap: {
-    /** Tap to the frame that shows the redrawn map, on the 1,000-seat map. */
-    app: Summary;
-    /** Tap to the redrawn map's commit (the page holds it; the frame has yet to show it). */
-    appCommit: Summary;
-    /** The same three requests (verification, hold or release, layout) from Node. */
-    requests: Summary;
-    /** Cells drawn again by the redraw after one tap (median), of all the cells of the map. */
-    cellsRedrawn: number;
-    cellsInMap: number;
-  };
+  taps: TapReport[];
+  /** Cells drawn again by the redraw after one tap (median), of all the cells of the map. */
+  cellsRedrawn: number;
+  cellsInMap: number;
   memory: {
-    /** JS heap after garbage collection, with the 1,000-seat map first drawn. */
-    afterFirstLayout: number;
-    /** The same after ten holds and ten releases. */
-    afterTaps: number;
+    /** JS heap after garbage collection, after the first hold and release. */
+    afterFirst: number;
+    /** The same after every hold and release and every opening of the map below. */
+    afterAll: number;
+    holdsAndReleases: number;
+    openings: number;
   };
 }
 
@@ -55,8 +63,12 @@ export interface SeatMapOptions {
   webDist: string;
   /** Openings of each map. */
   opens: number;
-  /** Hold-and-release rounds on the 1,000-seat map (each round gives two taps). */
+  /** Hold-and-release rounds timed at each reply delay (each round gives two taps). */
   rounds: number;
+  replyDelays: readonly number[];
+  /** Holds and releases, and openings of the map, before the heap is read again. */
+  heapRounds: number;
+  heapOpenings: number;
   log?: (line: string) => void;
 }
 
@@ -65,7 +77,7 @@ const AUDITORIUM = 'Audi 1 Velmora Audi';
 const BIG_SHOW_TIME = 'Show at 11:30 PM';
 const SMALL_SHOW_TIME = 'Show at 11:45 PM';
 const TAPPED_SEAT = 'M20';
-const NODE_SEAT = 'M22';
+const FLOOR_SEAT = 'M22';
 
 interface SessionReply {
   access_token: string;
@@ -104,47 +116,19 @@ function storedSession(session: SessionReply): string {
   return JSON.stringify(fields);
 }
 
-class NodeClient {
-  constructor(
-    private readonly base: string,
-    private readonly token: string,
-  ) {}
-
-  private async call(path: string, init: RequestInit = {}): Promise<unknown> {
-    const reply = await fetch(new URL(path, this.base), {
-      ...init,
-      headers: {
-        Authorization: `Bearer ${this.token}`,
-        Accept: 'application/json',
-        ...(init.body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-      },
-    });
-    if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
-    return reply.json();
-  }
-
-  layout(showId: number): Promise<SeatLayoutReply> {
-    return this.call(API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT, {
-      method: 'POST',
-      body: form({ ShowID: showId }),
-    }) as Promise<SeatLayoutReply>;
-  }
-
-  /** A seat tap's three requests, one after the other as the seat selection screen sends them. */
-  async tap(seat: SeatCell): Promise<number> {
-    const start = performance.now();
-    await this.call(API_ENDPOINTS.AUTH.CHECK_EMAIL_VERIFICATION);
-    await this.call(API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT, {
-      method: 'POST',
-      body: form({
-        LayoutSectionID: seat.LayoutSectionID,
-        ShowID: seat.ShowID,
-        SeatID: seat.SeatID,
-      }),
-    });
-    await this.layout(Number(seat.ShowID));
-    return performance.now() - start;
-  }
+/** A show's seat layout, asked for from Node as the signed-in user. */
+async function fetchLayout(base: string, token: string, showId: number): Promise<SeatLayoutReply> {
+  const reply = await fetch(new URL(API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT, base), {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: form({ ShowID: showId }),
+  });
+  if (reply.status !== 200) throw new Error(`the seat layout answered ${reply.status}`);
+  return (await reply.json()) as SeatLayoutReply;
 }
 
 function findSeat(reply: SeatLayoutReply, label: string): SeatCell {
@@ -271,8 +255,7 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
     if (bigShowId === undefined) throw new Error('the sandbox has no benchmark show');
     const { email, password } = sandbox.ctx.config.demo;
     const session = await signIn(sandbox.url, email, password);
-    const node = new NodeClient(sandbox.url, session.access_token);
-    const bigReply = await node.layout(bigShowId);
+    const bigReply = await fetchLayout(sandbox.url, session.access_token, bigShowId);
     const bigSize = shapedSize(bigReply);
     const smallReply = smallHallReply();
     const smallSize = shapedSize(smallReply);
@@ -286,11 +269,12 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
 
     // While the maps are opened, the show list gains the two benchmark shows and the made-up
     // hall's layout is answered in the browser. Both go before the taps are timed.
-    await page.route(`**/${API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL}?**`, async (route: Route) => {
+    const withShows = async (route: Route) => {
       const reply = await route.fetch();
       const shows = (await reply.json()) as Record<string, unknown>[];
       await route.fulfill({ response: reply, json: withBenchmarkShows(shows, bigShowId) });
-    });
+    };
+    await page.route(`**/${API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL}?**`, withShows);
     await page.route(`**/${API_ENDPOINTS.SEAT.GET_SEAT_LAYOUT}`, async (route: Route) => {
       const body = new URLSearchParams(route.request().postData() ?? '');
       if (Number(body.get('ShowID')) === FAKE_SHOW_ID) await route.fulfill({ json: smallReply });
@@ -338,7 +322,7 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
     }
     await page.unrouteAll({ behavior: 'wait' });
 
-    // Taps on the 1,000-seat map that is open now.
+    // Taps on the 1,000-seat map that is open now, in turns with the floor page's.
     const tapped = findSeat(bigReply, TAPPED_SEAT);
     const seatName = (status: 'available' | 'selected by you') =>
       seatAccessibilityLabel({
@@ -346,39 +330,83 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
         ShowSeatStatus: status === 'available' ? SeatStatus.AVAILABLE : SeatStatus.YOURSEAT,
       });
     await page.getByRole('button', { name: seatName('available'), exact: true }).waitFor();
-    const heapBefore = await usedHeap(page);
-    const nodeSeat = findSeat(bigReply, NODE_SEAT);
-    const appTaps: number[] = [];
-    const appCommits: number[] = [];
-    const nodeTaps: number[] = [];
-    const redrawn: number[] = [];
-    for (let round = -1; round < rounds; round++) {
+    // A context of its own: a second page of the app's would be a hidden tab, its frames held back.
+    const floorContext = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const floorPage = await floorContext.newPage();
+    await openSeatTapFloor(floorPage, sandbox.url);
+    const floorSeat = findSeat(bigReply, FLOOR_SEAT);
+    const holdAndRelease = async () => {
       const hold = await tapSeat(page, seatName('available'), seatName('selected by you'));
       const release = await tapSeat(page, seatName('selected by you'), seatName('available'));
-      const nodeHold = await node.tap(nodeSeat);
-      const nodeRelease = await node.tap(nodeSeat);
-      if (round < 0) continue;
-      appTaps.push(hold.elapsed, release.elapsed);
-      appCommits.push(hold.toCommit, release.toCommit);
-      nodeTaps.push(nodeHold, nodeRelease);
-      redrawn.push(hold.cellRenders, release.cellRenders);
+      return [hold, release];
+    };
+    await holdAndRelease();
+    const heapFirst = await usedHeap(page);
+    let holds = 1;
+
+    const taps: TapReport[] = [];
+    const redrawn: number[] = [];
+    for (const delay of options.replyDelays) {
+      sandbox.ctx.config.replyDelayMs = delay;
+      const app: number[] = [];
+      const commits: number[] = [];
+      const floor: number[] = [];
+      for (let round = -1; round < rounds; round++) {
+        const appTaps = await holdAndRelease();
+        const floorTaps = [
+          await seatTapFloor(floorPage, session.access_token, floorSeat),
+          await seatTapFloor(floorPage, session.access_token, floorSeat),
+        ];
+        holds += 1;
+        if (round < 0) continue;
+        app.push(...appTaps.map((tap) => tap.elapsed));
+        commits.push(...appTaps.map((tap) => tap.toCommit));
+        redrawn.push(...appTaps.map((tap) => tap.cellRenders));
+        floor.push(...floorTaps);
+      }
+      taps.push({
+        replyDelayMs: delay,
+        app: summarise(app),
+        appCommit: summarise(commits),
+        floor: summarise(floor),
+      });
+      log(
+        `  seat tap at ${delay} ms: ${median(app).toFixed(1)} ms in the app, ` +
+          `${median(floor).toFixed(1)} ms on the floor page`,
+      );
     }
-    const heapAfter = await usedHeap(page);
+    sandbox.ctx.config.replyDelayMs = 0;
+    await floorContext.close();
+
+    // The rest of the holds and releases, then the map opened again and again.
+    for (; holds < options.heapRounds; holds++) await holdAndRelease();
+    await page.route(`**/${API_ENDPOINTS.MOVIES.GET_MOVIE_DETAIL}?**`, withShows);
+    for (let open = 0; open < options.heapOpenings; open++) {
+      await page.getByRole('button', { name: 'Go back', exact: true }).click();
+      const show = page.getByRole('button', { name: BIG_SHOW_TIME, exact: true });
+      await show.waitFor({ timeout: TIMEOUT_MS });
+      const before = await now(page);
+      await show.click();
+      await fullDraw(page, bigSize.rows, before);
+    }
+    await page.unrouteAll({ behavior: 'wait' });
+    const heapAll = await usedHeap(page);
     log(
-      `  seat tap: ${median(appTaps).toFixed(1)} ms in the app, ${median(nodeTaps).toFixed(1)} ms ` +
-        `for the requests; ${median(redrawn)} of ${bigSize.cells} cells redrawn`,
+      `  JS heap: ${(heapFirst / 1048576).toFixed(1)} MiB after the first hold and release, ` +
+        `${(heapAll / 1048576).toFixed(1)} MiB after ${holds} and ${options.heapOpenings} openings`,
     );
 
     return {
       draws,
-      tap: {
-        app: summarise(appTaps),
-        appCommit: summarise(appCommits),
-        requests: summarise(nodeTaps),
-        cellsRedrawn: median(redrawn),
-        cellsInMap: bigSize.cells,
+      taps,
+      cellsRedrawn: median(redrawn),
+      cellsInMap: bigSize.cells,
+      memory: {
+        afterFirst: heapFirst,
+        afterAll: heapAll,
+        holdsAndReleases: holds,
+        openings: options.heapOpenings,
       },
-      memory: { afterFirstLayout: heapBefore, afterTaps: heapAfter },
     };
   } finally {
     await context.close();

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
-import { API_ENDPOINTS } from '../src/server/endpoints';
 import { within } from './deadline';
+import { handOverFloor } from './floors';
 import { BASELINE_DRAWN, MOVIE_ROWS_DRAWN, PROBE_SCRIPT, SPLASH_DRAWN, whenScript } from './probe';
-import { median, summarise, type Summary } from './stats';
+import { summarise, type Summary } from './stats';
 
 // Cold start and hand-over, app and baseline in turns so that both see the same machine load.
 // Every start runs in a fresh browser context: nothing cached, nothing stored.
@@ -19,9 +19,19 @@ const STEP_NAMES = [
 type StepName = (typeof STEP_NAMES)[number];
 export type HandOverSteps = Record<StepName, Summary>;
 
+/** The hand-over at one reply delay, with its floor measured in turns with it. */
+export interface HandOverReport {
+  replyDelayMs: number;
+  app: Summary;
+  floor: Summary;
+  steps: HandOverSteps;
+  /** Page load to the filled Movies rows: what a user waits from opening the app, splash included. */
+  opening: Summary;
+}
+
 export interface StartupReport {
   coldStart: { app: Summary; baseline: Summary };
-  handOver: { app: Summary; listingRequests: Summary; steps: HandOverSteps };
+  handOver: HandOverReport[];
 }
 
 export interface StartupOptions {
@@ -29,6 +39,10 @@ export interface StartupOptions {
   appUrl: string;
   baselineUrl: string;
   runs: number;
+  /** Reply delays to run the hand-over at; the first is also the cold start's. */
+  replyDelays: readonly number[];
+  /** Holds back every reply of the app's sandbox by this long. */
+  setReplyDelay: (ms: number) => void;
   log?: (line: string) => void;
 }
 
@@ -97,24 +111,29 @@ export async function openFresh(
   return { page, close: () => context.close() };
 }
 
-/** The three listing requests of the side menu, sent together from Node, as the app sends them. */
-export async function timeListingRequests(baseUrl: string): Promise<number> {
-  const paths = [
-    API_ENDPOINTS.MOVIES.GET_NOW_SHOWING,
-    API_ENDPOINTS.MOVIES.GET_NEXT_CHANGE,
-    API_ENDPOINTS.MOVIES.GET_COMING_SOON,
-  ];
-  const start = performance.now();
-  await Promise.all(
-    paths.map(async (path) => {
-      const reply = await fetch(new URL(path, baseUrl), {
-        headers: { Accept: 'application/json' },
-      });
-      if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
-      await reply.json();
-    }),
-  );
-  return performance.now() - start;
+interface AppStart {
+  cold: number;
+  handOver: number;
+  opening: number;
+  steps: Record<StepName, number>;
+}
+
+async function startApp(browser: Browser, appUrl: string): Promise<AppStart> {
+  const app = await openFresh(browser, appUrl, {
+    coldStart: SPLASH_DRAWN,
+    rows: ROWS_AFTER_SPLASH,
+  });
+  try {
+    const cold = await waitFound(app.page, 'coldStart', 'app cold start');
+    const rows = await waitFound(app.page, 'rows', 'movie rows');
+    const { replaced, steps } = (await app.page.evaluate(STEPS_SCRIPT)) as {
+      replaced: number;
+      steps: Record<StepName, number>;
+    };
+    return { cold: cold.painted, handOver: rows.painted - replaced, opening: rows.painted, steps };
+  } finally {
+    await app.close();
+  }
 }
 
 export async function measureStartup(options: StartupOptions): Promise<StartupReport> {
@@ -122,55 +141,60 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
   const log = options.log ?? (() => undefined);
   const appCold: number[] = [];
   const baseCold: number[] = [];
-  const handOver: number[] = [];
-  const requests: number[] = [];
-  const steps = Object.fromEntries(STEP_NAMES.map((name) => [name, [] as number[]])) as Record<
-    StepName,
-    number[]
-  >;
+  const handOvers: HandOverReport[] = [];
 
-  // One unmeasured start of each warms the server, the browser's code caches and the disk.
-  for (let run = -1; run < runs; run++) {
-    const base = await openFresh(browser, baselineUrl, { coldStart: BASELINE_DRAWN });
-    const baseFound = await waitFound(base.page, 'coldStart', 'baseline cold start');
-    await base.close();
-
-    const app = await openFresh(browser, appUrl, {
-      coldStart: SPLASH_DRAWN,
-      rows: ROWS_AFTER_SPLASH,
-    });
-    const cold = await waitFound(app.page, 'coldStart', 'app cold start');
-    const rows = await waitFound(app.page, 'rows', 'movie rows');
-    const { replaced, steps: step } = (await app.page.evaluate(STEPS_SCRIPT)) as {
-      replaced: number;
-      steps: Record<StepName, number>;
-    };
-    await app.close();
-
-    // The requests alone, on the same server, right after the app asked for them.
-    const timed: number[] = [];
-    for (let i = 0; i < 5; i++) timed.push(await timeListingRequests(appUrl));
-
-    if (run < 0) continue;
-    baseCold.push(baseFound.painted);
-    appCold.push(cold.painted);
-    handOver.push(rows.painted - replaced);
-    requests.push(median(timed));
-    for (const name of STEP_NAMES) steps[name].push(step[name]);
-    log(
-      `  start ${run + 1}/${runs}: app ${cold.painted.toFixed(0)} ms, baseline ` +
-        `${baseFound.painted.toFixed(0)} ms, hand-over ${(rows.painted - replaced).toFixed(0)} ms`,
-    );
-  }
-
-  return {
-    coldStart: { app: summarise(appCold), baseline: summarise(baseCold) },
-    handOver: {
-      app: summarise(handOver),
-      listingRequests: summarise(requests),
+  for (const [index, delay] of options.replyDelays.entries()) {
+    options.setReplyDelay(delay);
+    const withCold = index === 0;
+    const app: number[] = [];
+    const floor: number[] = [];
+    const opening: number[] = [];
+    const steps = Object.fromEntries(STEP_NAMES.map((name) => [name, [] as number[]])) as Record<
+      StepName,
+      number[]
+    >;
+    // One unmeasured start of each warms the server, the browser's code caches and the disk.
+    for (let run = -1; run < runs; run++) {
+      const baseline = withCold
+        ? await openFresh(browser, baselineUrl, { coldStart: BASELINE_DRAWN })
+        : undefined;
+      const baseFound = baseline
+        ? await waitFound(baseline.page, 'coldStart', 'baseline cold start')
+        : undefined;
+      await baseline?.close();
+      const started = await startApp(browser, appUrl);
+      const floorTime = await handOverFloor(browser, appUrl);
+      if (run < 0) continue;
+      if (baseFound) {
+        baseCold.push(baseFound.painted);
+        appCold.push(started.cold);
+      }
+      app.push(started.handOver);
+      floor.push(floorTime);
+      opening.push(started.opening);
+      for (const name of STEP_NAMES) steps[name].push(started.steps[name]);
+      log(
+        `  ${delay} ms, start ${run + 1}/${runs}: ` +
+          (baseFound
+            ? `app ${started.cold.toFixed(0)} ms, baseline ${baseFound.painted.toFixed(0)} ms, `
+            : '') +
+          `hand-over ${started.handOver.toFixed(0)} ms, its floor ${floorTime.toFixed(0)} ms`,
+      );
+    }
+    handOvers.push({
+      replyDelayMs: delay,
+      app: summarise(app),
+      floor: summarise(floor),
+      opening: summarise(opening),
       steps: Object.fromEntries(
         STEP_NAMES.map((name) => [name, summarise(steps[name])]),
       ) as HandOverSteps,
-    },
+    });
+  }
+  options.setReplyDelay(0);
+
+  return {
+    coldStart: { app: summarise(appCold), baseline: summarise(baseCold) },
+    handOver: handOvers,
   };
 }

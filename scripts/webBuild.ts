@@ -39,7 +39,7 @@ function* files(path: string): Generator<string> {
   }
 }
 
-function sourceHash(): string {
+export function sourceHash(): string {
   const hash = createHash('sha256');
   for (const input of INPUTS) {
     for (const file of files(join(ROOT, input))) {

@@ -27,6 +27,7 @@ const routeModules = [
   'accounts',
   'appInfo',
   'dev',
+  'floors',
   'catalogue',
   'seats',
   'payments',

@@ -31,6 +31,9 @@ describe('development pages', () => {
     ['GET', 'dev/push.json'],
     ['GET', 'dev/support.json'],
     ['POST', 'dev/push'],
+    ['GET', 'dev/floor/hand-over'],
+    ['GET', 'dev/floor/seat-tap'],
+    ['GET', 'dev/floor/floor.js'],
   ];
 
   it('are not found without the development setting', async () => {
@@ -54,7 +57,7 @@ describe('development pages', () => {
         .filter(([method]) => method === 'GET')
         .map(async ([, path]) => (await fetch(sb.url + path)).status),
     );
-    expect(statuses).toEqual([200, 200, 200, 200]);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200]);
   });
 });
 

@@ -1,17 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
+import { createWebElement } from '../platform/webElement';
 import type { SeatLabelProps } from './SeatLabel';
-
-// react-native-web's element factory: its styles, without what a Text brings along (layout,
-// responder and locale hooks), which adds up over a thousand labels on one map.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { unstable_createElement: createElement } = require('react-native-web') as {
-  unstable_createElement: (
-    type: string,
-    props: { style: StyleProp<TextStyle>; dir: string; children: string },
-  ) => ReactNode;
-};
 
 // Labels this long may not fit their cell even at the usual size.
 const LONGEST_UNCUT = 3;
@@ -25,7 +15,7 @@ const LONGEST_UNCUT = 3;
  */
 export function SeatLabel({ style, children }: SeatLabelProps) {
   const cut = children.length > LONGEST_UNCUT ? styles.cut : undefined;
-  return createElement('div', { style: [styles.label, cut, style], dir: 'ltr', children });
+  return createWebElement('div', { style: [styles.label, cut, style], dir: 'ltr', children });
 }
 
 const styles = StyleSheet.create({

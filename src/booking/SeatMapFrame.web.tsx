@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentRef, type ComponentType, type Ref } from 'react';
+import type { ComponentRef, ComponentType, Ref } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { seatAfterKey } from './seatKeys';
@@ -21,20 +21,6 @@ const MOVE_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'H
  * seat. The stop moves with the focus, so Tab comes back to the seat last visited.
  */
 export function SeatMapFrame({ seatRows, label, onActivate, children }: SeatMapFrameProps) {
-  const map = useRef<ComponentRef<typeof View>>(null);
-
-  // Seats that cannot be chosen say so through aria-disabled, set here on the drawn seats: given
-  // to react-native-web, it would disable the <button> and take it out of the keyboard's reach.
-  useLayoutEffect(() => {
-    const element = map.current as unknown as HTMLElement | null;
-    for (const seat of element?.querySelectorAll<HTMLElement>('[data-seat]') ?? []) {
-      const unselectable = seat.dataset.unselectable ?? 'false';
-      if (seat.getAttribute('aria-disabled') !== unselectable) {
-        seat.setAttribute('aria-disabled', unselectable);
-      }
-    }
-  }, [seatRows]);
-
   const onKeyDown = (event: KeyboardEvent) => {
     const seat = event.target instanceof HTMLElement ? event.target.closest('[data-seat]') : null;
     if (!(seat instanceof HTMLElement) || !seat.dataset.seat) return;
@@ -60,7 +46,7 @@ export function SeatMapFrame({ seatRows, label, onActivate, children }: SeatMapF
   };
 
   return (
-    <DomView ref={map} role="group" aria-label={label} onKeyDown={onKeyDown}>
+    <DomView role="group" aria-label={label} onKeyDown={onKeyDown}>
       {children}
     </DomView>
   );

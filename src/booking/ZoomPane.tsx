@@ -1,6 +1,8 @@
 import {
   type ComponentRef,
+  createContext,
   memo,
+  use,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -150,18 +152,34 @@ export const ZoomPane = memo(function ZoomPane({ width, height, children, ref }:
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 
-  return (
-    <GestureHandlerRootView style={{ width, height }}>
+  // The gesture detector is drawn again only when the pane's size changes, not with every new
+  // content: each of its redraws reads the pane's computed style back, which made the browser
+  // work out the styles of a whole new seat map in the middle of drawing it.
+  const detector = useMemo(
+    () => (
       <GestureDetector gesture={gesture}>
         <View ref={paneRef} style={[styles.pane, { width, height }]} collapsable={false}>
           <Animated.View style={[styles.content, { width, height }, contentStyle]}>
-            {children}
+            <PaneContents />
           </Animated.View>
         </View>
       </GestureDetector>
+    ),
+    [contentStyle, gesture, height, width],
+  );
+  return (
+    <GestureHandlerRootView style={{ width, height }}>
+      <Contents value={children}>{detector}</Contents>
     </GestureHandlerRootView>
   );
 });
+
+// The pane's contents, handed past the gesture detector.
+const Contents = createContext<ReactNode>(null);
+
+function PaneContents() {
+  return use(Contents);
+}
 
 const styles = StyleSheet.create({
   pane: { overflow: 'hidden' },

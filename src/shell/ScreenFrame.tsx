@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import {
   memo,
   useCallback,
+  useLayoutEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -98,6 +99,40 @@ function runBackRules(navigation: FrameNavigation, variant: 'hardware' | 'onScre
 const ICON_SIZE = widthPercent(6);
 const BUTTON_SIZE = widthPercent(12);
 
+/** Whether the frame's screen is busy, told to the frame's loader alone. */
+interface BusyFlag {
+  set(on: boolean): void;
+  /** Tells `listener` the state now and at every change, until the returned call. */
+  subscribe(listener: (busy: boolean) => void): () => void;
+}
+
+function busyFlag(): BusyFlag {
+  let busy = false;
+  let listener: ((busy: boolean) => void) | null = null;
+  return {
+    set(on) {
+      busy = on;
+      listener?.(busy);
+    },
+    subscribe(next) {
+      listener = next;
+      next(busy);
+      return () => {
+        if (listener === next) listener = null;
+      };
+    },
+  };
+}
+
+// The loader holds the busy state itself: showing and hiding it on every request (a seat tap
+// makes two) redraws the loader, not the header and the screen around it. A state, not a store
+// read: the loader is drawn after the request has gone out, as before.
+function FrameLoader({ flag }: { flag: BusyFlag }) {
+  const [busy, setBusy] = useState(false);
+  useLayoutEffect(() => flag.subscribe(setBusy), [flag]);
+  return <Loader visible={busy} />;
+}
+
 function sameProps<P extends object>(a: P, b: P): boolean {
   const keys = Object.keys(a) as (keyof P)[];
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
@@ -120,16 +155,16 @@ export function withScreenFrame<N, R>(
     const [title, setTitle] = useState(options.ScreenName ?? '');
     const [subTitle, setSubTitle] = useState(options.subTitle);
     const [headerPicture, setHeaderPicture] = useState(options.headerBackground);
-    const [busy, setBusy] = useState(false);
+    const [busy] = useState(busyFlag);
 
     const frame = useMemo<FrameProps>(
       () => ({
         updateTitle: (text) => setTitle(text ?? ''),
         updateSubTitle: setSubTitle,
         updateHeaderBackground: setHeaderPicture,
-        processing: (on) => setBusy(Boolean(on)),
+        processing: (on) => busy.set(Boolean(on)),
       }),
-      [],
+      [busy],
     );
 
     // The back listener lives exactly while the screen is focused. It is a fallback so that a
@@ -211,7 +246,7 @@ export function withScreenFrame<N, R>(
         <View style={styles.content}>
           <MemoScreen {...frame} navigation={navigation} route={route} />
         </View>
-        <Loader visible={busy} />
+        <FrameLoader flag={busy} />
       </>
     );
 

@@ -20,6 +20,8 @@ function change(next: readonly number[]): void {
 }
 
 const topLayer = () => layers[layers.length - 1] ?? null;
+const noLayer = () => null;
+const stayStill = () => () => undefined;
 
 /** The id of the newest open modal layer, or null when none is open. */
 export function useTopModalLayer(): number | null {
@@ -34,5 +36,12 @@ export function useModalLayer(open: boolean): boolean {
     change([...layers, id]);
     return () => change(layers.filter((layer) => layer !== id));
   }, [open, id]);
-  return useTopModalLayer() === id;
+  // A closed modal is never the newest layer: it need not redraw whenever another one opens or
+  // closes (every screen in the stack keeps its loader mounted).
+  const top = useSyncExternalStore(
+    open ? subscribe : stayStill,
+    open ? topLayer : noLayer,
+    open ? topLayer : noLayer,
+  );
+  return top === id;
 }
