@@ -706,6 +706,27 @@ describe('SeatSelectionScreen: a seat tapped before the login', () => {
     expect(store.getState().seat.pendingSeatTap).toBeNull();
   });
 
+  it('is not made again under the token the server refused, only after a new sign-in', async () => {
+    const server = fakeServer();
+    const store = await renderScreen(server);
+    await act(async () => store.dispatch(signedIn));
+    // The stored session has ended on the server: every check answers 401.
+    mocked.checkEmailVerification.mockImplementation(signInNeeded);
+    await tap(AVAILABLE_A2);
+    await advance(1000);
+    expect(mocked.checkEmailVerification).toHaveBeenCalledTimes(1);
+    expect(store.getState().seat.pendingSeatTap).toMatchObject({ SeatID: 902 });
+
+    mocked.checkEmailVerification.mockImplementation(() =>
+      Promise.resolve({ status: 200, data: { IsVerified: true } } as AxiosResponse),
+    );
+    await act(async () =>
+      store.dispatch(loginSuccess({ access_token: 'token-10', user_id: 7 } as never)),
+    );
+    expect(await seatButton(HELD_A2)).toBeOnTheScreen();
+    expect(mocked.selectUnselectSeat).toHaveBeenCalledTimes(1);
+  });
+
   it('is let go when the seat map is left', async () => {
     const server = fakeServer();
     const store = await renderScreen(server);

@@ -249,8 +249,11 @@ function SeatSelectionScreen({
     if (isFocused && paymentStatus) onPaymentOutcome(paymentStatus);
   }, [isFocused, paymentStatus]);
 
-  // A tap that led to the login screen is made again once the user is back, signed in.
-  const rememberTap = (cell: SeatCell) =>
+  // A tap that led to the login screen is made again once the user is back, signed in anew: a
+  // token the server refused is no sign-in, and replaying under it would ask again and again.
+  const tokenAtTap = useRef<string | null | undefined>(undefined);
+  const rememberTap = (cell: SeatCell) => {
+    tokenAtTap.current = token;
     dispatch(
       seatTapRemembered({
         ShowID: cell.ShowID,
@@ -259,6 +262,7 @@ function SeatSelectionScreen({
         ShowSeatStatus: cell.ShowSeatStatus,
       }),
     );
+  };
 
   // Taps under way: the live refresh waits for them, so that it never crosses their requests.
   const tapsInFlight = useRef(0);
@@ -314,7 +318,7 @@ function SeatSelectionScreen({
   });
   const layoutReady = !slice.isLoading;
   useEffect(() => {
-    if (!isFocused || !token || !layoutReady || !pendingTap) return;
+    if (!isFocused || !token || token === tokenAtTap.current || !layoutReady || !pendingTap) return;
     // The fetch that signing in asked for, in this same commit, has to land first.
     if (store.getState().seat.isLoading) return;
     if (String(pendingTap.ShowID) === String(showID)) replayTap(pendingTap);
