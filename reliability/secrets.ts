@@ -90,6 +90,9 @@ function safeArgument(node: ts.Expression): boolean {
     return true;
   if (ts.isTemplateExpression(node))
     return node.templateSpans.every((span) => safeArgument(span.expression));
+  // 'a fixed text ' + 'split over two lines'
+  if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken)
+    return safeArgument(node.left) && safeArgument(node.right);
   if (ts.isPropertyAccessExpression(node))
     return ['message', 'name', 'code', 'status', 'length'].includes(node.name.text);
   if (ts.isIdentifier(node)) return !RISKY_NAME.test(node.text);
