@@ -13,6 +13,8 @@ export interface Guards {
   codesByClient: FailureCounter;
   registrations: RateLimit;
   supportMessages: RateLimit;
+  /** Password reset codes asked for, whichever account they name. */
+  passwordResets: RateLimit;
 }
 
 const HOUR_MS = 3600_000;
@@ -29,6 +31,7 @@ export function makeGuards(config: SandboxConfig, now: () => number): Guards {
     codesByClient: counter(() => config.clientCodeGuesses),
     registrations: new RateLimit(now, perHour, HOUR_MS),
     supportMessages: new RateLimit(now, perHour, HOUR_MS),
+    passwordResets: new RateLimit(now, perHour, HOUR_MS),
   };
 }
 

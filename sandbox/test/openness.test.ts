@@ -139,6 +139,21 @@ describe('anonymous writes', () => {
   });
 });
 
+describe('password reset codes', () => {
+  it('are limited per client and hour, counting addresses that have no account', async () => {
+    await fresh({ anonymousWritesPerHour: 2 });
+    const client = new Client(sb.url);
+    const ask = (Email: string) => client.get('api/forgotpassword', { Email, Medium: 'Email' });
+    expect((await ask(DEMO.email)).status).toBe(200);
+    expect((await ask('nobody@example.com')).status).toBe(400);
+    expect(firstText(await ask(DEMO.email))).toBe(
+      'Too many requests from this device. Please try again later.',
+    );
+    sb.advanceTime(3600_000);
+    expect((await ask(DEMO.email)).status).toBe(200);
+  });
+});
+
 describe('security headers', () => {
   it('come with API replies, refusals and gateway pages alike', async () => {
     await fresh();

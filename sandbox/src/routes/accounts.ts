@@ -455,6 +455,9 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/forgotpassword', async (request) => {
     const query = parseWith(forgotQuery, request.query);
+    // Each account already waits between codes; this keeps one client from mailing every account
+    // (or from walking the list of addresses to learn which have one).
+    takeAnonymousWrite(ctx.guards.passwordResets, request.ip);
     const user = findActiveUserByLogin(ctx, query.Email);
     if (!user) {
       throw noAccountForEmail();
