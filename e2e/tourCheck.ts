@@ -7,6 +7,8 @@ import { blocking, runAxe } from './axe';
 import { LONG } from './flows';
 import type { Stack } from './harness';
 import { button, shown, unreachableControls, walkTour } from './screenTour';
+import { textFitProblems } from './textFit';
+import { scaleText } from './textScale';
 
 /** Where the page is larger than the window, or scrolled: then the whole app moves. */
 async function pageOverflow(page: Page): Promise<string | null> {
@@ -25,13 +27,16 @@ const SEAT_NAME =
   /^Seat \w+, row \w+, (available|unavailable|reserved|sold out|selected by you), price level \d+$/;
 
 /**
- * Walks every screen at a browser zoom and lists what is wrong on each: axe findings (WCAG 2.2
- * A and AA), controls without a name or out of the keyboard's reach, a page larger than the
- * window, seats that do not name themselves fully, routes the walk did not reach, and page
- * errors.
+ * Walks every screen at a browser zoom, its text at a scale (as the phones' font scale draws it,
+ * 1 unless given), and lists what is wrong on each: axe findings (WCAG 2.2 A and AA), controls
+ * without a name or out of the keyboard's reach, a page larger than the window, text cut off or
+ * drawn over other text, seats that do not name themselves fully, routes the walk did not
+ * reach, and page errors.
  */
-export async function tourProblems(stack: Stack, zoom: number): Promise<string[]> {
-  const tourPage = await stack.newPage(await stack.newContext(zoom));
+export async function tourProblems(stack: Stack, zoom: number, textScale = 1): Promise<string[]> {
+  const context = await stack.newContext(zoom);
+  if (textScale !== 1) await scaleText(context, textScale);
+  const tourPage = await stack.newPage(context);
   const problems: string[] = [];
   tourPage.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
   const routes = new Set<string>();
@@ -46,6 +51,7 @@ export async function tourProblems(stack: Stack, zoom: number): Promise<string[]
     }
     const overflow = await pageOverflow(tourPage);
     if (overflow) problems.push(`${stop.id}: ${overflow}`);
+    for (const text of await textFitProblems(tourPage)) problems.push(`${stop.id}: ${text}`);
     if (stop.route.name === 'MovieDetails') {
       // The details tab too, and back to the show times for the next stop.
       await shown(tourPage.getByRole('tab', { name: 'Details' })).click();

@@ -8,6 +8,8 @@ export interface Shot {
   file: string;
   /** The browser zoom of the walk: 1 for 100 %, 2 for 200 %. */
   zoom: number;
+  /** The text's scale, as the phones' font scale draws it (1 unless given). */
+  textScale?: number;
   axe: AxeReport;
 }
 
@@ -28,7 +30,7 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
   ],
   [
     '1.4.4 Resize Text, 1.4.10 Reflow',
-    'Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`); the pictures were looked through for text cut off or overlapping. Sizes follow the window width, so the narrower window at 200 % draws the phone layout in fewer CSS pixels rather than larger text; on the phones the font scale enlarges the text, and buttons grow with it (their heights are floors, their titles may take two lines).',
+    "Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`), and with the text at twice its size and the boxes as they were, as the phones' largest font scale draws it (`docs/screens/text-200/`: every font size and line height the app sets is doubled in the page before the app starts). On both walks a check of the page finds every text cut off by its own line limit, by a clipping box or by the window, spilling out of its button or panel, breaking a word that one line would hold, or lying over another text; it found cut titles, facts, captions and totals and words broken in the bottom bars and booking cards, now mended (titles take two lines and bars grow, rows wrap, round buttons grow round their words): browser tests `zoom` and `textSize`, and the pictures looked through. The seat map's labels keep their size (capped at 1×): the map zooms to 3× and the list of seats scales with the text.",
   ],
   [
     '2.1.1 Keyboard, 2.1.2 No Keyboard Trap, 2.4.3 Focus Order',
@@ -47,6 +49,14 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
     'Every seat\'s name starts with the label drawn on it ("Seat A5, row A, available, price level 1"); buttons are named by their titles: the journey test reads every seat\'s name.',
   ],
   [
+    '2.1.1 Keyboard, 2.4.3 Focus Order, with TalkBack and VoiceOver',
+    'Each seat of the phones\' map offers "Next row" and "Previous row" as actions of its own, which move the reader to the nearest seat of that row (past aisles and rows without seats, and saying "First row" or "Last row" at the ends), and presses with the double tap: screen tests of the seat map.',
+  ],
+  [
+    "Motion (2.3.3, beyond AA: the platforms' reduce-motion setting)",
+    "The side menu's slide, the tab slide, the toasts' and the loader's motion and the dialogs' fades stop when the system asks for less motion, also when the setting changes while the app runs: screen tests, the side menu's with Reanimated's own frames (it is open or closed from the first frame with the setting on, and slides with it off); in the browser a page rule ends CSS transitions under prefers-reduced-motion.",
+  ],
+  [
     '4.1.2 Name, Role, Value (disabled look)',
     'A button drawn as disabled says so (`aria-disabled`, `accessibilityState.disabled`) and still takes the press: screen tests of the shared button.',
   ],
@@ -57,29 +67,31 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
 ];
 
 const percent = (zoom: number) => `${Math.round(zoom * 100)} %`;
+const view = ({ zoom, textScale = 1 }: Pick<Shot, 'zoom' | 'textScale'>) =>
+  textScale === 1 ? percent(zoom) : `${percent(zoom)}, text ${percent(textScale)}`;
 
 export function a11yReport(shots: Shot[]): string {
   const head = `| Screen | Route | Zoom | ${IMPACTS.join(' | ')} |\n|---|---|---:|${IMPACTS.map(() => '---:').join('|')}|`;
   const rows = shots.map(
-    ({ stop, zoom, axe }) =>
-      `| ${stop.caption} | \`${stop.route.name}\` | ${percent(zoom)} | ${IMPACTS.map((i) => axe.counts[i]).join(' | ')} |`,
+    (shot) =>
+      `| ${shot.stop.caption} | \`${shot.stop.route.name}\` | ${view(shot)} | ${IMPACTS.map((i) => shot.axe.counts[i]).join(' | ')} |`,
   );
   const details = shots
     .filter(({ axe }) => axe.findings.length > 0)
-    .map(({ stop, zoom, axe }) => {
-      const lines = axe.findings.map(
+    .map((shot) => {
+      const lines = shot.axe.findings.map(
         (f) => `- ${f.impact}: \`${f.id}\` (${f.help}), ${f.count} element(s)`,
       );
-      return `### ${stop.caption}, ${percent(zoom)}\n\n${lines.join('\n')}`;
+      return `### ${shot.stop.caption}, ${view(shot)}\n\n${lines.join('\n')}`;
     });
   const byHand = CHECKED_BY_HAND.map(([criterion, how]) => `| ${criterion} | ${how} |`);
   return [
     '# Accessibility report',
     '',
     'axe-core run in Chromium with the rules of WCAG 2.2 levels A and AA on every screen of the web',
-    'build, at 390 × 844 (100 %) and at 200 % browser zoom, written by `npm run screenshots` (which',
-    'also takes the pictures in `docs/screens/`). Counts are elements per impact level. Any finding',
-    'fails the browser tests.',
+    "build, at 390 × 844 (100 %), at 200 % browser zoom, and with the text at 200 % as the phones'",
+    'font scale draws it, written by `npm run screenshots` (which also takes the pictures in',
+    '`docs/screens/`). Counts are elements per impact level. Any finding fails the browser tests.',
     '',
     head,
     ...rows,

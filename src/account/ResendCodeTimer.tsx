@@ -114,7 +114,6 @@ export function ResendCodeTimer({
 const styles = StyleSheet.create({
   countdown: {
     textAlign: 'center',
-    alignSelf: 'center',
     fontFamily: FONTS.FONT_MEDIUM,
     fontSize: widthPercent(3.5),
   },

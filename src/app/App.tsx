@@ -14,6 +14,7 @@ import { applyPageRules } from '../platform/pageRules';
 import { InAppNotification } from '../session/InAppNotification';
 import { colors } from '../ui/colors';
 import { fontFiles } from '../ui/fontFiles';
+import { ReanimatedReduceMotion } from '../ui/ReanimatedReduceMotion';
 import { AppToasts } from '../ui/Toast';
 import { ToastContext, toastContextValue } from '../ui/toasts';
 import { MainNavigator } from './navigation/MainNavigator';
@@ -78,6 +79,7 @@ function Navigation() {
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.window}>
+      <ReanimatedReduceMotion />
       <SafeAreaProvider>
         {/* Light content over the top inset, which the frame below paints in the dark colour. */}
         <StatusBar style="light" />

@@ -374,7 +374,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
           accessibilityRole="button"
           accessibilityLabel={`Payment method: ${methodLabel}`}
         >
-          <AppText style={styles.selectorText} numberOfLines={1}>
+          <AppText style={styles.selectorText} numberOfLines={2}>
             {methodLabel}
           </AppText>
           <Image source={icons.down_arrow} style={styles.arrow} resizeMode="contain" />
@@ -517,7 +517,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(4),
     paddingVertical: widthPercent(3),
   },
-  barRow: { flexDirection: 'row', alignItems: 'center' },
+  // With the system's larger text the total moves under the button rather than squeezing it.
+  barRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   freeLine: {
     color: colors.white,
     fontFamily: FONTS.FONT_MEDIUM,
@@ -526,8 +527,9 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(2),
   },
   payButton: {
-    flex: 1,
-    width: undefined,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: widthPercent(45),
     marginVertical: 0,
     backgroundColor: colors.red_color,
   },

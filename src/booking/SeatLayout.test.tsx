@@ -1,49 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
 import { renderSeatCell, SeatLayout, SeatLegend } from './SeatLayout';
-import { seatCell } from './seatCellFixture';
-import { getRequiredSeatLayout } from './seatLayoutShaping';
-import type { SeatCell } from './seatTypes';
+import { SeatLayoutHarness as Harness, seatLayoutRows as rows } from './seatLayoutHarness';
 
 jest.mock('../ui/icons', () => ({ icons: { screen_side: { uri: 'screen_side.png' } } }));
-
-const seat = seatCell;
-
-// Row A holds one seat of every server status and an unknown code; below it row B, whose
-// seat label is a bare number.
-const statuses = [1, 2, 3, 4, 5, 8];
-const rows = () =>
-  getRequiredSeatLayout({
-    SeatLayout: [
-      ...statuses.map((status, i) => seat(i + 1, status, 2, 'A')),
-      { ...seat(1, 1, 1, 'B'), SeatLabel: '1' },
-    ],
-  }).SeatLayout;
-
-// Shows what the map reported, as the seat selection screen would.
-function Harness({ seatRows = rows() }: { seatRows?: SeatCell[][] }) {
-  const [picked, setPicked] = useState<string[]>([]);
-  return (
-    <View>
-      <SeatLayout
-        seatRows={seatRows}
-        renderSeat={renderSeatCell}
-        onSeatSelected={(cell, column, row) =>
-          setPicked((list) => [...list, `${cell.SeatLabel}@${column},${row}`])
-        }
-        seatSpace={2}
-        seatLayoutHeight={300}
-        hasDoubleInfoRow
-      />
-      <AppText>Picked: {picked.join(' ')}</AppText>
-    </View>
-  );
-}
 
 describe('SeatLayout', () => {
   it('names every seat with its status and shows each row label at both ends', async () => {

@@ -503,6 +503,7 @@ const styles = StyleSheet.create({
   screenSide: { width: widthPercent(96), height: widthPercent(11) },
   swatches: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
     marginTop: widthPercent(2),

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import type { SeatPosition } from './seatKeys';
+import { createSeatRowMoves, SeatRowMovesContext } from './seatRowMoves';
 import type { SeatCell } from './seatTypes';
 
 export interface SeatMapFrameProps {
@@ -13,9 +14,12 @@ export interface SeatMapFrameProps {
 }
 
 /**
- * Around the seat map on the phones: nothing. TalkBack and VoiceOver reach the seats one by one
- * by swiping; the screen says how many seats are held.
+ * Around the seat map on the phones: the seats' row moves. TalkBack and VoiceOver reach the
+ * seats one by one by swiping, and from row to row through each seat's actions; the screen says
+ * how many seats are held.
  */
-export function SeatMapFrame({ children }: SeatMapFrameProps) {
-  return children;
+export function SeatMapFrame({ seatRows, children }: SeatMapFrameProps) {
+  const [moves] = useState(createSeatRowMoves);
+  useLayoutEffect(() => moves.setRows(seatRows), [moves, seatRows]);
+  return <SeatRowMovesContext.Provider value={moves}>{children}</SeatRowMovesContext.Provider>;
 }

@@ -515,21 +515,24 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(1),
     paddingHorizontal: widthPercent(4),
   },
+  // With the system's larger text the buttons and the total wrap onto further lines.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.primaryDarker,
     paddingHorizontal: widthPercent(1.5),
     paddingVertical: widthPercent(2.5),
   },
   // The buttons keep their size whatever the total; the total takes the rest of the bar.
-  buttons: { flexDirection: 'row', flexShrink: 0 },
-  total: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
+  total: { flexGrow: 1 },
   barButton: {
-    width: widthPercent(21),
+    width: 'auto',
+    minWidth: widthPercent(21),
     minHeight: Math.max(widthPercent(10), MIN_TARGET),
     marginVertical: 0,
     marginHorizontal: widthPercent(0.5),
-    paddingHorizontal: 0,
+    paddingHorizontal: widthPercent(1),
   },
 });

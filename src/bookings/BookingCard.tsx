@@ -91,6 +91,9 @@ export function BookingCard({
   const store = useStore<RootState>();
   const { toastRef, toastRefError } = useToasts();
   const [confirmShown, setConfirmShown] = useState(false);
+  // The booking button grows round its words with the system's larger text; the details keep
+  // clear of its half over the card.
+  const [buttonSide, setButtonSide] = useState(BUTTON_SIZE);
   const name = text(data.Name).trim();
   const lines = data.LineItem ?? [];
 
@@ -125,7 +128,7 @@ export function BookingCard({
   }
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { marginRight: cardMarginRight(buttonSide) }]}>
       <View style={styles.top}>
         <View style={styles.pictureBox}>
           <Picture eventId={data.EventID} />
@@ -140,7 +143,12 @@ export function BookingCard({
             />
           ) : null}
         </View>
-        <View style={styles.details}>
+        <View
+          style={[
+            styles.details,
+            { paddingRight: buttonSide / 2, flexBasis: DETAILS_BASIS + buttonSide / 2 },
+          ]}
+        >
           <DetailRow title="Movie" data={name} />
           <DetailRow title="Auditorium" data={text(data.TheatreAuditorium ?? data.TheatreName)} />
           <DetailRow title="Show Time" data={getShowDateTime(data.dttmShow ?? data.ShowDate)} />
@@ -149,7 +157,8 @@ export function BookingCard({
         </View>
         <Pressable
           onPress={openBooking}
-          style={styles.bookingButton}
+          onLayout={({ nativeEvent }) => setButtonSide(nativeEvent.layout.width)}
+          style={[styles.bookingButton, { right: -CARD_PADDING - buttonSide / 2 }]}
           accessibilityRole="button"
           accessibilityLabel={`${isReservation ? 'Buy ticket' : 'Show ticket'} for ${name}`}
         >
@@ -208,7 +217,12 @@ export function BookingCard({
 export default BookingCard;
 
 const BUTTON_SIZE = widthPercent(19);
+// The narrowest the details may be beside the picture (the booking button's half aside).
+const DETAILS_BASIS = widthPercent(40);
 const CARD_PADDING = widthPercent(3);
+// Room for the booking button, which sits half outside the card, however large it has grown.
+const cardMarginRight = (buttonSide: number) =>
+  Math.max(widthPercent(12), buttonSide / 2 + widthPercent(2));
 
 const styles = StyleSheet.create({
   card: {
@@ -217,11 +231,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: CARD_PADDING,
     paddingTop: widthPercent(3),
     marginLeft: widthPercent(4),
-    // Room for the booking button, which sits half outside the card.
-    marginRight: widthPercent(12),
     marginBottom: widthPercent(4),
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  // With the system's larger text the details move under the picture rather than break words.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   pictureBox: { marginRight: widthPercent(3) },
   picture: {
     width: widthPercent(24),
@@ -242,14 +255,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   crossIcon: { width: widthPercent(4), height: widthPercent(4) },
-  details: { flex: 1, paddingRight: BUTTON_SIZE / 2 },
+  details: { flexGrow: 1, flexShrink: 1 },
   // Laid over the card's right edge, half outside it.
   bookingButton: {
     position: 'absolute',
-    right: -CARD_PADDING - BUTTON_SIZE / 2,
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
+    minWidth: BUTTON_SIZE,
+    aspectRatio: 1,
+    padding: widthPercent(1.5),
+    borderRadius: BUTTON_SIZE * 4,
     backgroundColor: colors.red_color,
     alignItems: 'center',
     justifyContent: 'center',

@@ -49,9 +49,7 @@ function Fact({ icon, text }: { icon: ImageSourcePropType; text: string }) {
   return (
     <View style={styles.fact}>
       <Image source={icon} style={styles.factIcon} resizeMode="contain" />
-      <AppText style={styles.factText} numberOfLines={1}>
-        {text}
-      </AppText>
+      <AppText style={styles.factText}>{text}</AppText>
     </View>
   );
 }
@@ -238,7 +236,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleBlock: { paddingHorizontal: widthPercent(4), paddingTop: widthPercent(3) },
   title: { color: colors.primary, fontFamily: FONTS.FONTS_BOLD, fontSize: widthPercent(5) },
-  facts: { flexDirection: 'row', marginTop: widthPercent(2), marginBottom: widthPercent(3) },
+  // With the system's larger text the facts wrap onto more lines rather than being cut.
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: widthPercent(2),
+    marginBottom: widthPercent(3),
+  },
   fact: { flexDirection: 'row', alignItems: 'center', marginRight: widthPercent(5), flexShrink: 1 },
   factIcon: {
     width: widthPercent(4),

@@ -99,7 +99,8 @@ const MovieCardView = memo(function MovieCardView({
       style={styles.card}
     >
       <Poster id={card.posterId} />
-      <AppText style={styles.cardTitle} numberOfLines={2}>
+      {/* Up to four lines: with the system's larger text a long title still reads whole. */}
+      <AppText style={styles.cardTitle} numberOfLines={4}>
         {title}
       </AppText>
     </Pressable>

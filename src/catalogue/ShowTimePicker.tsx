@@ -189,7 +189,13 @@ export default ShowTimePicker;
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: widthPercent(3), paddingTop: widthPercent(3) },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // With the system's larger text the dates wrap onto a second line rather than run off.
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   dateLabel: {
     paddingHorizontal: widthPercent(2.2),
     paddingVertical: widthPercent(1.6),

@@ -204,7 +204,7 @@ export function withScreenFrame<N, R>(
     ) : null;
 
     const titleText = (
-      <AppText ref={titleRef} style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText ref={titleRef} style={styles.title} numberOfLines={2} accessibilityRole="header">
         {headerTitle(title)}
       </AppText>
     );
@@ -224,7 +224,7 @@ export function withScreenFrame<N, R>(
           <View style={styles.titleBlock}>
             {titleText}
             {subTitle ? (
-              <AppText style={styles.subTitle} numberOfLines={1}>
+              <AppText style={styles.subTitle} numberOfLines={2}>
                 {subtitleLine(subTitle)}
               </AppText>
             ) : null}
@@ -269,9 +269,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: colors.primaryDark },
   content: { flex: 1 },
   // The header stays above the screen's contents, a zoomed seat map among them.
+  // Heights are floors: with the system's larger text a title takes two lines and the bar grows.
   bar: {
     zIndex: 1,
-    height: widthPercent(14),
+    minHeight: widthPercent(14),
+    paddingVertical: widthPercent(1),
     backgroundColor: colors.primaryDarker,
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,7 +281,7 @@ const styles = StyleSheet.create({
   },
   pictureHeader: {
     zIndex: 1,
-    height: widthPercent(25),
+    minHeight: widthPercent(25),
     justifyContent: 'center',
     overflow: 'hidden',
   },

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { AccessibilityInfo, Animated } from 'react-native';
 
 import { spokenTexts } from '../platform/spokenTexts';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -101,6 +102,34 @@ it.each([
   );
   expect(screen.container.queryAll((node) => node.type === 'Modal')).toHaveLength(0);
   expect(screen.queryByText(NO_SERVER)).not.toBeNull();
+});
+
+it('taken away while it fades out, with texts waiting, it starts no fade of the next one', async () => {
+  // React Native stops a view's animation right after the commit that takes the view away,
+  // before passive clean-ups: a clean-up within that commit, after the toasts', stands in for it.
+  const timing = jest.spyOn(Animated, 'timing');
+  function StopsFadesAsItGoes() {
+    useLayoutEffect(() => () => timing.mock.results.forEach(({ value }) => value.stop()), []);
+    return null;
+  }
+  const { unmount } = await render(
+    <>
+      <AppToasts />
+      <StopsFadesAsItGoes />
+    </>,
+  );
+  await act(() => {
+    toastRefError.current?.show(NO_SERVER);
+    toastRefError.current?.show('You have to login to proceed further.');
+  });
+  // Just after the first text began to fade out.
+  await act(() => jest.advanceTimersByTime(TOAST_FADE_IN_MS + TOAST_DEFAULT_DURATION_MS + 10));
+  const fades = timing.mock.calls.length;
+  expect(fades).toBe(2);
+
+  await unmount();
+  expect(timing.mock.calls.length).toBe(fades);
+  timing.mockRestore();
 });
 
 it('speaks each text once as it shows: errors cut in, confirmations wait their turn', async () => {

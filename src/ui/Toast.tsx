@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { announce, LIVE_REGIONS_SPEAK, type Politeness } from '../platform/announce';
@@ -59,10 +66,13 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
   const queue: { text: string; durationMs: number }[] = [];
   let shown: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
   // Counts the texts shown, so that the fade of one taken away early cannot start another.
   let turn = 0;
 
   function next(): void {
+    // A fade stopped as the toast goes ends here too: nothing more may start on a toast that is gone.
+    if (stopped) return;
     turn += 1;
     const mine = turn;
     const item = queue.shift();
@@ -105,6 +115,9 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
       if (queue.length > MAX_WAITING) queue.shift();
       if (shown === null) next();
     },
+    start(): void {
+      stopped = false;
+    },
     dismiss(text: string): void {
       for (let at = queue.length - 1; at >= 0; at -= 1) {
         if (queue[at].text === text) queue.splice(at, 1);
@@ -117,6 +130,7 @@ function createToastPlayer({ opacity, setText, onShow, reduceMotion }: PlayerOpt
       next();
     },
     stop(): void {
+      stopped = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;
       queue.length = 0;
@@ -183,7 +197,13 @@ export function Toast({ ref, kind, defaultDurationMs = TOAST_DEFAULT_DURATION_MS
     [defaultDurationMs, player],
   );
 
-  useEffect(() => () => player.stop(), [player]);
+  // Stopped within the commit that takes the toast away: React Native stops the fade of a view
+  // that went right after that commit, before passive clean-ups run, and the fade's end would
+  // otherwise start the next text's on a toast that is gone.
+  useLayoutEffect(() => {
+    player.start();
+    return () => player.stop();
+  }, [player]);
 
   useEffect(() => {
     publishShown(kind, { text, opacity });

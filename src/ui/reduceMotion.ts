@@ -3,11 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 
 // One watch of the system setting for the whole app, started by the first reader.
 let reduce = false;
+let known = false;
 let watching = false;
 const listeners = new Set<() => void>();
 
 function update(value: boolean): void {
-  if (value === reduce) return;
+  if (known && value === reduce) return;
+  known = true;
   reduce = value;
   for (const listener of listeners) listener();
 }
@@ -39,4 +41,14 @@ function subscribe(listener: () => void): () => void {
 /** The same, for a component that redraws when the setting changes. */
 export function useReduceMotion(): boolean {
   return useSyncExternalStore(subscribe, reduceMotionNow);
+}
+
+function knownNow(): boolean | undefined {
+  watch();
+  return known ? reduce : undefined;
+}
+
+/** The setting once the system has told it; undefined until then. */
+export function useKnownReduceMotion(): boolean | undefined {
+  return useSyncExternalStore(subscribe, knownNow);
 }
