@@ -178,7 +178,9 @@ function figures(
     met: hermes <= 1.5,
     cause:
       'A Hermes bundle has no part loaded later: beyond the empty app it carries (bytecode, as ' +
-      '`npm run bench:bundle` lists it) zod 311 KiB and react-hook-form 146 KiB for the forms, ' +
+      '`npm run bench:bundle` lists it) zod 297 KiB (its tree-shakable build, but Metro keeps ' +
+      'every module it reaches: the core, its 64 message languages, its JSON Schema writer) and ' +
+      'react-hook-form 145 KiB for the forms, ' +
       'axios 69, react-native-blob-util 55, expo-notifications 40, immer 31, redux-saga 23, ' +
       "Firebase 31 and the app's own code, about 220 KiB, with their share of the string tables.",
   });

@@ -10,10 +10,38 @@ const APP_CACHE = `${APP_CACHE_PREFIX}${BUILD}`;
 const ENTRY = '/index.html';
 const appFiles = new Set(APP_FILES);
 
+// Where the app's own files live; every other request (the API, its pictures, the gateways)
+// skips the worker, so the page does not wait for a worker that would only pass it on.
+// The places are the kept files' top folders (or the files themselves at the root).
+const APP_PLACES = [
+  { requestMode: 'navigate' },
+  ...[...new Set(APP_FILES.map((address) => address.replace(/^(\/[^/]+\/).*$/, '$1*')))].map(
+    (pathname) => ({ urlPattern: { pathname } }),
+  ),
+];
+
+/** Sends what is no app file straight to the network, where the browser can route requests. */
+function routePastWorker(event) {
+  if (typeof event.addRoutes !== 'function') return Promise.resolve();
+  try {
+    return event
+      .addRoutes([{ condition: { not: { or: APP_PLACES } }, source: 'network' }])
+      .catch(() => undefined);
+  } catch {
+    // A browser without these conditions passes every request through the worker, as before.
+    return Promise.resolve();
+  }
+}
+
 self.addEventListener('install', (event) => {
   // Fetched afresh, past the browser's own cache, so the kept files are this build's.
   const requests = APP_FILES.map((address) => new Request(address, { cache: 'reload' }));
-  event.waitUntil(caches.open(APP_CACHE).then((cache) => cache.addAll(requests)));
+  event.waitUntil(
+    Promise.all([
+      routePastWorker(event),
+      caches.open(APP_CACHE).then((cache) => cache.addAll(requests)),
+    ]),
+  );
 });
 
 self.addEventListener('activate', (event) => {

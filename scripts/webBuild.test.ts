@@ -53,3 +53,68 @@ it('names each build’s cache after the build, so that a new build replaces the
   // The worker's code is a script of its own, whole after the two constants.
   expect(() => new Function(one)).not.toThrow();
 });
+
+interface RouteCondition {
+  requestMode?: string;
+  urlPattern?: { pathname: string };
+  or?: RouteCondition[];
+  not?: RouteCondition;
+}
+
+/** The routes the worker sets up at install, from its source run against a stand-in `self`. */
+async function installRoutes(
+  source: string,
+): Promise<{ condition: RouteCondition; source: string }[]> {
+  const handlers = new Map<string, (event: unknown) => void>();
+  const worker = {
+    addEventListener: (type: string, handler: (event: unknown) => void) =>
+      handlers.set(type, handler),
+  };
+  const storage = { open: () => Promise.resolve({ addAll: () => Promise.resolve() }) };
+  // The page's Request needs a page address; the stand-in keeps the file's own.
+  const request = function (this: { url: string }, url: string) {
+    this.url = url;
+  };
+  new Function('self', 'caches', 'Request', source)(worker, storage, request);
+  let routes: { condition: RouteCondition; source: string }[] = [];
+  let installed: Promise<unknown> = Promise.resolve();
+  handlers.get('install')?.({
+    addRoutes: (rules: typeof routes) => {
+      routes = rules;
+      return Promise.resolve();
+    },
+    waitUntil: (work: Promise<unknown>) => {
+      installed = work;
+    },
+  });
+  await installed;
+  return routes;
+}
+
+function matches(condition: RouteCondition, request: { mode: string; url: string }): boolean {
+  if (condition.not) return !matches(condition.not, request);
+  if (condition.or) return condition.or.some((part) => matches(part, request));
+  if (condition.requestMode) return condition.requestMode === request.mode;
+  if (condition.urlPattern) return new URLPattern(condition.urlPattern).test(request.url);
+  return false;
+}
+
+it('lets only the app’s own files and its page reach the worker; the rest goes to the network', async () => {
+  const files = [
+    '/index.html',
+    '/favicon.ico',
+    '/_expo/static/js/web/index-0b59e7.js',
+    '/assets/src/assets/images/logo.9c1fee.png',
+  ];
+  const routes = await installRoutes(serviceWorkerSource('a'.repeat(64), files));
+  const toNetwork = (mode: string, path: string) =>
+    routes.some(
+      (route) =>
+        route.source === 'network' &&
+        matches(route.condition, { mode, url: `https://app.example${path}` }),
+    );
+  for (const file of files) expect(toNetwork('cors', file)).toBe(false);
+  expect(toNetwork('navigate', '/')).toBe(false);
+  for (const path of ['/api/nowshowinginfo', '/GetThumbnailImage/101', '/favicon.ico.map'])
+    expect(toNetwork('cors', path)).toBe(true);
+});

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { checkSmsVerified, loginStart } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';

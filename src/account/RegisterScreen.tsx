@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { registerStart } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';

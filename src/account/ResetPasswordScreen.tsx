@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { forgotPassword, resetPassword } from '../app';
 import type { MainStackParamList } from '../app/navigation/routes';

@@ -1,7 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { FieldValues, Resolver } from 'react-hook-form';
+import type { z } from 'zod/mini';
 
-type RuleSchema = Parameters<typeof zodResolver>[0];
+/** Any of the rule sets: text fields in, the same fields out. */
+export type RuleSchema = z.ZodMiniType<Record<string, unknown>, FieldValues>;
 
 /**
  * A form controller resolver for one of the rule sets. The rule sets take any text fields and

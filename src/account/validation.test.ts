@@ -1,5 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { FieldErrors, FieldValues, Resolver, ResolverOptions } from 'react-hook-form';
+import type { RuleSchema } from './formResolver';
 
 import {
   AccountDeletionFormSchema,
@@ -21,7 +22,7 @@ const resolverOptions: ResolverOptions<FieldValues> = {
 
 // Runs the form's values through the resolver, as react-hook-form does on a submit attempt,
 // and returns the one message it would show per field.
-async function messagesOf(schema: Parameters<typeof zodResolver>[0], values: FieldValues) {
+async function messagesOf(schema: RuleSchema, values: FieldValues) {
   const resolver = zodResolver(schema) as unknown as Resolver<FieldValues>;
   const result = await resolver(values, undefined, resolverOptions);
   const errors = result.errors as FieldErrors;

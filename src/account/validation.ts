@@ -1,4 +1,6 @@
-import { z } from 'zod';
+// zod's tree-shakable build: the forms use a handful of its parts, and the phone's bundle has no
+// later-loaded chunks to keep the rest out of the start.
+import { z } from 'zod/mini';
 
 // The account forms' rules. Each field gets at most one message at a time: an equality check
 // runs first and wins; otherwise an empty field gets its "required" message and a filled one the
@@ -82,10 +84,10 @@ function fieldMessage(
   return rule.checks.find((check) => failsCheck(check, value))?.message;
 }
 
-const text = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value: string | null | undefined) => value ?? ''),
+);
 
 type Shape<K extends string> = { [key in K]: typeof text };
 
@@ -93,12 +95,14 @@ function ruleSchema<K extends string>(rules: Record<K, FieldRule>) {
   const keys = Object.keys(rules) as K[];
   const shape = Object.fromEntries(keys.map((key) => [key, text])) as Shape<K>;
   // Loose, so that fields without rules (the profile's e-mail and phone) reach the submit handler.
-  return z.looseObject(shape).superRefine((values, ctx) => {
-    for (const key of keys) {
-      const message = fieldMessage(rules, values, key);
-      if (message !== undefined) ctx.addIssue({ code: 'custom', path: [key], message });
-    }
-  });
+  return z.looseObject(shape).check(
+    z.superRefine((values, ctx) => {
+      for (const key of keys) {
+        const message = fieldMessage(rules, values, key);
+        if (message !== undefined) ctx.addIssue({ code: 'custom', path: [key], message });
+      }
+    }),
+  );
 }
 
 const loginRules = {
