@@ -5,8 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { writeFileSync } from 'node:fs';
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { garbageState } from '../../reliability/garbageSlices';
@@ -20,6 +19,7 @@ import { withoutShadowingKeys } from '../server/httpClient';
 import { AppText } from '../ui/AppText';
 import { RootReducer, type RootState } from './rootReducer';
 import type * as RequestDoubles from './requestDoubles';
+import { fuzzCaseSetup, ScreenBoundary } from './screenFuzzSupport';
 
 // The screens that draw slices, each on a store preloaded with slices that bad replies and old
 // saves can leave behind: whatever the records inside hold, no screen may crash. Requests never
@@ -48,22 +48,6 @@ jest.mock('../session/accountServices', () =>
 // The reliability run asks for more cases and a count of them; the test suite keeps it quick.
 const RUNS = Number(process.env.RELIABILITY_SCREEN_RUNS ?? 12);
 const tried: Record<string, number> = {};
-
-class Boundary extends Component<
-  { onError(error: Error): void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: Error) {
-    this.props.onError(error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 const movieDetails: ShowSelection = {
   MovieName: 'The Long Harbour',
@@ -109,7 +93,7 @@ async function drawOnce(
   const onError = (error: Error) => errors.push(`${error.name}: ${error.message.split('\n')[0]}`);
   await render(
     <Provider store={store}>
-      <Boundary onError={onError}>
+      <ScreenBoundary onError={onError}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={name} component={Screen} initialParams={params} />
@@ -122,7 +106,7 @@ async function drawOnce(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </Boundary>
+      </ScreenBoundary>
     </Provider>,
   );
   await act(async () => {
@@ -175,20 +159,7 @@ const SCREENS: [string, string, ComponentType<object>, object | undefined, (keyo
   ];
 
 describe('screens drawn from damaged slices', () => {
-  let silenced: jest.SpyInstance;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    // React reports each caught error on the console as well; the boundary has it already.
-    silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    silenced.mockRestore();
-    jest.useRealTimers();
-  });
-  afterAll(() => {
-    const report = process.env.RELIABILITY_SCREEN_REPORT;
-    if (report) writeFileSync(report, JSON.stringify(tried));
-  });
+  fuzzCaseSetup(process.env.RELIABILITY_SCREEN_REPORT, tried);
 
   it.each(SCREENS)(
     '%s draws without a crash',

@@ -5,8 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import fc from 'fast-check';
-import { writeFileSync } from 'node:fs';
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
@@ -35,6 +34,7 @@ import { configureTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
 import { rootSaga } from './rootSaga';
 import type * as RequestDoubles from './requestDoubles';
+import { fuzzCaseSetup, ScreenBoundary } from './screenFuzzSupport';
 
 // The screens that act on a reply themselves, each driven while the server answers with generated
 // malformed replies: every control on the screen is pressed, every field filled, a few rounds
@@ -131,22 +131,6 @@ function repliesFor(names: readonly string[]): fc.Arbitrary<Record<string, Reply
     );
   }
   return fc.record(model);
-}
-
-class Boundary extends Component<
-  { onError(error: Error): void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: Error) {
-    this.props.onError(error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const show = {
@@ -421,7 +405,7 @@ async function driveOnce(
   const onError = (error: Error) => errors.push(`${error.name}: ${error.message.split('\n')[0]}`);
   await render(
     <Provider store={store}>
-      <Boundary onError={onError}>
+      <ScreenBoundary onError={onError}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen
@@ -434,7 +418,7 @@ async function driveOnce(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </Boundary>
+      </ScreenBoundary>
     </Provider>,
   );
   const pressed = new Set<string>();
@@ -494,20 +478,7 @@ async function driveOnce(
 }
 
 describe('screens driven with malformed replies', () => {
-  let silenced: jest.SpyInstance;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    // React reports each caught error on the console as well; the boundary has it already.
-    silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    silenced.mockRestore();
-    jest.useRealTimers();
-  });
-  afterAll(() => {
-    const report = process.env.RELIABILITY_SCREEN_REPLY_REPORT;
-    if (report) writeFileSync(report, JSON.stringify(tried));
-  });
+  fuzzCaseSetup(process.env.RELIABILITY_SCREEN_REPLY_REPORT, tried);
 
   it.each(SCREENS.map((c) => [c.label, c] as const))(
     '%s: no crash, no dead end, the loader ends',
