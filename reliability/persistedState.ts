@@ -26,6 +26,7 @@ import type { NowShowingShow } from '../src/catalogue/types';
 import { createMemoryStorage } from '../src/platform/memoryStorage';
 import { clearRegisterAction, loginSuccess, logoutStart } from '../src/session/actions';
 import { catchingStrayErrors } from './appHarness';
+import { sampleSeat } from './replySamples';
 import { brief, type CheckResult } from './results';
 import { anyValue } from './shapers';
 import { misshapenFields, SLICE_SHAPES } from './sliceShapes';
@@ -66,21 +67,7 @@ function usedState(): Record<SliceKey, Record<string, unknown>> {
     comingSoonSuccess([{ ID: 2, Name: 'Later' }]),
     getSeatSuccess(
       getRequiredSeatLayout({
-        SeatLayout: [
-          {
-            SeatID: 3,
-            LayoutSectionID: 11,
-            ShowID: 40,
-            LogicalRow: 1,
-            LogicalColumn: 2,
-            RowLabel: 'A',
-            SeatLabel: 'A2',
-            SectionLabel: 'Standard',
-            ShowSeatStatus: 1,
-            TheatreSeatPriceLevelID: 1,
-            TicketCategoryID: 1,
-          },
-        ],
+        SeatLayout: [sampleSeat],
         MySeat: [{ Seat: 'A2', GrossUnitPrice: 350 }],
         ShowStatus: { IsSellable: true, IsReservable: true },
       }),

@@ -23,7 +23,8 @@ const show = {
   IsSellable: true,
   IsReservable: true,
 };
-const seat = {
+/** One seat of a layout reply, as the server sends it. */
+export const sampleSeat = {
   SeatID: 3,
   LayoutSectionID: 11,
   ShowID: 40,
@@ -80,7 +81,7 @@ const REPLY_SAMPLES: Record<string, unknown> = {
   getComingSoon: [movie],
   getMovieDetail: [{ ...show, ...movie }],
   getSeatLayout: {
-    SeatLayout: [seat, { ...seat, SeatID: 4, LogicalColumn: 3, SeatLabel: 'A3' }],
+    SeatLayout: [sampleSeat, { ...sampleSeat, SeatID: 4, LogicalColumn: 3, SeatLabel: 'A3' }],
     MySeat: [{ SeatID: 3, Seat: 'A2', GrossUnitPrice: 350, GrossPrice: 350 }],
     ShowStatus: { IsSellable: true, IsReservable: true },
     TransactionID: 9,
