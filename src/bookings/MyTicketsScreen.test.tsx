@@ -8,12 +8,12 @@ import {
   renderListScreen,
   settle,
   shownRoute,
+  TICKET_RECORD,
 } from './bookingScreensTestSupport';
 import { getHistory, myActiveTickets } from './bookingServices';
 import MyHistoryScreen from './MyHistoryScreen';
 import MyTicketsScreen, { lastListLine } from './MyTicketsScreen';
 import { TICKETS_CANCELLED_NOTICE } from './paymentNotices';
-import type { BookingRecord } from './types';
 
 jest.mock('./bookingServices', () => ({
   ...jest.requireActual('./bookingServices'),
@@ -26,21 +26,10 @@ const mocked = {
   getHistory: getHistory as jest.MockedFunction<typeof getHistory>,
 };
 
-const TICKET: BookingRecord = {
-  TransactionID: 88,
-  ShowID: 501,
-  EventID: 12,
-  Name: 'The Long Harbour',
-  TheatreName: 'Velmora Cinemas',
-  dttmShow: '2025-03-07T14:30:00',
-  GrossUnitPrice: 500,
-  LineItem: [{ ID: 3, Seat: 'A3', GrossUnitPrice: 500 }],
-};
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mocked.myActiveTickets.mockImplementation(() => ok([TICKET]));
+  mocked.myActiveTickets.mockImplementation(() => ok([TICKET_RECORD]));
   mocked.getHistory.mockImplementation(() => ok({ ticketList: [] }));
 });
 afterEach(() => jest.useRealTimers());
@@ -86,7 +75,7 @@ describe('MyTicketsScreen', () => {
 describe('MyTicketsScreen with no answer from the server', () => {
   // 7 Mar 2025, 09:15 in the zone the tests run in.
   const RECEIVED = new Date(2025, 2, 7, 9, 15).getTime();
-  const lastList = { ticketsReducer: { tickets: [TICKET], receivedAt: RECEIVED } };
+  const lastList = { ticketsReducer: { tickets: [TICKET_RECORD], receivedAt: RECEIVED } };
   const line = 'No connection. These are your tickets as received on 7 Mar, 2025 - 09:15 AM.';
 
   it('keeps the last list, says when it was received, and its cards open the ticket', async () => {
@@ -102,7 +91,7 @@ describe('MyTicketsScreen with no answer from the server', () => {
 
   it.each([
     ['a server that answers with a failure', () => Promise.reject(serverError())],
-    ['a fetch that succeeds', () => ok([TICKET])],
+    ['a fetch that succeeds', () => ok([TICKET_RECORD])],
   ])('says nothing of the kind after %s', async (_c, answer) => {
     mocked.myActiveTickets.mockImplementation(answer as typeof myActiveTickets);
     await renderListScreen('MyTickets', MyTicketsScreen, undefined, {

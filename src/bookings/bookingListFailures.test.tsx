@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ok, renderListScreen, settle } from './bookingScreensTestSupport';
+import { ok, renderListScreen, settle, TICKET_RECORD } from './bookingScreensTestSupport';
 import { getHistory, myActiveTickets, myReservations } from './bookingServices';
 import MyHistoryScreen from './MyHistoryScreen';
 import MyReservationsScreen from './MyReservationsScreen';
@@ -14,17 +14,7 @@ jest.mock('./bookingServices', () => ({
   getHistory: jest.fn(),
 }));
 
-const RECORD: BookingRecord = {
-  TransactionID: 88,
-  ReservationID: 7,
-  ShowID: 501,
-  EventID: 12,
-  Name: 'The Long Harbour',
-  TheatreName: 'Velmora Cinemas',
-  dttmShow: '2025-03-07T14:30:00',
-  GrossUnitPrice: 500,
-  LineItem: [{ ID: 3, Seat: 'A3', GrossUnitPrice: 500 }],
-};
+const RECORD: BookingRecord = { ...TICKET_RECORD, ReservationID: 7 };
 
 const failure = () => Promise.reject(new Error('Network Error'));
 

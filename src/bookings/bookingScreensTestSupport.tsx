@@ -15,6 +15,19 @@ import { AppToasts } from '../ui/Toast';
 import { historySaga } from './historySaga';
 import { reservationSaga } from './reservationSaga';
 import { ticketsSaga } from './ticketsSaga';
+import type { BookingRecord } from './types';
+
+/** A bought ticket of one seat, as the booking lists answer it. */
+export const TICKET_RECORD: BookingRecord = {
+  TransactionID: 88,
+  ShowID: 501,
+  EventID: 12,
+  Name: 'The Long Harbour',
+  TheatreName: 'Velmora Cinemas',
+  dttmShow: '2025-03-07T14:30:00',
+  GrossUnitPrice: 500,
+  LineItem: [{ ID: 3, Seat: 'A3', GrossUnitPrice: 500 }],
+};
 
 export function ok<T>(data: T, status = 200): Promise<AxiosResponse<T>> {
   return Promise.resolve({ status, data } as AxiosResponse<T>);
