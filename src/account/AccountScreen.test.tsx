@@ -200,6 +200,17 @@ describe('saving the names', () => {
 describe('contact-change dialog', () => {
   const confirmButton = () => screen.getByRole('button', { name: 'Confirm' });
 
+  /** Opens the dialog of one field, types the new value and confirms it once it is enabled. */
+  async function confirmNewContact(field: 'Email' | 'Phone', value: string) {
+    await renderAccount();
+    await fireEvent.press(screen.getByRole('button', { name: `Edit ${field}` }));
+    await fireEvent.changeText(screen.getByTestId('contact-change-input'), value);
+    await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
+    await act(async () => {
+      await fireEvent.press(confirmButton());
+    });
+  }
+
   it.each([
     ['Email', 'Email', 100, 'email-address', 'email address'],
     ['Phone', 'Mobile Number', 10, 'phone-pad', 'mobile number'],
@@ -238,13 +249,7 @@ describe('contact-change dialog', () => {
 
   it('sends the code and opens Verification in the chosen mode, then closes', async () => {
     sendOtp.mockResolvedValue(reply({ Message: 'sent' }));
-    await renderAccount();
-    await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
-    await fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
-    await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
-    await act(async () => {
-      await fireEvent.press(confirmButton());
-    });
+    await confirmNewContact('Phone', '9811111111');
     expect(sendOtp).toHaveBeenCalledWith('9811111111', 'mobile');
     expect(
       screen.getByText('Verification {"email":"9811111111","updateType":"mobile"}'),
@@ -254,13 +259,7 @@ describe('contact-change dialog', () => {
 
   it('stays open with the value when the server refuses', async () => {
     sendOtp.mockRejectedValue(new Error('400'));
-    await renderAccount();
-    await fireEvent.press(screen.getByRole('button', { name: 'Edit Email' }));
-    await fireEvent.changeText(screen.getByTestId('contact-change-input'), 'taken@x.com');
-    await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
-    await act(async () => {
-      await fireEvent.press(confirmButton());
-    });
+    await confirmNewContact('Email', 'taken@x.com');
     expect(sendOtp).toHaveBeenCalledWith('taken@x.com', 'email');
     expect(screen.getByText('Velmora Cinemas')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('taken@x.com')).toBeOnTheScreen();
@@ -269,13 +268,7 @@ describe('contact-change dialog', () => {
   it('opens nothing when the code reply comes after Cancel', async () => {
     let answer: (value: AxiosResponse) => void = () => undefined;
     sendOtp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    await renderAccount();
-    await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
-    await fireEvent.changeText(screen.getByTestId('contact-change-input'), '9811111111');
-    await waitFor(() => expect(confirmButton()).toHaveStyle({ backgroundColor: colors.primary }));
-    await act(async () => {
-      await fireEvent.press(confirmButton());
-    });
+    await confirmNewContact('Phone', '9811111111');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => answer(reply({ Message: 'sent' })));
     expect(screen.queryByText(/^Verification/)).toBeNull();
