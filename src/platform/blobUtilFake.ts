@@ -15,6 +15,7 @@ interface Deferred {
 const DIRS = {
   CacheDir: '/app/Caches',
   DocumentDir: '/app/Documents',
+  LibraryDir: '/app/Library',
   DCIMDir: '/storage/emulated/0/Android/data/com.velmora.cinemas/files/DCIM',
   LegacyDownloadDir: '/storage/emulated/0/Download',
 };
@@ -72,6 +73,16 @@ export const blobUtilFake = {
     return state.previews;
   },
   dirs: DIRS,
+  /** Puts a file where a test needs one (a finished download), folders or not. */
+  putFile(path: string, body: string): void {
+    state.files.set(path, body);
+  },
+  /** Every file and folder below `folder`. */
+  under(folder: string): string[] {
+    return [...state.files.keys(), ...state.folders].filter((path) =>
+      path.startsWith(`${folder}/`),
+    );
+  },
   /** Holds every download until the returned handle releases it. */
   holdDownloads(): Deferred {
     let release = () => undefined as void;
@@ -89,9 +100,20 @@ const fs = {
     state.folders.add(path);
   },
   exists: async (path: string) => state.files.has(path) || state.folders.has(path),
+  // A folder goes with everything in it.
   unlink: async (path: string) => {
+    for (const inner of blobUtilFake.under(path)) {
+      state.files.delete(inner);
+      state.folders.delete(inner);
+    }
     state.files.delete(path);
+    state.folders.delete(path);
   },
+  ls: async (path: string) =>
+    blobUtilFake
+      .under(path)
+      .map((inner) => inner.slice(path.length + 1))
+      .filter((name) => !name.includes('/')),
   slice: async (from: string, to: string, start: number, end: number) => {
     writeFile(to, fileAt(from).slice(start, end));
   },
@@ -101,6 +123,10 @@ const fs = {
   },
   cp: async (from: string, to: string) => {
     writeFile(to, fileAt(from));
+  },
+  mv: async (from: string, to: string) => {
+    writeFile(to, fileAt(from));
+    state.files.delete(from);
   },
   scanFile: async (pairs: unknown[]) => {
     state.scanned.push(...pairs);
