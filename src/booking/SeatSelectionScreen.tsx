@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -390,6 +390,26 @@ function SeatSelectionScreen({
     }
   }, [mySeats.length]);
 
+  // The screen's handlers as the same functions for the whole visit: the map, the buttons and
+  // the dialog are not drawn again whenever the screen is (each seat tap changes the seat slice
+  // three times), only when what they show changes.
+  const latest = useRef({ onSeatSelected, onBuy, onReserve, releaseAll, onHoldExpired });
+  useLayoutEffect(() => {
+    latest.current = { onSeatSelected, onBuy, onReserve, releaseAll, onHoldExpired };
+  });
+  const handlers = useMemo(
+    () => ({
+      tap: (cell: SeatCell) => void latest.current.onSeatSelected(cell),
+      buy: () => latest.current.onBuy(),
+      reserve: () => latest.current.onReserve(),
+      cancel: () => void latest.current.releaseAll(),
+      holdExpired: () => latest.current.onHoldExpired(),
+      toggleList: () => setListMode((shown) => !shown),
+      hideAttention: () => setAttention((shown) => ({ ...shown, visible: false })),
+    }),
+    [],
+  );
+
   // The sizes follow the window as it turns or is resized.
   const windowWidth = useWindowDimensions().width;
   const mapProps = useMemo(() => mapPropsFor(seatLayout, windowWidth), [seatLayout, windowWidth]);
@@ -398,21 +418,79 @@ function SeatSelectionScreen({
   const total = getTotalSum(mySeats);
   const firstLoad = slice.isLoading && seatLayout.length === 0;
 
+  const modeButton = useMemo(
+    () => (
+      <PrimaryButton
+        // One button per mode: the press lock of one does not hold back the other.
+        key={listMode ? 'map-button' : 'list-button'}
+        title={listMode ? 'Seat map' : 'List of seats'}
+        onPress={handlers.toggleList}
+        containerStyle={styles.modeButton}
+      />
+    ),
+    [handlers, listMode],
+  );
+  const clock = useMemo(
+    () => (isFocused ? <HoldClock showID={showID} onExpired={handlers.holdExpired} /> : null),
+    [handlers, isFocused, showID],
+  );
+  const bar = useMemo(
+    () => (
+      <View style={styles.bottomBar}>
+        <View style={styles.buttons}>
+          <PrimaryButton
+            title="Buy Seat"
+            onPress={handlers.buy}
+            containerStyle={styles.barButton}
+            textColor={colors.primaryDarker}
+          />
+          <PrimaryButton
+            title="Reserve"
+            onPress={handlers.reserve}
+            containerStyle={styles.barButton}
+            textColor={colors.primaryDarker}
+          />
+          <PrimaryButton
+            title="Cancel"
+            onPress={handlers.cancel}
+            containerStyle={styles.barButton}
+            textColor={colors.primaryDarker}
+          />
+        </View>
+        <View style={styles.total}>
+          <TotalCost total={total} compact />
+        </View>
+      </View>
+    ),
+    [handlers, total],
+  );
+  const dialog = useMemo(
+    () => (
+      <ConfirmDialog
+        isVisible={attention.visible}
+        title="ATTENTION"
+        subTitle={attention.message}
+        updateBtnTitle="OK"
+        onUpdate={handlers.hideAttention}
+      />
+    ),
+    [attention, handlers],
+  );
+
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <AppText style={styles.auditorium} accessibilityRole="header">
           {auditoriumOf(movieDetails)}
         </AppText>
-        {isFocused ? <HoldClock showID={showID} onExpired={onHoldExpired} /> : null}
         <View>
           {listMode ? (
-            <SeatList seatRows={seatLayout} onSeatSelected={(cell) => void onSeatSelected(cell)} />
+            <SeatList seatRows={seatLayout} onSeatSelected={handlers.tap} />
           ) : (
             <SeatLayout
               seatRows={seatLayout}
               renderSeat={renderSeat}
-              onSeatSelected={(cell) => void onSeatSelected(cell)}
+              onSeatSelected={handlers.tap}
               {...mapProps}
             />
           )}
@@ -426,13 +504,7 @@ function SeatSelectionScreen({
           ) : null}
         </View>
         <SeatLegend />
-        <PrimaryButton
-          // One button per mode: the press lock of one does not hold back the other.
-          key={listMode ? 'map-button' : 'list-button'}
-          title={listMode ? 'Seat map' : 'List of seats'}
-          onPress={() => setListMode((shown) => !shown)}
-          containerStyle={styles.modeButton}
-        />
+        {modeButton}
         <AppText
           style={styles.count}
           accessibilityLiveRegion={LIVE_REGIONS_SPEAK ? 'polite' : undefined}
@@ -444,39 +516,16 @@ function SeatSelectionScreen({
         ) : null}
       </ScrollView>
 
-      <View style={styles.bottomBar}>
-        <View style={styles.buttons}>
-          <PrimaryButton
-            title="Buy Seat"
-            onPress={onBuy}
-            containerStyle={styles.barButton}
-            textColor={colors.primaryDarker}
-          />
-          <PrimaryButton
-            title="Reserve"
-            onPress={onReserve}
-            containerStyle={styles.barButton}
-            textColor={colors.primaryDarker}
-          />
-          <PrimaryButton
-            title="Cancel"
-            onPress={() => void releaseAll()}
-            containerStyle={styles.barButton}
-            textColor={colors.primaryDarker}
-          />
+      <View>
+        {/* The hold clock floats over the bar rather than taking a line above the map: coming
+            and going, it moves no seat (the browser would lay out and paint the thousand of
+            them again), and it stays in sight however far a tall hall is scrolled. */}
+        <View style={styles.clockLine} pointerEvents="box-none">
+          {clock}
         </View>
-        <View style={styles.total}>
-          <TotalCost total={total} compact />
-        </View>
+        {bar}
       </View>
-
-      <ConfirmDialog
-        isVisible={attention.visible}
-        title="ATTENTION"
-        subTitle={attention.message}
-        updateBtnTitle="OK"
-        onUpdate={() => setAttention((shown) => ({ ...shown, visible: false }))}
-      />
+      {dialog}
     </View>
   );
 }
@@ -489,7 +538,10 @@ export default withScreenFrame(SeatSelectionScreen, {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingBottom: widthPercent(4) },
+  // The end of the page keeps room for the hold clock that floats over it, held seats or not: a
+  // page whose height came and went with the clock would also turn scrollable and back, and the
+  // browser then lays out and paints every seat again.
+  scroll: { paddingBottom: widthPercent(16) },
   auditorium: {
     color: colors.primary,
     fontFamily: FONTS.FONTS_BOLD,
@@ -518,6 +570,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: widthPercent(1),
     paddingHorizontal: widthPercent(4),
+  },
+  clockLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    alignItems: 'center',
+    paddingBottom: widthPercent(2),
   },
   // With the system's larger text the buttons and the total wrap onto further lines.
   bottomBar: {

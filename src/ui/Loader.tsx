@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from './colors';
 import { FONTS } from './fonts';
-import { icons } from './icons';
+import { LoaderLayer } from './LoaderLayer';
+import { LoaderLogo } from './LoaderLogo';
 import { widthPercent } from './widthPercent';
-import { NATIVE_DRIVER } from './nativeDriver';
 import { useLoaderPresence } from './loaderPresence';
 import { useModalLayer } from './modalLayers';
 import { ToastsInLayer } from './Toast';
@@ -17,55 +17,22 @@ export interface LoaderProps {
   message?: string;
 }
 
-const ignore = () => undefined;
-
 /**
  * The full-screen loader: a modal layer that takes every touch and the back key, with the
  * pulsing logo. A back press while a request runs would leave the screen that waits for it.
  */
 export function Loader({ visible, message }: LoaderProps) {
-  const [pulse] = useState(() => new Animated.Value(1));
   const drawsToasts = useModalLayer(visible);
   const dismissed = useLoaderPresence(visible);
 
   const reduceMotion = useReduceMotion();
+  const pulsing = visible && !reduceMotion;
   // Newer than every screen's handler, so it is asked first; the press goes no further.
   useEffect(() => (visible ? hardwareBack.subscribe(() => true) : undefined), [visible]);
 
-  useEffect(() => {
-    // Without motion the logo stands still.
-    if (!visible || reduceMotion) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1.15,
-          duration: 450,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 450,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.delay(50),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [visible, pulse, reduceMotion]);
-
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      // Android's back key (and Escape in a browser) reaches a shown modal here, not the app.
-      onRequestClose={ignore}
-      onDismiss={dismissed}
-    >
+  // The same contents while shown and hidden: showing the loader draws only its layer again.
+  const contents = useMemo(
+    () => (
       <View style={styles.layer} accessibilityViewIsModal>
         <View
           style={styles.box}
@@ -73,17 +40,26 @@ export function Loader({ visible, message }: LoaderProps) {
           accessibilityRole="progressbar"
           accessibilityLabel={message ?? 'Loading'}
         >
-          <Animated.Image
-            source={icons.logo}
-            style={[styles.logo, { transform: [{ scale: pulse }] }]}
-            resizeMode="contain"
+          {/* Without motion the logo stands still. */}
+          <LoaderLogo pulsing={pulsing} style={styles.logo} />
+          <ActivityIndicator
+            animating={visible}
+            color={colors.primary}
+            size="small"
+            style={styles.spinner}
           />
-          <ActivityIndicator color={colors.primary} size="small" style={styles.spinner} />
           {message ? <Text style={styles.message}>{message}</Text> : null}
         </View>
         {drawsToasts ? <ToastsInLayer /> : null}
       </View>
-    </Modal>
+    ),
+    [drawsToasts, message, pulsing, visible],
+  );
+
+  return (
+    <LoaderLayer visible={visible} onDismiss={dismissed}>
+      {contents}
+    </LoaderLayer>
   );
 }
 

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+export interface LoaderLayerProps {
+  visible: boolean;
+  /** Told when the layer has left the screen (iOS tells it once its modal is dismissed). */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+const ignore = () => undefined;
+
+/** The loader's layer over the whole app: on the phones a transparent modal. */
+export function LoaderLayer({ visible, onDismiss, children }: LoaderLayerProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // Android's back key reaches a shown modal here, not the app.
+      onRequestClose={ignore}
+      onDismiss={onDismiss}
+    >
+      {children}
+    </Modal>
+  );
+}

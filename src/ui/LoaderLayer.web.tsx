@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+import type { LoaderLayerProps } from './LoaderLayer';
+
+// react-dom comes with react-native-web; the app has no types of its own for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as {
+  createPortal: (children: ReactNode, container: Element) => ReactNode;
+};
+
+// A layer of its own for the compositor, so that the page under it is not painted again when it
+// comes and goes.
+const LAYER: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 10000,
+  display: 'flex',
+  flexDirection: 'column',
+  willChange: 'opacity',
+};
+const SHOWN: CSSProperties = { ...LAYER, visibility: 'visible' };
+const HIDDEN: CSSProperties = { ...LAYER, visibility: 'hidden', pointerEvents: 'none' };
+const CONTENT: CSSProperties = {
+  display: 'flex',
+  flex: 1,
+  flexDirection: 'column',
+  outline: 'none',
+};
+
+/** Gives the focus to the first element inside `root` that takes it, else to `root` itself. */
+function focusInside(root: HTMLElement): void {
+  const target = root.querySelector<HTMLElement>('[tabindex]:not([tabindex="-1"])');
+  (target ?? root).focus();
+}
+
+/**
+ * The browser's loader layer: one element over the page that stays in the document and is only
+ * shown and hidden. A seat tap shows the loader and hides it again within milliseconds; building
+ * and removing a modal each time (its portal, its focus trap, the forced style and layout of the
+ * focus moves, the whole window painted again twice) kept the page busy while the replies came
+ * in. Hidden, it is out of sight, of the accessibility tree, of the Tab order and of the pointer's
+ * way.
+ * Shown, it holds the focus as a modal does: Tab cannot leave it, and the focus goes back where
+ * it was once it hides.
+ */
+export function LoaderLayer({ visible, children }: LoaderLayerProps) {
+  const [host] = useState(() => document.createElement('div'));
+  const layer = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [host]);
+
+  useEffect(() => {
+    const node = layer.current;
+    if (!node) return undefined;
+    node.inert = !visible;
+    if (!visible) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const content = node.querySelector<HTMLElement>('[data-loader-content]') ?? node;
+    const keepInside = (event: FocusEvent) => {
+      if (!(event.target instanceof Node) || !content.contains(event.target)) focusInside(content);
+    };
+    focusInside(content);
+    document.addEventListener('focus', keepInside, true);
+    return () => {
+      document.removeEventListener('focus', keepInside, true);
+      if (before?.isConnected) before.focus();
+    };
+  }, [visible]);
+
+  // The brackets take the focus that Tab moves past either end, and hand it back inside.
+  return createPortal(
+    <div ref={layer} style={visible ? SHOWN : HIDDEN} aria-modal={visible || undefined}>
+      <div tabIndex={0} />
+      <div data-loader-content tabIndex={-1} style={CONTENT}>
+        {children}
+      </div>
+      <div tabIndex={0} />
+    </div>,
+    host,
+  );
+}
