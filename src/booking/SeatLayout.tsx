@@ -169,12 +169,18 @@ const SeatCellView = memo(function SeatCellView({
   );
 }, sameCellProps);
 
+// Every fetch of the layout brings new cell objects, so a tap compares the thousand of them field
+// by field: without a list of keys made for each, which the garbage collector would then have
+// to clear.
 function sameCell(a: SeatCell, b: SeatCell): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a) as (keyof SeatCell)[];
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) if (a[key] !== b[key]) return false;
-  return true;
+  let fields = 0;
+  for (const key in a) {
+    if (a[key as keyof SeatCell] !== b[key as keyof SeatCell]) return false;
+    fields += 1;
+  }
+  for (const key in b) if (key) fields -= 1;
+  return fields === 0;
 }
 
 function sameCellProps(a: CellProps, b: CellProps): boolean {

@@ -62,11 +62,16 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     const keepInside = (event: FocusEvent) => {
       if (!(event.target instanceof Node) || !content.contains(event.target)) focusInside(content);
     };
-    focusInside(content);
+    // A focus move makes the browser work out the page's styles at once; at the start of the next
+    // frame, which works them out anyway, it costs nothing more.
+    const taking = requestAnimationFrame(() => focusInside(content));
     document.addEventListener('focus', keepInside, true);
     return () => {
+      cancelAnimationFrame(taking);
       document.removeEventListener('focus', keepInside, true);
-      if (before?.isConnected) before.focus();
+      requestAnimationFrame(() => {
+        if (before?.isConnected) before.focus();
+      });
     };
   }, [visible]);
 
