@@ -123,8 +123,12 @@ function figures(
       TAP_LIMITS[tap.replyDelayMs] ?? 1.1,
       `The redrawn map is committed ${at(tap.appCommit)} after the tap and shown with the ` +
         `next frame; the floor page's three requests and frame take ${at(tap.floor)}, so the ` +
-        `app's own share (events, the loader, the sagas, parsing and shaping the layout, the ` +
-        `commit) is about ${(tap.appCommit.median - (tap.floor.median - FRAME_MS / 2)).toFixed(0)} ms.`,
+        `app's own share is about ${(tap.appCommit.median - (tap.floor.median - FRAME_MS / 2)).toFixed(0)} ms: ` +
+        "the HTTP client's work from each reply to the next request (about 1 ms each, the " +
+        "browser's XMLHttpRequest send included), replies that wait while the page shows and " +
+        'hides the loader and redraws the seat screen as the seat slice changes (twice a tap), ' +
+        'and the reply of 1,000 seats read and the map redrawn (about 4 ms: parsing, the ' +
+        "check of the reply's keys, the 1,125 cells compared with the last map's, one drawn again).",
     );
   }
 

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderSeatCell, SeatLayout, SeatLegend } from './SeatLayout';
+import type { SeatCell } from './seatTypes';
 import { SeatLayoutHarness as Harness, seatLayoutRows as rows } from './seatLayoutHarness';
 
 jest.mock('../ui/icons', () => ({ icons: { screen_side: { uri: 'screen_side.png' } } }));
@@ -60,6 +61,33 @@ describe('SeatLayout', () => {
     expect(
       screen.getByRole('button', { name: 'Seat A3, row A, selected by you, price level 1' }),
     ).toBeTruthy();
+  });
+});
+
+describe('SeatLayout: a fresh layout of the same seats', () => {
+  // Each fetch brings new cell objects: a cell is drawn again when any of its fields differs,
+  // and only then.
+  it.each<[string, (cell: SeatCell) => SeatCell]>([
+    ['its label changed', (cell) => ({ ...cell, SeatLabel: 'X3' })],
+    ['a field it lacked', (cell) => ({ ...cell, Note: 'aisle' }) as SeatCell],
+    ['a field it lost', ({ SeatLabel: _label, ...cell }) => cell as SeatCell],
+  ])('redraws the one cell with %s', async (_case, change) => {
+    const drawn: string[] = [];
+    const draw = (seatRows: SeatCell[][]) => (
+      <SeatLayout
+        seatRows={seatRows}
+        renderSeat={renderSeatCell}
+        onSeatSelected={() => undefined}
+        onCellRender={(key) => drawn.push(key)}
+      />
+    );
+    const { rerender } = await render(draw(rows()));
+    drawn.length = 0;
+
+    const next = rows();
+    next[1][4] = change(next[1][4]);
+    await rerender(draw(next));
+    expect(drawn).toEqual(['1:4']);
   });
 });
 

@@ -434,35 +434,31 @@ function SeatSelectionScreen({
     () => (isFocused ? <HoldClock showID={showID} onExpired={handlers.holdExpired} /> : null),
     [handlers, isFocused, showID],
   );
-  const bar = useMemo(
+  // The buttons stay as they are while the total changes with every held seat.
+  const buttons = useMemo(
     () => (
-      <View style={styles.bottomBar}>
-        <View style={styles.buttons}>
-          <PrimaryButton
-            title="Buy Seat"
-            onPress={handlers.buy}
-            containerStyle={styles.barButton}
-            textColor={colors.primaryDarker}
-          />
-          <PrimaryButton
-            title="Reserve"
-            onPress={handlers.reserve}
-            containerStyle={styles.barButton}
-            textColor={colors.primaryDarker}
-          />
-          <PrimaryButton
-            title="Cancel"
-            onPress={handlers.cancel}
-            containerStyle={styles.barButton}
-            textColor={colors.primaryDarker}
-          />
-        </View>
-        <View style={styles.total}>
-          <TotalCost total={total} compact />
-        </View>
+      <View style={styles.buttons}>
+        <PrimaryButton
+          title="Buy Seat"
+          onPress={handlers.buy}
+          containerStyle={styles.barButton}
+          textColor={colors.primaryDarker}
+        />
+        <PrimaryButton
+          title="Reserve"
+          onPress={handlers.reserve}
+          containerStyle={styles.barButton}
+          textColor={colors.primaryDarker}
+        />
+        <PrimaryButton
+          title="Cancel"
+          onPress={handlers.cancel}
+          containerStyle={styles.barButton}
+          textColor={colors.primaryDarker}
+        />
       </View>
     ),
-    [handlers, total],
+    [handlers],
   );
   const dialog = useMemo(
     () => (
@@ -523,7 +519,12 @@ function SeatSelectionScreen({
         <View style={styles.clockLine} pointerEvents="box-none">
           {clock}
         </View>
-        {bar}
+        <View style={styles.bottomBar}>
+          {buttons}
+          <View style={styles.total}>
+            <TotalCost total={total} compact />
+          </View>
+        </View>
       </View>
       {dialog}
     </View>
