@@ -479,6 +479,7 @@ function SeatSelectionScreen({
         <AppText style={styles.auditorium} accessibilityRole="header">
           {auditoriumOf(movieDetails)}
         </AppText>
+        {clock}
         <View>
           {listMode ? (
             <SeatList seatRows={seatLayout} onSeatSelected={handlers.tap} />
@@ -512,18 +513,10 @@ function SeatSelectionScreen({
         ) : null}
       </ScrollView>
 
-      <View>
-        {/* The hold clock floats over the bar rather than taking a line above the map: coming
-            and going, it moves no seat (the browser would lay out and paint the thousand of
-            them again), and it stays in sight however far a tall hall is scrolled. */}
-        <View style={styles.clockLine} pointerEvents="box-none">
-          {clock}
-        </View>
-        <View style={styles.bottomBar}>
-          {buttons}
-          <View style={styles.total}>
-            <TotalCost total={total} compact />
-          </View>
+      <View style={styles.bottomBar}>
+        {buttons}
+        <View style={styles.total}>
+          <TotalCost total={total} compact />
         </View>
       </View>
       {dialog}
@@ -539,10 +532,7 @@ export default withScreenFrame(SeatSelectionScreen, {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The end of the page keeps room for the hold clock that floats over it, held seats or not: a
-  // page whose height came and went with the clock would also turn scrollable and back, and the
-  // browser then lays out and paints every seat again.
-  scroll: { paddingBottom: widthPercent(16) },
+  scroll: { paddingBottom: widthPercent(4) },
   auditorium: {
     color: colors.primary,
     fontFamily: FONTS.FONTS_BOLD,
@@ -571,14 +561,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: widthPercent(1),
     paddingHorizontal: widthPercent(4),
-  },
-  clockLine: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: '100%',
-    alignItems: 'center',
-    paddingBottom: widthPercent(2),
   },
   // With the system's larger text the buttons and the total wrap onto further lines.
   bottomBar: {

@@ -8,18 +8,14 @@ const { createPortal } = require('react-dom') as {
   createPortal: (children: ReactNode, container: Element) => ReactNode;
 };
 
-// A layer of its own for the compositor, so that the page under it is not painted again when it
-// comes and goes.
 const LAYER: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 10000,
-  display: 'flex',
   flexDirection: 'column',
-  willChange: 'opacity',
 };
-const SHOWN: CSSProperties = { ...LAYER, visibility: 'visible' };
-const HIDDEN: CSSProperties = { ...LAYER, visibility: 'hidden', pointerEvents: 'none' };
+const SHOWN: CSSProperties = { ...LAYER, display: 'flex' };
+const HIDDEN: CSSProperties = { ...LAYER, display: 'none' };
 const CONTENT: CSSProperties = {
   display: 'flex',
   flex: 1,
@@ -37,11 +33,9 @@ function focusInside(root: HTMLElement): void {
  * The browser's loader layer: one element over the page that stays in the document and is only
  * shown and hidden. A seat tap shows the loader and hides it again within milliseconds; building
  * and removing a modal each time (its portal, its focus trap, the forced style and layout of the
- * focus moves, the whole window painted again twice) kept the page busy while the replies came
- * in. Hidden, it is out of sight, of the accessibility tree, of the Tab order and of the pointer's
- * way.
- * Shown, it holds the focus as a modal does: Tab cannot leave it, and the focus goes back where
- * it was once it hides.
+ * focus moves) kept the page busy while the replies came in. Hidden, it is out of sight and out
+ * of the accessibility tree, the Tab order and the pointer's way. Shown, it holds the focus as a
+ * modal does: Tab cannot leave it, and the focus goes back where it was once it hides.
  */
 export function LoaderLayer({ visible, children }: LoaderLayerProps) {
   const [host] = useState(() => document.createElement('div'));
@@ -54,9 +48,7 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
 
   useEffect(() => {
     const node = layer.current;
-    if (!node) return undefined;
-    node.inert = !visible;
-    if (!visible) return undefined;
+    if (!visible || !node) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const content = node.querySelector<HTMLElement>('[data-loader-content]') ?? node;
     const keepInside = (event: FocusEvent) => {
@@ -77,7 +69,13 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
 
   // The brackets take the focus that Tab moves past either end, and hand it back inside.
   return createPortal(
-    <div ref={layer} style={visible ? SHOWN : HIDDEN} aria-modal={visible || undefined}>
+    <div
+      ref={layer}
+      style={visible ? SHOWN : HIDDEN}
+      // Shown, it is a modal layer, as the phones' loader is: what lies under it is out of reach.
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible || undefined}
+    >
       <div tabIndex={0} />
       <div data-loader-content tabIndex={-1} style={CONTENT}>
         {children}
