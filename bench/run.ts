@@ -128,7 +128,10 @@ function figures(
         "browser's XMLHttpRequest send included), replies that wait while the page shows and " +
         'hides the loader and redraws the seat screen as the seat slice changes (twice a tap), ' +
         'and the reply of 1,000 seats read and the map redrawn (about 4 ms: parsing, the ' +
-        "check of the reply's keys, the 1,125 cells compared with the last map's, one drawn again).",
+        "check of the reply's keys, the 1,125 cells compared with the last map's, one drawn " +
+        "again). A tap that starts or ends the hold adds the clock's line above the map or takes " +
+        'it away: the map moves and the page turns scrollable or back, and the browser works out ' +
+        "every cell's place again before it paints (2 to 3 ms of the frame).",
     );
   }
 
