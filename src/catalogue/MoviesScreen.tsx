@@ -103,17 +103,6 @@ const MovieRow = memo(function MovieRow({
       </AppText>
       {cards.length === 0 ? (
         <AppText style={styles.emptyText}>{emptyText}</AppText>
-      ) : cards.length <= CARDS_AT_FIRST ? (
-        // A short listing is drawn whole anyway: a plain row spares the windowing's own work.
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.row}
-        >
-          {cards.map((card) => (
-            <MovieCardView key={card.key} card={card} onOpen={onOpen} />
-          ))}
-        </ScrollView>
       ) : (
         <FlatList
           horizontal
