@@ -40,6 +40,10 @@ function focusInside(root: HTMLElement): void {
 export function LoaderLayer({ visible, children }: LoaderLayerProps) {
   const [host] = useState(() => document.createElement('div'));
   const layer = useRef<HTMLDivElement>(null);
+  // Built the first time it shows: a screen that never waits (and the start of the app) pays
+  // nothing for it.
+  const [needed, setNeeded] = useState(visible);
+  if (visible && !needed) setNeeded(true);
 
   useEffect(() => {
     document.body.appendChild(host);
@@ -67,6 +71,7 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     };
   }, [visible]);
 
+  if (!needed) return null;
   // The brackets take the focus that Tab moves past either end, and hand it back inside.
   return createPortal(
     <div
