@@ -23,6 +23,8 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/bundle',
   'package-lock.json',
   'scripts/serviceWorker.js',
 ];
