@@ -163,10 +163,12 @@ function figures(
     target: within(initial, 1.25),
     met: initial <= 1.25,
     cause:
-      'The start-up scripts carry React, react-native-web, Expo and the code of the splash ' +
-      `picture; the rest of the app, ${kib(bundle.app.total.gzip - bundle.app.initial.gzip)} ` +
-      'in all, is fetched right after (the store, requests, navigation and the first screens) ' +
-      'or once the start is over (the account, checkout, payment and ticket screens).',
+      'The start-up scripts carry React, react-native-web, Expo, the code of the splash picture ' +
+      "and what the app's two later files share (Metro puts it in a common file that loads at " +
+      "start: axios, react-redux, dayjs and some of the app's own code, as `npm run bench:bundle` " +
+      `lists them); the rest, ${kib(bundle.app.total.gzip - bundle.app.initial.gzip)}, is ` +
+      'fetched right after (the store, sagas, navigation and first screens) or once the start is ' +
+      'over (the account, checkout, payment and ticket screens).',
   });
 
   const hermes = ratioOf(android.app.raw, android.baseline.raw);
