@@ -5,7 +5,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 // Size of an exported web build's JavaScript as a browser downloads it: gzip (level 9) and brotli.
 
 export interface BundleSize {
-  /** The scripts index.html loads before the app can draw anything. */
+  /**
+   * The scripts a start loads before its first screen is handed over: those of index.html and
+   * every chunk the page fetched before the hand-over, as the browser saw them.
+   */
   initial: { files: number; raw: number; gzip: number; brotli: number };
   /** Every script of the build, the lazily loaded ones included. */
   total: { files: number; raw: number; gzip: number; brotli: number };
@@ -34,13 +37,17 @@ function sizes(paths: readonly string[]) {
   return { files: paths.length, raw, gzip, brotli };
 }
 
-export function measureBundle(dist: string): BundleSize {
+/**
+ * `fetchedAtStart` are the site paths of the scripts the browser fetched during a start (see
+ * bench/startup.ts); a chunk that the start imports counts as much as a script tag.
+ */
+export function measureBundle(dist: string, fetchedAtStart: readonly string[] = []): BundleSize {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) =>
-    join(dist, m[1]),
-  );
+  const tags = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+  const initial = new Set(tags.map((path) => join(dist, path)));
+  for (const path of fetchedAtStart) initial.add(join(dist, path.replace(/^\//, '')));
   const all = [...jsFiles(join(dist, '_expo'))];
-  return { initial: sizes(initial), total: sizes(all) };
+  return { initial: sizes([...initial]), total: sizes(all) };
 }
 
 export function kib(bytes: number): string {

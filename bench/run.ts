@@ -293,8 +293,6 @@ async function main(): Promise<void> {
   ensureWebBuild(log);
   ensureBaselineBuild(log);
 
-  log('Web bundle …');
-  const bundle = { app: measureBundle(DIST), baseline: measureBundle(BASELINE_DIST) };
   log('Android bundle …');
   const android = measureAndroidBundles(log);
 
@@ -350,6 +348,11 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
+  // What a start loads is known once the browser has been watched doing it.
+  const bundle = {
+    app: measureBundle(DIST, startup.startScripts.app),
+    baseline: measureBundle(BASELINE_DIST, startup.startScripts.baseline),
+  };
   const results: Results = {
     date: new Date().toISOString().slice(0, 10),
     cores: cpus().length,

@@ -31,6 +31,12 @@ export interface HandOverReport {
 
 export interface StartupReport {
   coldStart: { app: Summary; baseline: Summary };
+  /**
+   * Site paths of the app's scripts fetched before its splash hands over, and of the baseline's
+   * before its first screen is drawn, over every start: what the bundle row counts as loaded at
+   * start.
+   */
+  startScripts: { app: string[]; baseline: string[] };
   handOver: HandOverReport[];
 }
 
@@ -49,6 +55,14 @@ export interface StartupOptions {
 export const SPLASH_REPLACED = 'velmora:splash-replaced';
 const MOVIES_BUILT = 'velmora:movies-built';
 
+/** The page's scripts whose fetch began before `moment` (an expression in the page). */
+function scriptsFetchedBefore(moment: string): string {
+  return `performance.getEntriesByType('resource')
+    .filter((e) => e.startTime < ${moment})
+    .map((e) => new URL(e.name).pathname)
+    .filter((path) => path.startsWith('/_expo/') && path.endsWith('.js'))`;
+}
+
 // The moment of the hand-over and its steps, read from the page's own timeline.
 const STEPS_SCRIPT = `(() => {
   const replaced = performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)})[0].startTime;
@@ -60,6 +74,7 @@ const STEPS_SCRIPT = `(() => {
   const since = (t) => t - replaced;
   return {
     replaced,
+    scripts: ${scriptsFetchedBefore('replaced')},
     steps: {
       requestsSent: since(Math.min(...listings.map((e) => e.startTime))),
       repliesIn: since(Math.max(...listings.map((e) => e.responseEnd))),
@@ -113,6 +128,7 @@ export async function openFresh(
 
 interface AppStart {
   cold: number;
+  scripts: string[];
   handOver: number;
   opening: number;
   steps: Record<StepName, number>;
@@ -126,11 +142,18 @@ async function startApp(browser: Browser, appUrl: string): Promise<AppStart> {
   try {
     const cold = await waitFound(app.page, 'coldStart', 'app cold start');
     const rows = await waitFound(app.page, 'rows', 'movie rows');
-    const { replaced, steps } = (await app.page.evaluate(STEPS_SCRIPT)) as {
+    const { replaced, scripts, steps } = (await app.page.evaluate(STEPS_SCRIPT)) as {
       replaced: number;
+      scripts: string[];
       steps: Record<StepName, number>;
     };
-    return { cold: cold.painted, handOver: rows.painted - replaced, opening: rows.painted, steps };
+    return {
+      cold: cold.painted,
+      scripts,
+      handOver: rows.painted - replaced,
+      opening: rows.painted,
+      steps,
+    };
   } finally {
     await app.close();
   }
@@ -142,6 +165,8 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
   const appCold: number[] = [];
   const baseCold: number[] = [];
   const handOvers: HandOverReport[] = [];
+  const appScripts = new Set<string>();
+  const baseScripts = new Set<string>();
 
   for (const [index, delay] of options.replyDelays.entries()) {
     options.setReplyDelay(delay);
@@ -161,9 +186,16 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
       const baseFound = baseline
         ? await waitFound(baseline.page, 'coldStart', 'baseline cold start')
         : undefined;
+      if (baseline && baseFound) {
+        const fetched = (await baseline.page.evaluate(
+          scriptsFetchedBefore(String(baseFound.at)),
+        )) as string[];
+        for (const path of fetched) baseScripts.add(path);
+      }
       await baseline?.close();
       const started = await startApp(browser, appUrl);
       const floorTime = await handOverFloor(browser, appUrl);
+      for (const path of started.scripts) appScripts.add(path);
       if (run < 0) continue;
       if (baseFound) {
         baseCold.push(baseFound.painted);
@@ -195,6 +227,7 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
 
   return {
     coldStart: { app: summarise(appCold), baseline: summarise(baseCold) },
+    startScripts: { app: [...appScripts].sort(), baseline: [...baseScripts].sort() },
     handOver: handOvers,
   };
 }
