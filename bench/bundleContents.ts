@@ -102,7 +102,7 @@ function exportWithMaps(cwd: string, platform: 'web' | 'android'): string {
   return out;
 }
 
-/** The bytes by owner of the export's start-up scripts (web: all that index.html loads) or bytecode (Android). */
+/** The bytes by owner of the export's start-up scripts (web) or bytecode (Android). */
 function contents(out: string, platform: 'web' | 'android'): Map<string, number> {
   const dir = join(out, '_expo', 'static', 'js', platform);
   const readMap = (file: string) =>
@@ -114,8 +114,11 @@ function contents(out: string, platform: 'web' | 'android'): Map<string, number>
     const size = readFileSync(join(dir, found)).length;
     return bytesByOwner(readMap(found), () => size, true);
   }
-  const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]);
+  // What a start loads before the hand-over: every script but the deferred screens' file, which
+  // loads once the start is over (src/app/navigation/deferredScreens.ts).
+  const scripts = readdirSync(dir).filter(
+    (name) => name.endsWith('.js') && !name.startsWith('deferredScreens-'),
+  );
   if (scripts.length === 0) throw new Error('the web export has no start-up script');
   const totals = new Map<string, number>();
   for (const file of scripts) {

@@ -150,9 +150,9 @@ function figures(
     startup.coldStart.baseline,
     'empty Expo app, page load to its first screen',
     1.15,
-    `The page loads and runs ${kib(bundle.app.initial.raw)} of script before it draws the ` +
-      `splash picture (the empty app: ${kib(bundle.baseline.initial.raw)} before its first ` +
-      "screen), then fetches the picture; the app's own file comes while the picture is up.",
+    'The page draws the splash picture once its first scripts (React, react-native-web, Expo ' +
+      "and the picture's own code) have run and the picture is in; the app's own file is " +
+      'fetched meanwhile and runs while the picture is up.',
   );
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
@@ -163,12 +163,13 @@ function figures(
     target: within(initial, 1.25),
     met: initial <= 1.25,
     cause:
-      'The start-up scripts carry React, react-native-web, Expo, the code of the splash picture ' +
-      "and what the app's two later files share (Metro puts it in a common file that loads at " +
-      "start: axios, react-redux, dayjs and some of the app's own code, as `npm run bench:bundle` " +
-      `lists them); the rest, ${kib(bundle.app.total.gzip - bundle.app.initial.gzip)}, is ` +
-      'fetched right after (the store, sagas, navigation and first screens) or once the start is ' +
-      'over (the account, checkout, payment and ticket screens).',
+      "What the page loads before the hand-over (its first scripts and the app's own file, " +
+      'fetched right after them while the splash picture is up) carries beyond the empty app ' +
+      '(raw, as `npm run bench:bundle` lists it) axios 75 KiB, redux-saga 31, Redux Toolkit 27 ' +
+      "with immer 23, expo-font 15, redux-persist 15, dayjs 12, react-redux 10 and the app's own " +
+      'code of the first screens and the way to a seat, about 140 KiB; only the account, ' +
+      `checkout, payment and ticket screens (${kib(bundle.app.total.gzip - bundle.app.initial.gzip)}) ` +
+      'load once the start is over.',
   });
 
   const hermes = ratioOf(android.app.raw, android.baseline.raw);
