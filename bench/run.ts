@@ -150,9 +150,10 @@ function figures(
     startup.coldStart.baseline,
     'empty Expo app, page load to its first screen',
     1.15,
-    'The page draws the splash picture once its first scripts (React, react-native-web, Expo ' +
-      "and the picture's own code) have run and the picture is in; the app's own file is " +
-      'fetched meanwhile and runs while the picture is up.',
+    'The page draws the splash picture once its first scripts (React, react-native-web, Expo, ' +
+      "the picture's own code and a common file of what the app's later files share) have run " +
+      "and the picture is in; the app's own file is fetched meanwhile and runs while the " +
+      'picture is up.',
   );
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
