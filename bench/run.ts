@@ -108,10 +108,11 @@ function figures(
       'floor page: listings, their posters, a frame',
       HAND_OVER_LIMITS[handOver.replyDelayMs] ?? 1.15,
       `The listing requests go out ${at(steps.requestsSent)} after the hand-over and their ` +
-        `replies are in by ${at(steps.repliesIn)}; the side-menu navigator and the Movies screen ` +
-        `are built by ${at(steps.screenBuilt)}; the rows' last poster is in at ` +
-        `${at(steps.postersIn)} and a frame shows them. The floor page does the same requests ` +
-        `with nothing to build in ${at(handOver.floor)}.`,
+        `replies are in by ${at(steps.repliesIn)}, but are read only once the side-menu ` +
+        `navigator and the Movies screen are built (by ${at(steps.screenBuilt)}); each row is ` +
+        `then drawn as its reply is read, its posters asked for as the listing is stored; the ` +
+        `last poster is in at ${at(steps.postersIn)} and a frame shows them. The floor page does ` +
+        `the same requests with nothing to build in ${at(handOver.floor)}.`,
     );
   }
   for (const tap of seatMap.taps) {

@@ -3,12 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { preloadPictures } from '../platform/preloadPictures';
 import { BASE_URL } from '../server/constants';
 import { makeTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
-import { nextChangeSuccess } from './actions';
+import {
+  comingSoonSuccess,
+  FetchGroupedByDateNowShowingSuccess,
+  nextChangeSuccess,
+} from './actions';
 import MoviesScreen from './MoviesScreen';
 import type { DateGroup, MovieRecord } from './types';
+
+jest.mock('../platform/preloadPictures', () => ({ preloadPictures: jest.fn() }));
 
 type Params = { Movies: undefined; MovieDetails: object };
 const Stack = createNativeStackNavigator<Params>();
@@ -141,5 +148,36 @@ describe('MoviesScreen', () => {
     expect(screen.queryByText('No Next Change Shows Available')).toBeNull();
     expect(screen.getByRole('button', { name: 'Lantern Season' })).toBeTruthy();
     expect(screen.getByText('No Shows Available')).toBeTruthy();
+  });
+
+  it('asks for a fresh listing’s first posters before its row is drawn, in the row’s order', async () => {
+    const store = await renderMovies({ Movies: { nextChange: [lantern] } });
+    // What each request for pictures asked for, and whether its row still showed its old state.
+    const asked: [string[], boolean][] = [];
+    jest.mocked(preloadPictures).mockImplementation((sources) => {
+      const addresses = sources.map((source) => (source as { uri: string }).uri);
+      asked.push([addresses, screen.queryByText('No Coming Soon Shows Available') !== null]);
+    });
+    const many = Array.from({ length: 12 }, (_, index) => ({ ID: 100 + index, Name: `M${index}` }));
+    await act(() => {
+      store.dispatch(comingSoonSuccess(many));
+    });
+    const first = Array.from(
+      { length: 8 },
+      (_, index) => `${BASE_URL}GetThumbnailImage/${100 + index}`,
+    );
+    expect(asked[0]).toEqual([first, true]);
+    expect(posterUris()).toEqual([`${BASE_URL}GetThumbnailImage/31`, ...first]);
+
+    // Another listing: only its own poster, once as it is stored and once as its row is drawn
+    // (the preloading skips what it has already asked for); the untouched rows ask for nothing.
+    asked.length = 0;
+    await act(() => {
+      store.dispatch(FetchGroupedByDateNowShowingSuccess([harbour]));
+    });
+    expect(asked.map(([addresses]) => addresses)).toEqual([
+      [`${BASE_URL}GetThumbnailImage/12`],
+      [`${BASE_URL}GetThumbnailImage/12`],
+    ]);
   });
 });

@@ -3,69 +3,32 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { perfMark } from '../platform/perfMark';
 import { preloadPictures } from '../platform/preloadPictures';
-import { BASE_URL } from '../server/constants';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { widthPercent } from '../ui/widthPercent';
-import type { DateGroup, MovieRecord } from './types';
-
-/** What one poster card shows and which details it opens. */
-interface MovieCard {
-  key: string;
-  posterId: number | string;
-  title: string;
-  params: MainStackParamList['MovieDetails'];
-}
+import {
+  CARDS_AT_FIRST,
+  firstPosters,
+  laterCards,
+  type MovieCard,
+  nowShowingCards,
+  posterUrl,
+} from './movieCards';
 
 export type MoviesScreenProps = FrameProps &
   CompositeScreenProps<
     DrawerScreenProps<DrawerParamList, 'Movies'>,
     NativeStackScreenProps<MainStackParamList>
   >;
-
-export function posterUrl(id: number | string): string {
-  return `${BASE_URL}GetThumbnailImage/${id}`;
-}
-
-// A now-showing movie opens on the date of its first date group, with show times.
-function nowShowingCards(movies: readonly DateGroup[][]): MovieCard[] {
-  const cards: MovieCard[] = [];
-  movies.forEach((dateGroups, index) => {
-    const show = dateGroups[0]?.shows?.[0];
-    if (!show?.Event) return;
-    cards.push({
-      key: `${index}-${show.Event.ID}`,
-      posterId: show.Event.ID,
-      title: show.Event.Name,
-      params: {
-        movieName: show.Event.Name,
-        movieId: show.Event.ID,
-        date: show.Date,
-        showBooking: true,
-      },
-    });
-  });
-  return cards;
-}
-
-// Next Change and Coming Soon movies open without show times, with their own record.
-function laterCards(movies: readonly MovieRecord[] | null): MovieCard[] {
-  return (movies ?? []).map((movie, index) => ({
-    key: `${index}-${movie.ID}`,
-    posterId: movie.ID,
-    title: movie.Name,
-    params: { movieName: movie.Name, comingSoonMovieDetail: movie },
-  }));
-}
 
 function Poster({ id }: { id: number | string }) {
   // A poster that cannot be loaded leaves its place blank; the card still works.
@@ -110,9 +73,6 @@ const MovieCardView = memo(function MovieCardView({
 const CARD_WIDTH = widthPercent(50);
 const CARD_MARGIN = widthPercent(1.5);
 const CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
-// What a row draws at first: an ordinary listing whole (so that every card can be reached and
-// read out at once), a listing of thousands its first cards only, the rest as it scrolls.
-const CARDS_AT_FIRST = 8;
 const cardKey = (card: MovieCard) => card.key;
 const cardLayout = (_cards: ArrayLike<MovieCard> | null | undefined, index: number) => ({
   length: CARD_SPAN,
@@ -134,12 +94,8 @@ const MovieRow = memo(function MovieRow({
   onOpen: (card: MovieCard) => void;
 }) {
   // The posters start loading as soon as the row is in place, not a frame later when each
-  // picture's own effect would ask for it.
-  useLayoutEffect(() => {
-    preloadPictures(
-      cards.slice(0, CARDS_AT_FIRST).map((card) => ({ uri: posterUrl(card.posterId) })),
-    );
-  }, [cards]);
+  // picture's own effect would ask for it (a fresh listing's are already on their way).
+  useLayoutEffect(() => preloadPictures(firstPosters(cards)), [cards]);
   return (
     <View style={styles.section}>
       <AppText accessibilityRole="header" style={styles.heading}>
@@ -165,7 +121,34 @@ const MovieRow = memo(function MovieRow({
   );
 });
 
+/**
+ * A fresh listing's first posters start loading the moment it is stored, before its row is
+ * redrawn (a nearby server's replies are stored while the screen is still being built): the
+ * same pictures the row asks for, in its order, only asked for sooner.
+ */
+function usePostersOnArrival() {
+  const store = useStore<RootState>();
+  useLayoutEffect(() => {
+    let known = store.getState().Movies;
+    return store.subscribe(() => {
+      const movies = store.getState().Movies;
+      if (movies === known) return;
+      if (movies.groupedNowShowingByDate !== known.groupedNowShowingByDate) {
+        preloadPictures(firstPosters(nowShowingCards(movies.groupedNowShowingByDate ?? [])));
+      }
+      if (movies.nextChange !== known.nextChange) {
+        preloadPictures(firstPosters(laterCards(movies.nextChange)));
+      }
+      if (movies.comingSoon !== known.comingSoon) {
+        preloadPictures(firstPosters(laterCards(movies.comingSoon)));
+      }
+      known = movies;
+    });
+  }, [store]);
+}
+
 function MoviesScreen({ navigation }: MoviesScreenProps) {
+  usePostersOnArrival();
   const { groupedNowShowingByDate, nextChange, comingSoon } = useSelector(
     (state: RootState) => state.Movies,
   );
