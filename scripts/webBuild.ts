@@ -25,6 +25,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/bundle',
+  'patches',
   'package-lock.json',
   'scripts/serviceWorker.js',
 ];

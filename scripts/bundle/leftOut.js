@@ -1,5 +1,5 @@
 // What the app's bundles (phones and web) take from two libraries, kept small by Metro's resolver
-// (metro.config.js); src/account/leftOutSchemaParts.test.ts proves the forms never reach what is
+// (metro.config.js); src/account/validation.test.ts proves the forms never reach what is
 // left out.
 const path = require('node:path');
 
