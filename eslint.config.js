@@ -42,6 +42,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler's and the test runner's helpers run in Node.
+    files: ['scripts/bundle/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/**'],
     rules: {

@@ -9,8 +9,9 @@ const nodeTests = [
 
 const expoProject = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Reanimated's own resolver hands its web-only modules the jest stand-ins.
-  resolver: 'react-native-reanimated/jest/resolver',
+  // Reanimated's own resolver hands its web-only modules the jest stand-ins; ours wraps it and
+  // leaves out what the bundles leave out (scripts/bundle/jestResolver.js).
+  resolver: '<rootDir>/scripts/bundle/jestResolver.js',
   // Testing Library schedules its own microtasks: left real, they stay out of jest.getTimerCount().
   fakeTimers: { doNotFake: ['queueMicrotask'] },
   transformIgnorePatterns: [

@@ -1,4 +1,4 @@
-// What the app's bundles carry beyond the empty Expo app's: the web build's start-up script and
+// What the app's bundles carry beyond the empty Expo app's: the web build's start-up scripts and
 // the Android (Hermes) bytecode, each exported with its source map, summed by package (or by
 // folder of the app's own code) and set side by side with the baseline app's.
 //
@@ -102,28 +102,32 @@ function exportWithMaps(cwd: string, platform: 'web' | 'android'): string {
   return out;
 }
 
-/** The bytes by owner of the export's start-up script (web) or bytecode (Android). */
+/** The bytes by owner of the export's start-up scripts (web) or bytecode (Android). */
 function contents(out: string, platform: 'web' | 'android'): Map<string, number> {
   const dir = join(out, '_expo', 'static', 'js', platform);
-  let file: string;
-  if (platform === 'web') {
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const script = /<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/.exec(html);
-    if (!script) throw new Error('the web export has no start-up script');
-    file = script[1];
-  } else {
+  const readMap = (file: string) =>
+    JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as SourceMap | IndexMap;
+  if (platform === 'android') {
     const found = readdirSync(dir).find((name) => name.endsWith('.hbc'));
     if (!found) throw new Error('the Android export has no Hermes bundle');
-    file = found;
+    // Bytecode maps hold one line whose columns are offsets into the bytecode.
+    const size = readFileSync(join(dir, found)).length;
+    return bytesByOwner(readMap(found), () => size, true);
   }
-  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as SourceMap | IndexMap;
-  if (platform === 'web') {
+  // What a start loads before the hand-over: every script but the deferred screens' file, which
+  // loads once the start is over (src/app/navigation/deferredScreens.ts).
+  const scripts = readdirSync(dir).filter(
+    (name) => name.endsWith('.js') && !name.startsWith('deferredScreens-'),
+  );
+  if (scripts.length === 0) throw new Error('the web export has no start-up script');
+  const totals = new Map<string, number>();
+  for (const file of scripts) {
     const lines = readFileSync(join(dir, file), 'utf8').split('\n');
-    return bytesByOwner(map, (line) => lines[line]?.length ?? 0);
+    for (const [name, bytes] of bytesByOwner(readMap(file), (line) => lines[line]?.length ?? 0)) {
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
   }
-  // Bytecode maps hold one line whose columns are offsets into the bytecode.
-  const size = readFileSync(join(dir, file)).length;
-  return bytesByOwner(map, () => size, true);
+  return totals;
 }
 
 function report(platform: 'web' | 'android'): void {
@@ -135,7 +139,7 @@ function report(platform: 'web' | 'android'): void {
     const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
     const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(11);
     console.log(
-      `\n${platform === 'web' ? 'Web start-up script' : 'Android (Hermes) bytecode'}: ` +
+      `\n${platform === 'web' ? 'Web start-up scripts' : 'Android (Hermes) bytecode'}: ` +
         `app ${kib(sum(app)).trim()}, empty Expo app ${kib(sum(base)).trim()} (mapped bytes)`,
     );
     console.log(`${'beyond the empty app'.padStart(11)}  ${'app'.padStart(11)}  owner`);

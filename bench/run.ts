@@ -158,8 +158,10 @@ function figures(
     startup.coldStart.baseline,
     'empty Expo app, page load to its first screen',
     1.15,
-    `The page loads and runs ${kib(bundle.app.initial.raw)} of script before it draws ` +
-      `(the empty app: ${kib(bundle.baseline.initial.raw)}), then the splash picture and fonts.`,
+    'The page draws the splash picture once its first scripts (React, react-native-web, Expo, ' +
+      "the picture's own code and a common file of what the app's later files share) have run " +
+      "and the picture is in; the app's own file is fetched meanwhile and runs while the " +
+      'picture is up.',
   );
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
@@ -170,11 +172,13 @@ function figures(
     target: within(initial, 1.25),
     met: initial <= 1.25,
     cause:
-      'Beyond the empty app, the start-up script carries (raw, as `npm run bench:bundle` lists ' +
-      'them) axios 75 KiB, redux-saga 31, Redux Toolkit 27 with immer 23, expo-font 15, ' +
-      "redux-persist 15, dayjs 12, react-redux 10 and the app's own code of the first screens and " +
-      'the way to a seat, about 140 KiB; the account, checkout, payment and ticket screens ' +
-      'already load after the start.',
+      "What the page loads before the hand-over (its first scripts and the app's own file, " +
+      'fetched right after them while the splash picture is up) carries beyond the empty app ' +
+      '(raw, as `npm run bench:bundle` lists it) axios 75 KiB, redux-saga 31, Redux Toolkit 27 ' +
+      "with immer 23, expo-font 15, redux-persist 15, dayjs 12, react-redux 10 and the app's own " +
+      'code of the first screens and the way to a seat, about 140 KiB; only the account, ' +
+      `checkout, payment and ticket screens (${kib(bundle.app.total.gzip - bundle.app.initial.gzip)}) ` +
+      'load once the start is over.',
   });
 
   const hermes = ratioOf(android.app.raw, android.baseline.raw);
@@ -185,12 +189,13 @@ function figures(
     target: within(hermes, 1.5),
     met: hermes <= 1.5,
     cause:
-      'A Hermes bundle has no part loaded later: beyond the empty app it carries (bytecode, as ' +
-      '`npm run bench:bundle` lists it) zod 297 KiB (its tree-shakable build, but Metro keeps ' +
-      'every module it reaches: the core, its 64 message languages, its JSON Schema writer) and ' +
-      'react-hook-form 145 KiB for the forms, ' +
-      'axios 69, react-native-blob-util 55, expo-notifications 40, immer 31, redux-saga 23, ' +
-      "Firebase 31 and the app's own code, about 220 KiB, with their share of the string tables.",
+      'A Hermes bundle has no part loaded later, and Expo leaves its code unminified for the ' +
+      'Hermes compiler: beyond the empty app it carries (bytecode, as `npm run bench:bundle` ' +
+      'lists it) zod 125 KiB (its schemas; its message languages, JSON Schema writer and ' +
+      'compiler are left out), react-hook-form 72 (its minified build), axios 69, ' +
+      'react-native-blob-util 55, expo-notifications 40, expo-calendar 35, Redux Toolkit 35, ' +
+      "immer 31, Firebase 31, redux-saga 23 and the app's own code, about 220 KiB, with their " +
+      'share of the string tables and debug information (some 520 KiB).',
   });
 
   const { memory } = seatMap;

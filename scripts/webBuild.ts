@@ -23,6 +23,9 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/bundle',
+  'patches',
   'package-lock.json',
   'scripts/serviceWorker.js',
 ];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startStack, type Stack } from '../harness';
+import { pageScript } from '../pageScript';
 
 let stack: Stack;
 before(async () => {
@@ -19,4 +20,39 @@ test('the app starts in the browser and draws its first screen', async () => {
     .first()
     .waitFor({ timeout: 30_000 });
   assert.deepEqual(stack.errors, []);
+});
+
+test('the splash picture stays up from its first frame until the app goes in', async () => {
+  const page = await stack.newPage();
+  // Each frame until the splash screen hands over: is the picture (background and logo) there?
+  await page.addInitScript(
+    pageScript(() => {
+      const frames: boolean[] = [];
+      Object.assign(window, { splashFrames: frames });
+      const look = () => {
+        if (performance.getEntriesByName('velmora:splash-replaced').length > 0) return;
+        const logo = document.querySelector('[aria-label="Velmora Cinemas"]');
+        const background = [...document.querySelectorAll<HTMLElement>('div')].some((div) =>
+          div.style.backgroundImage.includes('splash_bg'),
+        );
+        frames.push(logo !== null && background);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, null),
+  );
+  await page.goto(stack.url);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('velmora:splash-replaced').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  const frames = (await page.evaluate('window.splashFrames')) as boolean[];
+  const first = frames.indexOf(true);
+  assert.ok(first >= 0, 'the splash picture was never drawn');
+  assert.deepEqual(
+    frames.slice(first).flatMap((shown, index) => (shown ? [] : [first + index])),
+    [],
+    'frames without the splash picture',
+  );
 });

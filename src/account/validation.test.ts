@@ -1,5 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { FieldErrors, FieldValues, Resolver, ResolverOptions } from 'react-hook-form';
+import * as zod from 'zod/mini';
+
 import type { RuleSchema } from './formResolver';
 
 import {
@@ -281,5 +283,31 @@ describe('AccountDeletionFormSchema', () => {
     [{ Name: '', Email: '', Phone: '', Reasons: 'Moving away' }, {}],
   ])('%j gives %j', async (values, expected) => {
     expect((await messagesOf(AccountDeletionFormSchema, values)).messages).toEqual(expected);
+  });
+});
+
+// The bundles leave zod's message languages, JSON Schema writer and compiler out, and so do these
+// tests (scripts/bundle/jestResolver.js): every case above ran without them.
+describe('the schema library as the bundles carry it', () => {
+  // Missing, or throwing when used: either way, nothing of it is there.
+  const missing = (read: () => unknown) => {
+    try {
+      return read() === undefined;
+    } catch (error) {
+      return /leave out/.test(String(error));
+    }
+  };
+
+  it.each([
+    ['its message languages', () => zod.locales.en],
+    ['its JSON Schema writer', () => zod.toJSONSchema],
+    ['its compiler', () => zod.compile],
+  ])('leaves out %s', (_part, read) => {
+    expect(missing(read)).toBe(true);
+  });
+
+  it('still checks an e-mail address', () => {
+    expect(zod.email().safeParse('asha@example.com').success).toBe(true);
+    expect(zod.email().safeParse('asha@').success).toBe(false);
   });
 });

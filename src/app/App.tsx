@@ -11,7 +11,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { keepAppForOffline } from '../platform/offlineShell';
 import { applyPageRules } from '../platform/pageRules';
+import { startMetrics } from '../platform/startMetrics';
 import { InAppNotification } from '../session/InAppNotification';
+import { StartPicture } from '../shell/StartPicture';
 import { colors } from '../ui/colors';
 import { fontFiles } from '../ui/fontFiles';
 import { ReanimatedReduceMotion } from '../ui/ReanimatedReduceMotion';
@@ -67,7 +69,7 @@ function Navigation() {
     });
   }, [ready]);
 
-  if (!ready) return null;
+  if (!ready) return <StartPicture />;
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <MainNavigator />
@@ -80,13 +82,13 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.window}>
       <ReanimatedReduceMotion />
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         {/* Light content over the top inset, which the frame below paints in the dark colour. */}
         <StatusBar style="light" />
         <InsetFrame>
           <Provider store={store}>
             <ToastContext.Provider value={toastContextValue}>
-              <PersistGate persistor={persistor} loading={null}>
+              <PersistGate persistor={persistor} loading={<StartPicture />}>
                 <Navigation />
               </PersistGate>
               <InAppNotification />

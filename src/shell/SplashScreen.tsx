@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { CoverBackground } from '../ui/CoverBackground';
 import { reduceMotionNow } from '../ui/reduceMotion';
 import { useStore } from 'react-redux';
 
@@ -24,6 +23,7 @@ import { icons } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
+import { SplashPicture } from './SplashPicture';
 import { storeRedirect } from './storeRedirect';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
@@ -61,9 +61,6 @@ async function savedTicketsOf(owner: string | number | null): Promise<boolean> {
 }
 
 export type SplashScreenProps = NativeStackScreenProps<MainStackParamList, 'Splash'>;
-
-// The splash pictures load with the app's code, not only once the screen has mounted.
-preloadPictures([icons.splash_bg, icons.logo]);
 
 export default function SplashScreen({ navigation }: SplashScreenProps) {
   const store = useStore<RootState>();
@@ -195,30 +192,10 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
   };
 
   const text = forceUpdate ? UpdateDialogText.forced : UpdateDialogText.offered;
-  const logoWidth = widthPercent(25);
 
   return (
     <View style={styles.screen}>
-      <CoverBackground source={icons.splash_bg} style={styles.background}>
-        <Animated.Image
-          source={icons.logo}
-          accessibilityLabel="Velmora Cinemas"
-          resizeMode="contain"
-          style={[
-            { width: logoWidth, height: widthPercent(30) },
-            {
-              opacity: logo,
-              transform: [
-                {
-                  translateX: logo.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [-logoWidth, 0],
-                  }),
-                },
-              ],
-            },
-          ]}
-        />
+      <SplashPicture logo={logo}>
         {failure ? (
           <View style={styles.choices}>
             <PrimaryButton
@@ -235,7 +212,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
             ) : null}
           </View>
         ) : null}
-      </CoverBackground>
+      </SplashPicture>
       <ConfirmDialog
         isVisible={dialogVisible}
         title={text.title}
@@ -251,7 +228,6 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Under the logo and above the toast, which sits near the bottom of the window.
   choices: { position: 'absolute', left: 0, right: 0, top: '58%' },
   choice: { width: widthPercent(70), marginVertical: widthPercent(2) },

@@ -32,9 +32,10 @@ export const mainScreens: Record<MainRouteName, ComponentType<object>> = {
 };
 
 // Once the start is over (the splash screen waits two and a half seconds), the rest is fetched.
+// This file comes after the page's first script, so the page may have loaded already.
 const PRELOAD_AFTER_LOAD_MS = 4000;
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('load', () => setTimeout(preloadLazyScreens, PRELOAD_AFTER_LOAD_MS), {
-    once: true,
-  });
+  const preloadLater = () => setTimeout(preloadLazyScreens, PRELOAD_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') preloadLater();
+  else window.addEventListener('load', preloadLater, { once: true });
 }

@@ -1,0 +1,19 @@
+// Metro's defaults, with a resolver that keeps library parts the app never uses out of every
+// bundle (phones and web alike; see scripts/bundle/leftOut.js).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { EMPTY_MODULE, isLeftOut, PREBUILT } = require('./scripts/bundle/leftOut');
+
+const config = getDefaultConfig(__dirname);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const prebuilt = PREBUILT[moduleName];
+  if (prebuilt) return { type: 'sourceFile', filePath: prebuilt };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && isLeftOut(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  return resolved;
+};
+
+module.exports = config;

@@ -1,0 +1,2 @@
+// Stands in for a library part the bundles leave out (see leftOut.js).
+module.exports = {};

@@ -1,0 +1,37 @@
+// A root view that draws the splash picture while the app's own file loads (the web build's:
+// Root.web.tsx).
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { StartPicture } from '../shell/StartPicture';
+
+export type AppModule = { default: ComponentType };
+
+const RETRY_MS = 2000;
+
+/** Loads the app, trying again after a failed fetch (the network dropped as the page loaded). */
+function keepLoading(load: () => Promise<AppModule>): Promise<AppModule> {
+  return load().catch(
+    () =>
+      new Promise<AppModule>((resolve) => {
+        setTimeout(() => resolve(keepLoading(load)), RETRY_MS);
+      }),
+  );
+}
+
+/** A root view that shows the splash picture until `load` has brought the app; loading starts now. */
+export function deferredRoot(load: () => Promise<AppModule>): ComponentType {
+  const app = keepLoading(load);
+  return function Root() {
+    const [App, setApp] = useState<ComponentType | null>(null);
+    useEffect(() => {
+      let alive = true;
+      void app.then((module) => {
+        if (alive) setApp(() => module.default);
+      });
+      return () => {
+        alive = false;
+      };
+    }, []);
+    return App ? <App /> : <StartPicture />;
+  };
+}
