@@ -134,7 +134,7 @@ function usePostersOnArrival() {
       const movies = store.getState().Movies;
       if (movies === known) return;
       if (movies.groupedNowShowingByDate !== known.groupedNowShowingByDate) {
-        preloadPictures(firstPosters(nowShowingCards(movies.groupedNowShowingByDate ?? [])));
+        preloadPictures(firstPosters(nowShowingCards(movies.groupedNowShowingByDate)));
       }
       if (movies.nextChange !== known.nextChange) {
         preloadPictures(firstPosters(laterCards(movies.nextChange)));
@@ -157,7 +157,7 @@ function MoviesScreen({ navigation }: MoviesScreenProps) {
     [navigation],
   );
   const nowShowing = useMemo(
-    () => nowShowingCards(groupedNowShowingByDate ?? []),
+    () => nowShowingCards(groupedNowShowingByDate),
     [groupedNowShowingByDate],
   );
   const next = useMemo(() => laterCards(nextChange), [nextChange]);

@@ -34,8 +34,7 @@ function oncePerList<L extends object, R>(build: (list: L) => R): (list: L) => R
   };
 }
 
-// A now-showing movie opens on the date of its first date group, with show times.
-export const nowShowingCards = oncePerList((movies: readonly DateGroup[][]): MovieCard[] => {
+const nowShowingListCards = oncePerList((movies: readonly DateGroup[][]): MovieCard[] => {
   const cards: MovieCard[] = [];
   movies.forEach((dateGroups, index) => {
     const show = dateGroups[0]?.shows?.[0];
@@ -65,6 +64,11 @@ const laterListCards = oncePerList((movies: readonly MovieRecord[]): MovieCard[]
 );
 
 const NO_CARDS: MovieCard[] = [];
+
+// A now-showing movie opens on the date of its first date group, with show times.
+export function nowShowingCards(movies: readonly DateGroup[][] | null): MovieCard[] {
+  return movies ? nowShowingListCards(movies) : NO_CARDS;
+}
 
 // Next Change and Coming Soon movies open without show times, with their own record.
 export function laterCards(movies: readonly MovieRecord[] | null): MovieCard[] {
