@@ -1,6 +1,6 @@
-// What the app's bundles (phones and web) take from two libraries, kept small by Metro's resolver
-// (metro.config.js); src/account/validation.test.ts proves the forms never reach what is
-// left out.
+// What the app's bundles (phones and web) take from a few libraries, kept small by Metro's
+// resolver (metro.config.js); src/account/validation.test.ts proves the forms never reach what is
+// left out, and every screen test that builds a store proves it never reaches immer.
 const path = require('node:path');
 
 const NODE_MODULES = path.join(__dirname, '..', '..', 'node_modules');
@@ -26,6 +26,24 @@ const PREBUILT = {
   'react-hook-form': path.join(NODE_MODULES, 'react-hook-form', 'dist', 'index.cjs.js'),
 };
 
+// immer, in the web build: Redux Toolkit imports it for createSlice, createReducer and its
+// draft-safe selectors, which the app does not use; configureStore never calls it. A stand-in
+// whose functions throw takes its place. The screen tests resolve it so on every platform.
+const IMMER = path.join(NODE_MODULES, 'immer') + path.sep;
+// axios's fetch adapter, in the web build: the browser always has XMLHttpRequest, which axios
+// tries first; the browser tests (e2e/) send every kind of request the app makes through it.
+const AXIOS_FETCH = path.join(NODE_MODULES, 'axios', 'lib', 'adapters', 'fetch.js');
+const WEB_STAND_INS = [
+  [IMMER, path.join(__dirname, 'immerStandIn.js')],
+  [AXIOS_FETCH, path.join(__dirname, 'axiosFetchStandIn.js')],
+];
+
+/** The file the web build takes in place of one that Metro resolved, or null to keep it. */
+function webStandIn(filePath) {
+  const found = WEB_STAND_INS.find(([left]) => filePath.startsWith(left));
+  return found ? found[1] : null;
+}
+
 const EMPTY_MODULE = path.join(__dirname, 'emptyModule.js');
 
-module.exports = { isLeftOut, PREBUILT, EMPTY_MODULE, ZOD };
+module.exports = { isLeftOut, webStandIn, PREBUILT, EMPTY_MODULE, ZOD };
