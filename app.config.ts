@@ -53,6 +53,9 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       backgroundColor: '#1C2232',
       themeColor: '#1C2232',
     },
+    // The web build's later files (see src/app/navigation/screens.web.ts) each bring what only
+    // they need, and what two of them share comes in a file of its own, not with the start.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       [

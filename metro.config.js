@@ -3,12 +3,18 @@
 // scripts/bundle/leftOut.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { EMPTY_MODULE, isLeftOut, PREBUILT, webStandIn } = require('./scripts/bundle/leftOut');
+const {
+  EMPTY_MODULE,
+  isLeftOut,
+  PREBUILT,
+  WEB_PREBUILT,
+  webStandIn,
+} = require('./scripts/bundle/leftOut');
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const prebuilt = PREBUILT[moduleName];
+  const prebuilt = PREBUILT[moduleName] ?? (platform === 'web' ? WEB_PREBUILT[moduleName] : null);
   if (prebuilt) return { type: 'sourceFile', filePath: prebuilt };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;

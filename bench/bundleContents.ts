@@ -114,10 +114,10 @@ function contents(out: string, platform: 'web' | 'android'): Map<string, number>
     const size = readFileSync(join(dir, found)).length;
     return bytesByOwner(readMap(found), () => size, true);
   }
-  // What a start loads before the hand-over: every script but the deferred screens' file, which
-  // loads once the start is over (src/app/navigation/deferredScreens.ts).
+  // What a start loads before the hand-over: every script but the files of the screens that load
+  // once the start is over (src/app/navigation/screens.web.ts) and what only they share.
   const scripts = readdirSync(dir).filter(
-    (name) => name.endsWith('.js') && !name.startsWith('deferredScreens-'),
+    (name) => name.endsWith('.js') && !/^(?:deferredScreens|seatScreens|__shared)-/.test(name),
   );
   if (scripts.length === 0) throw new Error('the web export has no start-up script');
   const totals = new Map<string, number>();

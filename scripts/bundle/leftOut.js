@@ -26,15 +26,18 @@ const PREBUILT = {
   'react-hook-form': path.join(NODE_MODULES, 'react-hook-form', 'dist', 'index.cjs.js'),
 };
 
-// immer, in the web build: Redux Toolkit imports it for createSlice, createReducer and its
-// draft-safe selectors, which the app does not use; configureStore never calls it. A stand-in
-// whose functions throw takes its place. The screen tests resolve it so on every platform.
+// immer and reselect, in the web build: Redux Toolkit imports them for createSlice,
+// createReducer and its selectors, which the app does not use; configureStore never calls them.
+// Stand-ins whose functions throw take their place. The screen tests resolve them so on every
+// platform.
 const IMMER = path.join(NODE_MODULES, 'immer') + path.sep;
+const RESELECT = path.join(NODE_MODULES, 'reselect') + path.sep;
 // axios's fetch adapter, in the web build: the browser always has XMLHttpRequest, which axios
 // tries first; the browser tests (e2e/) send every kind of request the app makes through it.
 const AXIOS_FETCH = path.join(NODE_MODULES, 'axios', 'lib', 'adapters', 'fetch.js');
 const WEB_STAND_INS = [
   [IMMER, path.join(__dirname, 'immerStandIn.js')],
+  [RESELECT, path.join(__dirname, 'reselectStandIn.js')],
   [AXIOS_FETCH, path.join(__dirname, 'axiosFetchStandIn.js')],
 ];
 
@@ -44,6 +47,20 @@ function webStandIn(filePath) {
   return found ? found[1] : null;
 }
 
+// redux-saga in one module format on the web: the app's imports of "redux-saga" reach its core
+// through the CommonJS build and those of "redux-saga/effects" through the ES module build, and
+// the web build would carry the core's shared part twice. Both builds are made from one source.
+const SAGA_CORE = path.join(NODE_MODULES, '@redux-saga', 'core');
+const WEB_PREBUILT = {
+  '@redux-saga/core': path.join(SAGA_CORE, 'dist', 'redux-saga-core.esm.js'),
+  '@redux-saga/core/effects': path.join(
+    SAGA_CORE,
+    'effects',
+    'dist',
+    'redux-saga-core-effects.esm.js',
+  ),
+};
+
 const EMPTY_MODULE = path.join(__dirname, 'emptyModule.js');
 
-module.exports = { isLeftOut, webStandIn, PREBUILT, EMPTY_MODULE, ZOD };
+module.exports = { isLeftOut, webStandIn, PREBUILT, WEB_PREBUILT, EMPTY_MODULE, ZOD };

@@ -3,20 +3,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { StartPicture } from '../shell/StartPicture';
+import { keepLoading } from './keepLoading';
 
 export type AppModule = { default: ComponentType };
-
-const RETRY_MS = 2000;
-
-/** Loads the app, trying again after a failed fetch (the network dropped as the page loaded). */
-function keepLoading(load: () => Promise<AppModule>): Promise<AppModule> {
-  return load().catch(
-    () =>
-      new Promise<AppModule>((resolve) => {
-        setTimeout(() => resolve(keepLoading(load)), RETRY_MS);
-      }),
-  );
-}
 
 /** A root view that shows the splash picture until `load` has brought the app; loading starts now. */
 export function deferredRoot(load: () => Promise<AppModule>): ComponentType {

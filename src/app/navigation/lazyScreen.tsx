@@ -1,14 +1,13 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { keepLoading } from '../keepLoading';
 import type * as DeferredScreens from './deferredScreens';
+import type * as SeatScreens from './seatScreens';
 
 type Deferred = typeof DeferredScreens;
-
-// The one file of deferred screens, fetched once for all of them.
-let deferred: Promise<Deferred> | null = null;
-const loadDeferred = () => (deferred ??= import('./deferredScreens'));
+type Seats = typeof SeatScreens;
 
 function ScreenPlaceholder() {
   return (
@@ -18,33 +17,75 @@ function ScreenPlaceholder() {
   );
 }
 
-/**
- * A screen whose code is fetched the first time it is needed: the web build puts the deferred
- * screens in a file of their own, so that the start of the app loads and runs less code. A
- * spinner holds the screen's place meanwhile.
- */
-export function lazyScreen(name: keyof Deferred): ComponentType<object> {
-  const Screen = lazy(async () => ({
-    default: (await loadDeferred())[name] as unknown as ComponentType<object>,
-  }));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<ScreenPlaceholder />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+export interface ScreenFile<F> {
+  /**
+   * A screen whose code is fetched the first time it is needed: the web build puts these
+   * screens in a file of their own, so that the start of the app loads and runs less code. A
+   * spinner holds the screen's place meanwhile, until the file has come (a failed fetch is tried
+   * again).
+   */
+  screen(name: keyof F): ComponentType<object>;
+  /** Fetches the file in the background, so that none of its screens waits when it is opened. */
+  preload(): void;
 }
 
-/** Fetches the deferred screens' code in the background, so that none waits when it is opened. */
-export function preloadLazyScreens(): void {
-  loadDeferred().catch(() => {
-    deferred = null;
-    // Fetched again when a screen is opened; that attempt reports its own failure.
-  });
+/** One file of screens, fetched once for all of them by `load`. */
+export function screenFile<F>(load: () => Promise<F>): ScreenFile<F> {
+  let fetched: Promise<F> | null = null;
+  const fetchOnce = () =>
+    (fetched ??= load().catch((error: unknown) => {
+      fetched = null;
+      throw error;
+    }));
+  return {
+    screen(name) {
+      const Screen = lazy(async () => ({
+        default: (await keepLoading(fetchOnce))[name] as unknown as ComponentType<object>,
+      }));
+      function LazyScreen(props: object) {
+        return (
+          <Suspense fallback={<ScreenPlaceholder />}>
+            <Screen {...props} />
+          </Suspense>
+        );
+      }
+      LazyScreen.displayName = `Lazy(${String(name)})`;
+      return LazyScreen;
+    },
+    preload() {
+      fetchOnce().catch(() => {
+        // Fetched again when a screen is opened, which waits for it.
+      });
+    },
+  };
 }
+
+// The account, checkout, payment and ticket screens.
+const deferred = screenFile<Deferred>(() => import('./deferredScreens'));
+// The way from a movie to its seat map, fetched as soon as the start is over.
+const seats = screenFile<Seats>(() => import('./seatScreens'));
+
+/** `Screen`, which once shown starts `preload` after `afterMs`. */
+export function preloadingAfter(
+  Screen: ComponentType<object>,
+  preload: () => void,
+  afterMs: number,
+): ComponentType<object> {
+  function Preloading(props: object) {
+    useEffect(() => {
+      const timer = setTimeout(preload, afterMs);
+      return () => clearTimeout(timer);
+    }, []);
+    return <Screen {...props} />;
+  }
+  Preloading.displayName = `Preloading(${Screen.displayName ?? Screen.name})`;
+  return Preloading;
+}
+
+export const lazyScreen = deferred.screen;
+export const preloadLazyScreens = deferred.preload;
+export const lazySeatScreen = seats.screen;
+export const preloadSeatScreens = seats.preload;
 
 const styles = StyleSheet.create({
   placeholder: {
