@@ -158,10 +158,9 @@ function figures(
     startup.coldStart.baseline,
     'empty Expo app, page load to its first screen',
     1.15,
-    'The page draws the splash picture once its first scripts (React, react-native-web, Expo, ' +
-      "the picture's own code and a common file of what the app's later files share) have run " +
-      "and the picture is in; the app's own file is fetched meanwhile and runs while the " +
-      'picture is up.',
+    'The page draws the splash picture once its first scripts (React, react-native-web, Expo ' +
+      "and the picture's own code) have run and the picture is in; the app's own file is " +
+      'fetched meanwhile and runs while the picture is up.',
   );
 
   const initial = ratioOf(bundle.app.initial.gzip, bundle.baseline.initial.gzip);
@@ -174,11 +173,11 @@ function figures(
     cause:
       "What the page loads before the hand-over (its first scripts and the app's own file, " +
       'fetched right after them while the splash picture is up) carries beyond the empty app ' +
-      '(raw, as `npm run bench:bundle` lists it) axios 75 KiB, redux-saga 31, Redux Toolkit 27 ' +
-      "with immer 23, expo-font 15, redux-persist 15, dayjs 12, react-redux 10 and the app's own " +
-      'code of the first screens and the way to a seat, about 140 KiB; only the account, ' +
-      `checkout, payment and ticket screens (${kib(bundle.app.total.gzip - bundle.app.initial.gzip)}) ` +
-      'load once the start is over.',
+      '(raw, as `npm run bench:bundle` lists it) axios 61 KiB, Redux Toolkit 27, redux-saga 26, ' +
+      "expo-font 15, redux-persist 15, react-redux 10, dayjs 7 and the app's own code of the " +
+      'start and the Movies screen, about 110 KiB; the way from a movie to its seat map loads a ' +
+      'second after the hand-over, the account, checkout, payment and ticket screens once the ' +
+      `start is over (${kib(bundle.app.total.gzip - bundle.app.initial.gzip)} together).`,
   });
 
   const hermes = ratioOf(android.app.raw, android.baseline.raw);
