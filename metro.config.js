@@ -2,18 +2,16 @@
 // bundle (phones and web alike; see scripts/bundle/leftOut.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { EMPTY_MODULE, isLeftOut, PREBUILT } = require('./scripts/bundle/leftOut');
+const { ONE_FILE, standInFor } = require('./scripts/bundle/leftOut');
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const prebuilt = PREBUILT[moduleName];
-  if (prebuilt) return { type: 'sourceFile', filePath: prebuilt };
+  const oneFile = ONE_FILE[moduleName];
+  if (oneFile) return { type: 'sourceFile', filePath: oneFile };
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && isLeftOut(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: EMPTY_MODULE };
-  }
-  return resolved;
+  const standIn = resolved.type === 'sourceFile' && standInFor(resolved.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
 };
 
 module.exports = config;

@@ -1,31 +1,81 @@
-// What the app's bundles (phones and web) take from two libraries, kept small by Metro's resolver
-// (metro.config.js); src/account/validation.test.ts proves the forms never reach what is
-// left out.
+// What the app's bundles (phones and web) take from a few libraries, kept small by Metro's
+// resolver (metro.config.js). The tests run with the same parts left out (jestResolver.js), and
+// these show what is gone and what stays: src/account/validation.test.ts (zod),
+// src/app/store.test.ts (immer) and src/platform/libraryParts.native.test.ts
+// (react-native-blob-util, expo-calendar).
 const path = require('node:path');
 
 const NODE_MODULES = path.join(__dirname, '..', '..', 'node_modules');
 
-// zod: the forms use a handful of schemas, but zod's index also brings its 64 message languages
-// (the app shows its own messages), its JSON Schema writer and its schema compiler. Only that
-// index and its siblings reach these files, so they become an empty module.
-const ZOD = path.join(NODE_MODULES, 'zod', 'v4') + path.sep;
-const ZOD_LEFT_OUT =
-  /^(?:locales\/.*|core\/(?:compile|to-json-schema|json-schema(?:-[a-z]+)?)\.c?js)$/;
+const EMPTY_MODULE = path.join(__dirname, 'emptyModule.js');
 
-/** Whether a file that Metro resolved is one of the parts the bundles leave out. */
-function isLeftOut(filePath) {
-  return (
-    filePath.startsWith(ZOD) && ZOD_LEFT_OUT.test(filePath.slice(ZOD.length).replace(/\\/g, '/'))
+/** The parts left out: files inside `root` whose path below it matches, and what replaces them. */
+const PARTS = [
+  // zod: the forms use a handful of schemas, but zod's index also brings its 64 message languages
+  // (the app shows its own messages), its JSON Schema writer, its schema compiler and the
+  // memoizer that goes with it, and its tree-shakable build's date-time formats, coercing
+  // schemas and schema-to-schema helpers (deep partial, input and output). Only those indexes
+  // reach these files, so they become an empty module.
+  {
+    root: path.join(NODE_MODULES, 'zod', 'v4'),
+    files:
+      /^(?:locales\/.*|core\/(?:compile|memoizer|to-json-schema|json-schema(?:-[a-z]+)?)\.c?js|mini\/(?:coerce|deep-partial|in-out|iso)\.c?js)$/,
+    standIn: EMPTY_MODULE,
+  },
+  // immer comes in only through Redux Toolkit, whose slice, reducer, entity and draft-selector
+  // helpers use it. The app's reducers are its own transition tables and it calls only
+  // configureStore, whose store and default middleware (in development and in production) never
+  // reach immer: what stands in for it throws when called.
+  {
+    root: path.join(NODE_MODULES, 'immer'),
+    files: /^(?:dist|src)\//,
+    standIn: path.join(__dirname, 'immerStandIn.js'),
+  },
+  // react-native-blob-util's JSON stream (with the stream parser it wraps) and its web-API
+  // polyfills (XMLHttpRequest, fetch, FileReader, File) are members of the library's default
+  // export that only the library's index imports; the app downloads tickets to files with the
+  // library's own fetch and never uses them. Its Blob stays: the fetch's response uses it.
+  {
+    root: path.join(NODE_MODULES, 'react-native-blob-util'),
+    files: /^json-stream\.js$/,
+    standIn: path.join(__dirname, 'jsonStreamStandIn.js'),
+  },
+  {
+    root: path.join(NODE_MODULES, 'react-native-blob-util'),
+    files: /^polyfill\/index\.js$/,
+    standIn: path.join(__dirname, 'blobUtilPolyfillStandIn.js'),
+  },
+  // expo-calendar's index re-exports, under their old names, functions of its former API that
+  // only throw (they name the new API to use instead); the app uses the new API.
+  {
+    root: path.join(NODE_MODULES, 'expo-calendar'),
+    files: /^build\/legacyWarnings\.js$/,
+    standIn: EMPTY_MODULE,
+  },
+].map((part) => ({ ...part, root: part.root + path.sep }));
+
+/** The part of a library that a file Metro resolved belongs to, when the bundles leave it out. */
+function leftOutPart(filePath) {
+  return PARTS.find(
+    ({ root, files }) =>
+      filePath.startsWith(root) && files.test(filePath.slice(root.length).replace(/\\/g, '/')),
   );
 }
 
-// Packages taken in their own minified build: react-hook-form's module build is its source,
-// which the phones' bytecode keeps at twice the size (Hermes bundles are not minified first).
-// Every import of the package gets the same file, so there is one copy and one form context.
-const PREBUILT = {
+/** What the bundles take in place of a file that Metro resolved, when it is left out. */
+function standInFor(filePath) {
+  return leftOutPart(filePath)?.standIn;
+}
+
+// Packages taken as one chosen file, whatever imports them and however.
+const ONE_FILE = {
+  // react-hook-form's module build is its source, which the phones' bytecode keeps at twice the
+  // size (Hermes bundles are not minified first): its own minified build instead. Every import
+  // gets the same file, so there is one copy and one form context.
   'react-hook-form': path.join(NODE_MODULES, 'react-hook-form', 'dist', 'index.cjs.js'),
+  // redux: Redux Toolkit and the app import its module build, redux-persist requires its
+  // CommonJS build; one copy serves them all.
+  redux: path.join(NODE_MODULES, 'redux', 'dist', 'redux.mjs'),
 };
 
-const EMPTY_MODULE = path.join(__dirname, 'emptyModule.js');
-
-module.exports = { isLeftOut, PREBUILT, EMPTY_MODULE, ZOD };
+module.exports = { EMPTY_MODULE, ONE_FILE, standInFor };
