@@ -266,6 +266,8 @@ export function tourStops(stack: Stack): TourStop[] {
       caption: 'Log in, asked for by a seat tap',
       route: { navigator: 'main', name: 'Login' },
       async reach({ page }) {
+        // The stop before looked at the Details tab, and the picker came back on its first date.
+        await button(page, bought.dateLabel).click();
         await button(page, `Show at ${bought.time}`).click();
         await shown(page.getByText(/^Number of seats\(\d+\)$/)).waitFor(LONG);
         await seatButton(page, await middleSeat(stack, bought.id), 'available').click();
