@@ -1,15 +1,18 @@
-// Stands in for immer in the web build and in the screen tests (see leftOut.js). Redux Toolkit
-// imports these at load, but only its slice, reducer and selector helpers call them, and the app
-// uses none of those: its reducers are plain tables of transitions.
+// Stands in for immer in the bundles (see leftOut.js): Redux Toolkit imports these names, and
+// the parts of it that would call them are ones the app does not use.
 function leftOut(name) {
-  return function immerLeftOut() {
+  return () => {
     throw new Error(
-      `immer's ${name}() is left out of the app's web build: write the reducer as a plain ` +
-        'function, or take immer back into the build (scripts/bundle/leftOut.js)',
+      `immer's ${name} was called, but the app's bundles leave immer out (scripts/bundle/leftOut.js)`,
     );
   };
 }
 
-for (const name of ['current', 'freeze', 'isDraft', 'isDraftable', 'original', 'produce']) {
-  exports[name] = leftOut(name);
-}
+module.exports = {
+  current: leftOut('current'),
+  freeze: leftOut('freeze'),
+  isDraft: leftOut('isDraft'),
+  isDraftable: leftOut('isDraftable'),
+  original: leftOut('original'),
+  produce: leftOut('produce'),
+};

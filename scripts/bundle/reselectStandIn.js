@@ -1,10 +1,10 @@
-// Stands in for reselect in the web build and in the screen tests (see leftOut.js). Redux Toolkit
+// Stands in for reselect in the bundles and in the tests (see leftOut.js). Redux Toolkit
 // builds its draft-safe selector creator from it at load; the app's selectors are plain
 // functions, so nothing ever calls what it builds.
 function leftOut(name) {
   return function reselectLeftOut() {
     throw new Error(
-      `reselect's ${name}() is left out of the app's web build: write the selector as a plain ` +
+      `reselect's ${name}() is left out of the app's bundles: write the selector as a plain ` +
         'function, or take reselect back into the build (scripts/bundle/leftOut.js)',
     );
   };

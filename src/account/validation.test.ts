@@ -286,8 +286,9 @@ describe('AccountDeletionFormSchema', () => {
   });
 });
 
-// The bundles leave zod's message languages, JSON Schema writer and compiler out, and so do these
-// tests (scripts/bundle/jestResolver.js): every case above ran without them.
+// The bundles leave zod's message languages, JSON Schema writer, compiler and memoizer out, with
+// its date-time formats, coercing schemas and schema-to-schema helpers, and so do these tests
+// (scripts/bundle/jestResolver.js): every case above ran without them.
 describe('the schema library as the bundles carry it', () => {
   // Missing, or throwing when used: either way, nothing of it is there.
   const missing = (read: () => unknown) => {
@@ -302,6 +303,11 @@ describe('the schema library as the bundles carry it', () => {
     ['its message languages', () => zod.locales.en],
     ['its JSON Schema writer', () => zod.toJSONSchema],
     ['its compiler', () => zod.compile],
+    ['its memoizer', () => zod.memoizer],
+    ['its date-time formats', () => zod.iso.datetime],
+    ['its coercing schemas', () => zod.coerce.string],
+    ['its deep partial', () => zod.deepPartial],
+    ['its input and output schemas', () => zod.input],
   ])('leaves out %s', (_part, read) => {
     expect(missing(read)).toBe(true);
   });
