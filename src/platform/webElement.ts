@@ -52,8 +52,9 @@ function idOf(style: object): number {
   return id;
 }
 
-function keyOf(style: AnyStyle): string {
-  if (Array.isArray(style)) return style.map((part: AnyStyle) => keyOf(part)).join(',');
+/** A key that is the same for the same combination of registered styles. */
+export function styleKey(style: AnyStyle): string {
+  if (Array.isArray(style)) return style.map((part: AnyStyle) => styleKey(part)).join(',');
   return style && typeof style === 'object' ? String(idOf(style)) : '';
 }
 
@@ -63,7 +64,7 @@ function keyOf(style: AnyStyle): string {
  * made with StyleSheet.create, which never change.
  */
 export function resolveWebStyle(style: AnyStyle): ResolvedStyle {
-  const key = keyOf(style);
+  const key = styleKey(style);
   let found = resolved.get(key);
   if (!found) {
     const [className, inline] = sheet.default(style, { writingDirection: 'ltr' });
