@@ -45,7 +45,8 @@ export function SeatButton({
       aria-label={label}
       tabIndex={tabStop ? 0 : -1}
       data-seat={position}
-      aria-disabled={disabled}
+      // "false" is what no attribute means: a thousand seats set one attribute fewer each.
+      aria-disabled={disabled || undefined}
       className={look.className}
       style={look.style}
       onClick={onPress}
