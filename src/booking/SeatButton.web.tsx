@@ -172,7 +172,9 @@ function fitsOnOwnLine(cell: StyleProp<ViewStyle>, text: SeatLabelProps): boolea
 }
 
 const styles = StyleSheet.create({
-  // What a View gives its element, for a <button>: no border, padding or margin of its own.
+  // What a View gives its element, for a <button>: no border, padding or margin of its own. Not
+  // its relative position and z-index: those make each seat a layer of its own for the browser
+  // to paint apart, and a seat holds nothing positioned.
   button: {
     alignItems: 'stretch',
     backgroundColor: 'transparent',
@@ -186,8 +188,6 @@ const styles = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
-    zIndex: 0,
   } as unknown as ViewStyle,
   pointer: { cursor: 'pointer' },
   // Every cut is a clipping box for the browser to composite, so only a label that may not fit
