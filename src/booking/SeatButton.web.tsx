@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { resolveWebStyle } from '../platform/webElement';
+import { resolveWebStyle, styleKey } from '../platform/webElement';
 import type { SeatButtonProps } from './SeatButton';
 import { SeatLabel, type SeatLabelProps } from './SeatLabel';
 
@@ -32,7 +32,12 @@ export function SeatButton({
     styles.button,
     style,
     !disabled && styles.pointer,
-    text && [styles.text, text.children.length > LONGEST_UNCUT && styles.cut, text.style],
+    text && [
+      styles.text,
+      text.children.length > LONGEST_UNCUT && styles.cut,
+      text.style,
+      fitsOnOwnLine(style, text) && styles.ownLine,
+    ],
   ]);
   return (
     <button
@@ -40,7 +45,8 @@ export function SeatButton({
       aria-label={label}
       tabIndex={tabStop ? 0 : -1}
       data-seat={position}
-      aria-disabled={disabled}
+      // "false" is what no attribute means: a thousand seats set one attribute fewer each.
+      aria-disabled={disabled || undefined}
       className={look.className}
       style={look.style}
       onClick={onPress}
@@ -50,8 +56,125 @@ export function SeatButton({
   );
 }
 
+// A label centred in its cell by a flex box gets a box of its own from the browser, an anonymous
+// one around the text, laid out apart from the button: with a thousand seats that was a good part
+// of the map's layout. A label that surely fits is centred on the button's own line instead, which
+// puts it on the same spot. One that might not fit stays in the flex box: the line would start it
+// at the cell's left edge where the flex box lets it stick out evenly on both sides.
+
+/** The cell and type of a label that can be centred on the button's own line. */
+interface LineFace {
+  font: string;
+  fontSize: number;
+  width: number;
+}
+
+// The cell's own keys that leave its inside as the flex box's; any other (a padding, a border)
+// keeps the flex box.
+const PLAIN_CELL = new Set([
+  'alignItems',
+  'justifyContent',
+  'width',
+  'height',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'borderRadius',
+  'backgroundColor',
+  'overflow',
+]);
+// The label's keys whose look the measured width takes in.
+const PLAIN_TEXT = new Set(['color', 'fontFamily', 'fontSize', 'textAlign']);
+// A label's width is measured apart from the page's layout, which may differ from it by a
+// fraction of the type's size: only a label narrower than the cell by this much (of the type's
+// size) counts as fitting.
+const FIT_MARGIN = 0.2;
+// Above this share of the cell's height the line could stick out above and below.
+const TALLEST_TYPE = 0.6;
+// The cache limit of both caches: cells and labels made at run time (a resized window) add
+// entries, and a window resized again and again would not make them grow without end.
+const MOST_KEPT = 4096;
+
+const faces = new Map<string, LineFace | null>();
+
+function lineFace(cell: StyleProp<ViewStyle>, text: StyleProp<TextStyle>): LineFace | null {
+  const key = styleKey([cell, text]);
+  let face = faces.get(key);
+  if (face === undefined) {
+    face = readLineFace(cell, text);
+    if (faces.size >= MOST_KEPT) faces.clear();
+    faces.set(key, face);
+  }
+  return face;
+}
+
+function readLineFace(
+  cellStyle: StyleProp<ViewStyle>,
+  textStyle: StyleProp<TextStyle>,
+): LineFace | null {
+  const cell = StyleSheet.flatten(cellStyle) ?? {};
+  const text = StyleSheet.flatten(textStyle) ?? {};
+  const { width, height } = cell;
+  const { fontFamily, fontSize } = text;
+  if (
+    cell.alignItems !== 'center' ||
+    cell.justifyContent !== 'center' ||
+    Object.keys(cell).some((key) => !PLAIN_CELL.has(key)) ||
+    Object.keys(text).some((key) => !PLAIN_TEXT.has(key)) ||
+    typeof width !== 'number' ||
+    typeof height !== 'number' ||
+    typeof fontFamily !== 'string' ||
+    typeof fontSize !== 'number' ||
+    fontSize > height * TALLEST_TYPE
+  ) {
+    return null;
+  }
+  return { font: `${fontSize}px "${fontFamily}"`, fontSize, width };
+}
+
+let measure: CanvasRenderingContext2D | null | undefined;
+const loadedFonts = new Set<string>();
+const widths = new Map<string, number>();
+
+/** The label's width in the face, or undefined while its font has yet to load. */
+function labelWidth(label: string, face: LineFace): number | undefined {
+  if (measure === undefined) {
+    measure =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  }
+  if (!measure) return undefined;
+  if (!loadedFonts.has(face.font)) {
+    // A font still loading would be measured in its fallback.
+    if (!document.fonts.check(face.font)) return undefined;
+    loadedFonts.add(face.font);
+  }
+  const key = `${face.font}\n${label}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    if (measure.font !== face.font) measure.font = face.font;
+    width = measure.measureText(label).width;
+    if (widths.size >= MOST_KEPT) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
+}
+
+function fitsOnOwnLine(cell: StyleProp<ViewStyle>, text: SeatLabelProps): boolean {
+  if (text.children.length > LONGEST_UNCUT) return false;
+  const face = lineFace(cell, text.style);
+  if (!face) return false;
+  const width = labelWidth(text.children, face);
+  return width !== undefined && width + FIT_MARGIN * face.fontSize <= face.width;
+}
+
 const styles = StyleSheet.create({
-  // What a View gives its element, for a <button>: no border, padding or margin of its own.
+  // What a View gives its element, for a <button>: no border, padding or margin of its own. Not
+  // its relative position and z-index: those make each seat a layer of its own for the browser
+  // to paint apart, and a seat holds nothing positioned.
   button: {
     alignItems: 'stretch',
     backgroundColor: 'transparent',
@@ -65,12 +188,16 @@ const styles = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
-    zIndex: 0,
   } as unknown as ViewStyle,
   pointer: { cursor: 'pointer' },
   // Every cut is a clipping box for the browser to composite, so only a label that may not fit
   // is cut at the cell's edge.
   text: { whiteSpace: 'nowrap' } as unknown as TextStyle,
   cut: { overflow: 'clip' } as unknown as TextStyle,
+  // The label centred on the button's own line, both ways (see fitsOnOwnLine).
+  ownLine: {
+    display: 'block',
+    textAlign: 'center',
+    alignContent: 'center',
+  } as unknown as TextStyle,
 });

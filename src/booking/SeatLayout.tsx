@@ -117,6 +117,16 @@ interface CellProps {
 // Only Android resets the zoom on a tap; elsewhere blank and label cells need no touch handling.
 const resetsZoomOnTap = () => Platform.OS === 'android';
 
+// A view in the browser is positioned with a z-index of its own, which makes it a layer for the
+// browser to paint apart. The seats are not (see SeatButton.web), and the blank and label cells
+// between them are not either, so that all the cells paint in the same order as before: each in
+// turn, over the cells before it (a focus ring included).
+const UNLAYERED =
+  Platform.OS === 'web'
+    ? StyleSheet.create({ cell: { position: 'static', zIndex: 'auto' } as unknown as ViewStyle })
+        .cell
+    : undefined;
+
 const SeatCellView = memo(function SeatCellView({
   cell,
   seatKey,
@@ -149,7 +159,7 @@ const SeatCellView = memo(function SeatCellView({
         {inside}
       </Pressable>
     ) : (
-      <View style={frameStyle} {...a11y}>
+      <View style={[frameStyle, UNLAYERED]} {...a11y}>
         {inside}
       </View>
     );

@@ -20,14 +20,12 @@ export function seatAccessibilityLabel(cell: SeatCell): string {
   const label = String(cell.SeatLabel ?? '');
   const status = STATUS_WORDS[cell.ShowSeatStatus] ?? 'not selectable';
   const level = Number(cell.TheatreSeatPriceLevelID);
-  return [
-    `Seat ${label}`,
-    row ? `row ${row}` : '',
-    status,
-    Number.isFinite(level) && level > 0 ? `price level ${level}` : '',
-  ]
-    .filter(Boolean)
-    .join(', ');
+  // Built up as one string: the map names a thousand seats at a time.
+  let name = `Seat ${label}`;
+  if (row) name += `, row ${row}`;
+  name += `, ${status}`;
+  if (Number.isFinite(level) && level > 0) name += `, price level ${level}`;
+  return name;
 }
 
 /** "No seats held", "1 seat held", "3 seats held". */

@@ -52,9 +52,54 @@ function idOf(style: object): number {
   return id;
 }
 
-function keyOf(style: AnyStyle): string {
-  if (Array.isArray(style)) return style.map((part: AnyStyle) => keyOf(part)).join(',');
+/** A key that is the same for the same combination of registered styles. */
+export function styleKey(style: AnyStyle): string {
+  if (Array.isArray(style)) return style.map((part: AnyStyle) => styleKey(part)).join(',');
   return style && typeof style === 'object' ? String(idOf(style)) : '';
+}
+
+// react-native-web gives every declaration a class of its own, so a seat took two dozen: each a
+// rule for the browser to match and apply, for each of a thousand seats. A look is given one
+// class instead, whose rule holds the same declarations in the same order.
+const RNW_SHEET = 'react-native-stylesheet';
+const merged = new Map<string, string>();
+let mergedSheet: CSSStyleSheet | null = null;
+
+/** One class with the declarations of react-native-web's classes, or those classes as they are. */
+function oneClass(className: string): string {
+  const known = merged.get(className);
+  if (known !== undefined) return known;
+  const made = mergeClasses(className) ?? className;
+  merged.set(className, made);
+  return made;
+}
+
+function mergeClasses(className: string): string | null {
+  if (typeof document === 'undefined') return null;
+  const source = document.getElementById(RNW_SHEET);
+  const rules = source instanceof HTMLStyleElement ? source.sheet?.cssRules : undefined;
+  if (!rules) return null;
+  const wanted = new Set(className.split(' ').filter(Boolean));
+  // The sheet's order is its cascade: a later group's declaration wins over an earlier one's.
+  const declarations: string[] = [];
+  for (const rule of Array.from(rules)) {
+    if (!(rule instanceof CSSStyleRule)) continue;
+    const name = rule.selectorText.startsWith('.') ? rule.selectorText.slice(1) : '';
+    if (!wanted.delete(name)) continue;
+    declarations.push(rule.style.cssText);
+  }
+  // A class with no plain rule of its own (a pseudo-class, a media query) keeps them all apart.
+  if (wanted.size > 0) return null;
+  if (!mergedSheet) {
+    const element = document.createElement('style');
+    element.id = 'velmora-merged-looks';
+    document.head.appendChild(element);
+    mergedSheet = element.sheet;
+    if (!mergedSheet) return null;
+  }
+  const name = `vm-${merged.size.toString(36)}`;
+  mergedSheet.insertRule(`.${name}{${declarations.join('')}}`, mergedSheet.cssRules.length);
+  return name;
 }
 
 /**
@@ -63,11 +108,11 @@ function keyOf(style: AnyStyle): string {
  * made with StyleSheet.create, which never change.
  */
 export function resolveWebStyle(style: AnyStyle): ResolvedStyle {
-  const key = keyOf(style);
+  const key = styleKey(style);
   let found = resolved.get(key);
   if (!found) {
     const [className, inline] = sheet.default(style, { writingDirection: 'ltr' });
-    found = { className, style: inline };
+    found = { className: className && oneClass(className), style: inline };
     if (resolved.size >= MOST_RESOLVED) resolved.clear();
     resolved.set(key, found);
   }
