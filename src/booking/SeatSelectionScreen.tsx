@@ -38,6 +38,7 @@ import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from 
 import { SeatList } from './SeatList';
 import { HoldClock } from './HoldClock';
 import { HOLD_EXPIRED_MSG } from './holdClock';
+import { MAP_BOX } from './mapBox';
 import { heldCountText } from './seatNames';
 import type { RememberedSeatTap } from './actions';
 import type { SeatState } from './seatReducer';
@@ -480,7 +481,7 @@ function SeatSelectionScreen({
           {auditoriumOf(movieDetails)}
         </AppText>
         {clock}
-        <View>
+        <View style={listMode ? undefined : MAP_BOX}>
           {listMode ? (
             <SeatList seatRows={seatLayout} onSeatSelected={handlers.tap} />
           ) : (

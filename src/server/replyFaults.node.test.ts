@@ -6,6 +6,13 @@ import { httpClient, SetupHttpClient } from './httpClient';
 
 // Replies that break on the way or carry keys that shadow built-in methods.
 
+// Keys written out, and keys spelt with escapes that the text does not show as the names.
+const BODIES: Record<string, string> = {
+  '/shadowed': '[{"Event": {"Name": {"toString": 1}}, "valueOf": 2, "Seats": [{"toString": []}]}]',
+  '/escaped':
+    '{"\\u0074oString": 1, "Seats": [{"value\\u004Ff": {"to\\u0053tring": 3}, "SeatID": 7}]}',
+};
+
 let server: http.Server;
 const toasts: string[] = [];
 
@@ -19,7 +26,7 @@ beforeAll(async () => {
       return;
     }
     res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end('[{"Event": {"Name": {"toString": 1}}, "valueOf": 2, "Seats": [{"toString": []}]}]');
+    res.end(BODIES[req.url ?? ''] ?? '{}');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -43,10 +50,16 @@ describe('the HTTP client with broken replies', () => {
     expect(toasts).toEqual([ErrorText.UNEXPECTED]);
   });
 
-  it('hands on replies without keys that shadow built-in methods, at any depth', async () => {
-    const { data } = await httpClient.get<Record<string, unknown>[]>('shadowed');
-    expect(() => `${String(data[0].Event)}${JSON.stringify(data)}`).not.toThrow();
-    expect(data).toEqual([{ Event: { Name: {} }, Seats: [{}] }]);
-    expect(toasts).toEqual([]);
-  });
+  it.each([
+    ['shadowed', [{ Event: { Name: {} }, Seats: [{}] }]],
+    ['escaped', { Seats: [{ SeatID: 7 }] }],
+  ])(
+    'hands on the %s reply without keys that shadow built-in methods, at any depth',
+    async (path, expected) => {
+      const { data } = await httpClient.get<unknown>(path);
+      expect(() => `${String(data)}${JSON.stringify(data)}`).not.toThrow();
+      expect(data).toEqual(expected);
+      expect(toasts).toEqual([]);
+    },
+  );
 });
