@@ -5,6 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
 import { SEAT_HOLD_MINUTES } from '../booking/holdClock';
+import { postersOnArrival } from '../catalogue/postersOnArrival';
 import { protectedStorage } from '../platform/protectedStorage';
 import { settings } from '../server/settings';
 import { createPersistence, type PersistEngines } from './persistence';
@@ -30,7 +31,7 @@ export function createAppStore(engines: PersistEngines = defaultEngines) {
           // The persistence actions carry functions by design.
           ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
         },
-      }).concat(sagaMiddleware),
+      }).concat(postersOnArrival, sagaMiddleware),
   });
   sagaMiddleware.run(rootSaga);
   const persistor = persistStore(store);

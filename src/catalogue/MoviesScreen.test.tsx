@@ -7,11 +7,7 @@ import { preloadPictures } from '../platform/preloadPictures';
 import { BASE_URL } from '../server/constants';
 import { makeTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
-import {
-  comingSoonSuccess,
-  FetchGroupedByDateNowShowingSuccess,
-  nextChangeSuccess,
-} from './actions';
+import { comingSoonSuccess, nextChangeSuccess } from './actions';
 import MoviesScreen from './MoviesScreen';
 import type { DateGroup, MovieRecord } from './types';
 
@@ -150,14 +146,9 @@ describe('MoviesScreen', () => {
     expect(screen.getByText('No Shows Available')).toBeTruthy();
   });
 
-  it('asks for a fresh listing’s first posters before its row is drawn, in the row’s order', async () => {
+  it('asks for a row’s first posters as it is drawn, in the row’s order', async () => {
     const store = await renderMovies({ Movies: { nextChange: [lantern] } });
-    // What each request for pictures asked for, and whether its row still showed its old state.
-    const asked: [string[], boolean][] = [];
-    jest.mocked(preloadPictures).mockImplementation((sources) => {
-      const addresses = sources.map((source) => (source as { uri: string }).uri);
-      asked.push([addresses, screen.queryByText('No Coming Soon Shows Available') !== null]);
-    });
+    jest.mocked(preloadPictures).mockClear();
     const many = Array.from({ length: 12 }, (_, index) => ({ ID: 100 + index, Name: `M${index}` }));
     await act(() => {
       store.dispatch(comingSoonSuccess(many));
@@ -166,18 +157,12 @@ describe('MoviesScreen', () => {
       { length: 8 },
       (_, index) => `${BASE_URL}GetThumbnailImage/${100 + index}`,
     );
-    expect(asked[0]).toEqual([first, true]);
+    // Only the changed row asks, for the posters it shows first.
+    expect(
+      jest
+        .mocked(preloadPictures)
+        .mock.calls.map(([sources]) => sources.map((source) => (source as { uri: string }).uri)),
+    ).toEqual([first]);
     expect(posterUris()).toEqual([`${BASE_URL}GetThumbnailImage/31`, ...first]);
-
-    // Another listing: only its own poster, once as it is stored and once as its row is drawn
-    // (the preloading skips what it has already asked for); the untouched rows ask for nothing.
-    asked.length = 0;
-    await act(() => {
-      store.dispatch(FetchGroupedByDateNowShowingSuccess([harbour]));
-    });
-    expect(asked.map(([addresses]) => addresses)).toEqual([
-      [`${BASE_URL}GetThumbnailImage/12`],
-      [`${BASE_URL}GetThumbnailImage/12`],
-    ]);
   });
 });

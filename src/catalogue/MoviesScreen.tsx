@@ -3,7 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
@@ -94,7 +94,7 @@ const MovieRow = memo(function MovieRow({
   onOpen: (card: MovieCard) => void;
 }) {
   // The posters start loading as soon as the row is in place, not a frame later when each
-  // picture's own effect would ask for it (a fresh listing's are already on their way).
+  // picture's own effect would ask for it (a fetched listing's are already on their way).
   useLayoutEffect(() => preloadPictures(firstPosters(cards)), [cards]);
   return (
     <View style={styles.section}>
@@ -121,34 +121,7 @@ const MovieRow = memo(function MovieRow({
   );
 });
 
-/**
- * A fresh listing's first posters start loading the moment it is stored, before its row is
- * redrawn (a nearby server's replies are stored while the screen is still being built): the
- * same pictures the row asks for, in its order, only asked for sooner.
- */
-function usePostersOnArrival() {
-  const store = useStore<RootState>();
-  useLayoutEffect(() => {
-    let known = store.getState().Movies;
-    return store.subscribe(() => {
-      const movies = store.getState().Movies;
-      if (movies === known) return;
-      if (movies.groupedNowShowingByDate !== known.groupedNowShowingByDate) {
-        preloadPictures(firstPosters(nowShowingCards(movies.groupedNowShowingByDate)));
-      }
-      if (movies.nextChange !== known.nextChange) {
-        preloadPictures(firstPosters(laterCards(movies.nextChange)));
-      }
-      if (movies.comingSoon !== known.comingSoon) {
-        preloadPictures(firstPosters(laterCards(movies.comingSoon)));
-      }
-      known = movies;
-    });
-  }, [store]);
-}
-
 function MoviesScreen({ navigation }: MoviesScreenProps) {
-  usePostersOnArrival();
   const { groupedNowShowingByDate, nextChange, comingSoon } = useSelector(
     (state: RootState) => state.Movies,
   );
