@@ -190,11 +190,12 @@ function figures(
     cause:
       'A Hermes bundle has no part loaded later, and Expo leaves its code unminified for the ' +
       'Hermes compiler: beyond the empty app it carries (bytecode, as `npm run bench:bundle` ' +
-      'lists it) zod 125 KiB (its schemas; its message languages, JSON Schema writer and ' +
-      'compiler are left out), react-hook-form 72 (its minified build), axios 69, ' +
-      'react-native-blob-util 55, expo-notifications 40, expo-calendar 35, Redux Toolkit 35, ' +
-      "immer 31, Firebase 31, redux-saga 23 and the app's own code, about 220 KiB, with their " +
-      'share of the string tables and debug information (some 520 KiB).',
+      'lists it) zod 115 KiB (its schemas; its message languages, JSON Schema writer, ' +
+      'compiler and unused helpers are left out), react-hook-form 72 (its minified build), ' +
+      'axios 69, expo-notifications 40, Redux Toolkit 35 (immer and reselect are left out), ' +
+      'Firebase 31, expo-calendar 30, redux-saga 27, react-native-blob-util 22 and the ' +
+      "app's own code, about 230 KiB, with their share of the string tables and debug " +
+      'information (some 490 KiB).',
   });
 
   const { memory } = seatMap;
