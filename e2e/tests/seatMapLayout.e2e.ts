@@ -121,7 +121,7 @@ test('every seat label set on its own line fits its cell, at each window width',
     await page.setViewportSize({ width, height: PHONE.height });
     // The cells follow the window (3.8 % of its width) before they are looked at.
     await until(
-      async () => (await box(seatButton(page, firstRow, 'selected by you'))).width,
+      async () => (await box(page.locator('button[data-seat]').first())).width,
       (side) => Math.abs(side - width * 0.038) < 1.5,
       (side) => `the seat stayed ${side} wide in a window ${width} wide`,
     );
