@@ -95,3 +95,44 @@ test('the map follows a resized window', async () => {
   );
   await page.setViewportSize(PHONE);
 });
+
+// A label that is measured to fit its cell is set on the cell's own line, centred: one that did
+// not fit after all would stick out on the right only.
+function labelsSpillingOut(): string[] {
+  const spilling: string[] = [];
+  for (const seat of document.querySelectorAll('button[data-seat]')) {
+    if (
+      getComputedStyle(seat).display !== 'block' ||
+      seat.firstChild?.nodeType !== Node.TEXT_NODE
+    ) {
+      continue;
+    }
+    const text = document.createRange();
+    text.selectNodeContents(seat);
+    const drawn = text.getBoundingClientRect().width;
+    const cell = seat.getBoundingClientRect().width;
+    if (drawn > cell) spilling.push(`${seat.textContent} (${drawn} in ${cell})`);
+  }
+  return spilling;
+}
+
+test('every seat label set on its own line fits its cell, at each window width', async () => {
+  for (const width of [320, PHONE.width, 700, 1280]) {
+    await page.setViewportSize({ width, height: PHONE.height });
+    // The cells follow the window (3.8 % of its width) before they are looked at.
+    await until(
+      async () => (await box(page.locator('button[data-seat]').first())).width,
+      (side) => Math.abs(side - width * 0.038) < 1.5,
+      (side) => `the seat stayed ${side} wide in a window ${width} wide`,
+    );
+    const onOwnLine = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('button[data-seat]')].filter(
+          (seat) => getComputedStyle(seat).display === 'block',
+        ).length,
+    );
+    assert.ok(onOwnLine > 0, `some labels are set on their own line at ${width}`);
+    assert.deepEqual(await page.evaluate(labelsSpillingOut), [], `at ${width}`);
+  }
+  await page.setViewportSize(PHONE);
+});

@@ -89,10 +89,10 @@ const PLAIN_CELL = new Set([
 ]);
 // The label's keys whose look the measured width takes in.
 const PLAIN_TEXT = new Set(['color', 'fontFamily', 'fontSize', 'textAlign']);
-// A label's width is measured apart from the page's layout, which may differ from it by a
-// fraction of the type's size: only a label narrower than the cell by this much (of the type's
-// size) counts as fitting.
-const FIT_MARGIN = 0.2;
+// A label's width is measured apart from the page's layout, in the same face and size: the two
+// differ by the layout's rounding (a 64th of a pixel at most, at the usual sizes). Only a label
+// narrower than the cell by this share of the type's size counts as fitting.
+const FIT_MARGIN = 0.05;
 // Above this share of the cell's height the line could stick out above and below.
 const TALLEST_TYPE = 0.6;
 // The cache limit of both caches: cells and labels made at run time (a resized window) add

@@ -127,6 +127,17 @@ const UNLAYERED =
         .cell
     : undefined;
 
+// A row of the browser's map paints apart from the others: a seat that changes its colour has
+// its own row painted again, not the whole map (a tap on a 1,000-seat map cost the frame a few
+// ms of painting). The row's paint stops past its box by more than a focused seat's ring, so
+// nothing that showed before is cut.
+const ROW_PAINT =
+  Platform.OS === 'web'
+    ? StyleSheet.create({
+        row: { overflow: 'clip', overflowClipMargin: 8 } as unknown as ViewStyle,
+      }).row
+    : undefined;
+
 const SeatCellView = memo(function SeatCellView({
   cell,
   seatKey,
@@ -232,7 +243,7 @@ const SeatRowView = memo(function SeatRowView({
   const rowKey = String(cells[0]?.LogicalRow ?? rowIndex);
   const drawn = doubled && cells.length > 0 ? [...cells, cells[0]] : cells;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, ROW_PAINT]}>
       {drawn.map((cell, columnIndex) => {
         const seatKey = `${rowKey}:${columnIndex}`;
         return (

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_ENDPOINTS } from './endpoints';
 import { ErrorText, judgeFailure } from './errorReporting';
@@ -149,5 +149,32 @@ describe('failures without an answer', () => {
   it('treats the browser and phone "Network Error" as a missing connection', () => {
     const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
     expect(judgeFailure(error)).toEqual({ text: ErrorText.NO_INTERNET });
+  });
+});
+
+describe('replies parsed without the keys that shadow built-in methods', () => {
+  const parse = (text: string): unknown => {
+    const steps = httpClient.defaults.transformResponse;
+    const step = Array.isArray(steps) ? steps[0] : steps;
+    // The client's defaults stand in for the request's settings the parsing reads.
+    const settings = httpClient.defaults as unknown as InternalAxiosRequestConfig;
+    return step?.call(settings, text, new AxiosHeaders(), 200);
+  };
+
+  it.each([
+    ['spelt out', '{"Name":{"toString":1,"Seat":"A1"}}', { Name: { Seat: 'A1' } }],
+    ['deep in a list', '[{"Rows":[{"valueOf":2,"Seat":"B2"}]}]', [{ Rows: [{ Seat: 'B2' }] }]],
+    ['written with \\u escapes', '{"\\u0074oString":1,"Seat":"C3"}', { Seat: 'C3' }],
+    ['escaped among other keys', '{"\\u0056alue":1,"v\\u0061lueOf":3}', { Value: 1 }],
+  ])('removes them %s', (_, text, parsed) => {
+    expect(parse(text)).toEqual(parsed);
+  });
+
+  it('keeps a reply that names neither key as it was parsed', () => {
+    expect(parse('{"toStringy":"no","Seat":"D4","Note":"to String"}')).toEqual({
+      toStringy: 'no',
+      Seat: 'D4',
+      Note: 'to String',
+    });
   });
 });
