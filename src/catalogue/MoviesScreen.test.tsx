@@ -8,6 +8,7 @@ import { BASE_URL } from '../server/constants';
 import { makeTestStore, type TestState } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
 import { comingSoonSuccess, nextChangeSuccess } from './actions';
+import { CARDS_AT_FIRST } from './movieCards';
 import MoviesScreen from './MoviesScreen';
 import type { DateGroup, MovieRecord } from './types';
 
@@ -164,5 +165,23 @@ describe('MoviesScreen', () => {
         .mock.calls.map(([sources]) => sources.map((source) => (source as { uri: string }).uri)),
     ).toEqual([first]);
     expect(posterUris()).toEqual([`${BASE_URL}GetThumbnailImage/31`, ...first]);
+  });
+
+  // A short row is drawn whole; a longer one is a windowed list that builds its first cards.
+  it.each([
+    [CARDS_AT_FIRST, CARDS_AT_FIRST],
+    [CARDS_AT_FIRST + 1, CARDS_AT_FIRST],
+  ])('a row of %i movies starts with %i cards, each a named button', async (count, drawn) => {
+    const many = Array.from({ length: count }, (_, index) => ({
+      ID: 200 + index,
+      Name: `N${index}`,
+    }));
+    await renderMovies({ Movies: { comingSoon: many } });
+    const names = Array.from({ length: drawn }, (_, index) => `N${index}`);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: `N${drawn}` })).toBeNull();
+    expect(posterUris()).toEqual(
+      names.map((_, index) => `${BASE_URL}GetThumbnailImage/${200 + index}`),
+    );
   });
 });

@@ -3,10 +3,8 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
-import type { RootState } from '../app/rootReducer';
 import { perfMark } from '../platform/perfMark';
 import { preloadPictures } from '../platform/preloadPictures';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
@@ -23,6 +21,7 @@ import {
   nowShowingCards,
   posterUrl,
 } from './movieCards';
+import { useListings } from './useListings';
 
 export type MoviesScreenProps = FrameProps &
   CompositeScreenProps<
@@ -80,8 +79,9 @@ const cardLayout = (_cards: ArrayLike<MovieCard> | null | undefined, index: numb
   index,
 });
 
-// A row redraws only when its own list changes. It is a windowed list: a listing of thousands of
-// movies draws as fast as one of a handful, since only the cards near the view are built.
+// A row redraws only when its own list changes. A row that is shown whole at first is a plain
+// scroller, built in one go; a longer one is a windowed list: a listing of thousands of movies
+// draws as fast as one of a handful, since only the cards near the view are built.
 const MovieRow = memo(function MovieRow({
   heading,
   emptyText,
@@ -103,6 +103,16 @@ const MovieRow = memo(function MovieRow({
       </AppText>
       {cards.length === 0 ? (
         <AppText style={styles.emptyText}>{emptyText}</AppText>
+      ) : cards.length <= CARDS_AT_FIRST ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        >
+          {cards.map((card) => (
+            <MovieCardView key={card.key} card={card} onOpen={onOpen} />
+          ))}
+        </ScrollView>
       ) : (
         <FlatList
           horizontal
@@ -122,9 +132,7 @@ const MovieRow = memo(function MovieRow({
 });
 
 function MoviesScreen({ navigation }: MoviesScreenProps) {
-  const { groupedNowShowingByDate, nextChange, comingSoon } = useSelector(
-    (state: RootState) => state.Movies,
-  );
+  const { groupedNowShowingByDate, nextChange, comingSoon } = useListings();
   const open = useCallback(
     (card: MovieCard) => navigation.navigate('MovieDetails', card.params),
     [navigation],

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Provider, useDispatch } from 'react-redux';
+
+import { makeTestStore } from '../shell/testSupport';
+import { AppText } from '../ui/AppText';
+import { comingSoonSuccess, nextChangeSuccess } from './actions';
+import { useListings } from './useListings.web';
+
+function Names() {
+  const { nextChange, comingSoon } = useListings();
+  const names = [...(nextChange ?? []), ...(comingSoon ?? [])].map((movie) => movie.Name);
+  return <AppText>{names.join(',') || 'none'}</AppText>;
+}
+
+// Stores a listing while the screen is being set up, before the screen's own effects run.
+function StoresAtOnce() {
+  const dispatch = useDispatch();
+  useLayoutEffect(() => {
+    dispatch(nextChangeSuccess([{ ID: 1, Name: 'Early' }]));
+  }, [dispatch]);
+  return null;
+}
+
+describe('useListings (web)', () => {
+  it('draws the stored listings and each listing stored later', async () => {
+    const { store } = makeTestStore({ Movies: { comingSoon: [{ ID: 2, Name: 'Kept' }] } });
+    await render(
+      <Provider store={store}>
+        <Names />
+      </Provider>,
+    );
+    expect(screen.getByText('Kept')).toBeTruthy();
+    await act(() => {
+      store.dispatch(nextChangeSuccess([{ ID: 3, Name: 'Next' }]));
+      store.dispatch(comingSoonSuccess([{ ID: 4, Name: 'Soon' }]));
+    });
+    expect(screen.getByText('Next,Soon')).toBeTruthy();
+  });
+
+  it('misses no listing stored between its first drawing and its subscription', async () => {
+    const { store } = makeTestStore();
+    await render(
+      <Provider store={store}>
+        <StoresAtOnce />
+        <Names />
+      </Provider>,
+    );
+    expect(screen.getByText('Early')).toBeTruthy();
+  });
+});
