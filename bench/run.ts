@@ -109,9 +109,11 @@ function figures(
       HAND_OVER_LIMITS[handOver.replyDelayMs] ?? 1.15,
       `The listing requests go out ${at(steps.requestsSent)} after the hand-over and their ` +
         `replies are in by ${at(steps.repliesIn)}, but are read only once the side-menu ` +
-        `navigator and the Movies screen are built (by ${at(steps.screenBuilt)}); each row is ` +
-        `then drawn as its reply is read, its posters asked for as the listing is stored; the ` +
-        `last poster is in at ${at(steps.postersIn)} and a frame shows them. The floor page does ` +
+        `navigator and the Movies screen are built (by ${at(steps.screenBuilt)}); then the ` +
+        `replies are read one after the other, each listing's first posters asked for as it is ` +
+        `stored, and the rows are drawn together in one task (12 to 17 ms, mostly ` +
+        `react-native-web's Image, Pressable and Text); the last poster is in at ` +
+        `${at(steps.postersIn)} and a frame shows them. The floor page does ` +
         `the same requests with nothing to build in ${at(handOver.floor)}.`,
     );
   }
