@@ -4,7 +4,11 @@ import { Provider, useDispatch } from 'react-redux';
 
 import { makeTestStore } from '../shell/testSupport';
 import { AppText } from '../ui/AppText';
-import { comingSoonSuccess, nextChangeSuccess } from './actions';
+import {
+  comingSoonSuccess,
+  FetchGroupedByDateNowShowingSuccess,
+  nextChangeSuccess,
+} from './actions';
 import { useListings } from './useListings.web';
 
 function Names() {
@@ -47,5 +51,24 @@ describe('useListings (web)', () => {
       </Provider>,
     );
     expect(screen.getByText('Early')).toBeTruthy();
+  });
+
+  it('draws every change once all three listings are in, and none is lost', async () => {
+    const { store } = makeTestStore();
+    await render(
+      <Provider store={store}>
+        <Names />
+      </Provider>,
+    );
+    await act(() => {
+      store.dispatch(FetchGroupedByDateNowShowingSuccess([]));
+      store.dispatch(nextChangeSuccess([{ ID: 5, Name: 'Next' }]));
+      store.dispatch(comingSoonSuccess([]));
+    });
+    expect(screen.getByText('Next')).toBeTruthy();
+    await act(() => {
+      store.dispatch(comingSoonSuccess([{ ID: 6, Name: 'Soon' }]));
+    });
+    expect(screen.getByText('Next,Soon')).toBeTruthy();
   });
 });
