@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { Provider, useDispatch } from 'react-redux';
 
 import { makeTestStore } from '../shell/testSupport';
@@ -26,14 +26,20 @@ function StoresAtOnce() {
   return null;
 }
 
+// The names drawn from the listings, with `first` set up before them.
+function renderNames(store: ReturnType<typeof makeTestStore>['store'], first?: ReactNode) {
+  return render(
+    <Provider store={store}>
+      {first}
+      <Names />
+    </Provider>,
+  );
+}
+
 describe('useListings (web)', () => {
   it('draws the stored listings and each listing stored later', async () => {
     const { store } = makeTestStore({ Movies: { comingSoon: [{ ID: 2, Name: 'Kept' }] } });
-    await render(
-      <Provider store={store}>
-        <Names />
-      </Provider>,
-    );
+    await renderNames(store);
     expect(screen.getByText('Kept')).toBeTruthy();
     await act(() => {
       store.dispatch(nextChangeSuccess([{ ID: 3, Name: 'Next' }]));
@@ -44,22 +50,13 @@ describe('useListings (web)', () => {
 
   it('misses no listing stored between its first drawing and its subscription', async () => {
     const { store } = makeTestStore();
-    await render(
-      <Provider store={store}>
-        <StoresAtOnce />
-        <Names />
-      </Provider>,
-    );
+    await renderNames(store, <StoresAtOnce />);
     expect(screen.getByText('Early')).toBeTruthy();
   });
 
   it('draws every change once all three listings are in, and none is lost', async () => {
     const { store } = makeTestStore();
-    await render(
-      <Provider store={store}>
-        <Names />
-      </Provider>,
-    );
+    await renderNames(store);
     await act(() => {
       store.dispatch(FetchGroupedByDateNowShowingSuccess([]));
       store.dispatch(nextChangeSuccess([{ ID: 5, Name: 'Next' }]));
