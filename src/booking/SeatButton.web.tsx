@@ -1,7 +1,7 @@
-import { isValidElement } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { resolveWebStyle, styleKey } from '../platform/webElement';
+import { resolveWebStyle, styleKey, type ResolvedStyle } from '../platform/webElement';
 import type { SeatButtonProps } from './SeatButton';
 import { SeatLabel, type SeatLabelProps } from './SeatLabel';
 
@@ -26,19 +26,8 @@ export function SeatButton({
   tabStop,
   children,
 }: SeatButtonProps) {
-  const text =
-    isValidElement<SeatLabelProps>(children) && children.type === SeatLabel ? children.props : null;
-  const look = resolveWebStyle([
-    styles.button,
-    style,
-    !disabled && styles.pointer,
-    text && [
-      styles.text,
-      text.children.length > LONGEST_UNCUT && styles.cut,
-      text.style,
-      fitsOnOwnLine(style, text) && styles.ownLine,
-    ],
-  ]);
+  const text = seatLabelOf(children);
+  const look = seatButtonLook(style, disabled, text);
   return (
     <button
       type="button"
@@ -54,6 +43,32 @@ export function SeatButton({
       {text ? text.children : children}
     </button>
   );
+}
+
+/** The label's props when a seat's inside is a seat label, else null. */
+export function seatLabelOf(children: ReactNode): SeatLabelProps | null {
+  return isValidElement<SeatLabelProps>(children) && children.type === SeatLabel
+    ? children.props
+    : null;
+}
+
+/** The classes (and any inline rest) of a seat's button, with its label as the button's text. */
+export function seatButtonLook(
+  style: StyleProp<ViewStyle>,
+  disabled: boolean,
+  text: SeatLabelProps | null,
+): ResolvedStyle {
+  return resolveWebStyle([
+    styles.button,
+    style,
+    !disabled && styles.pointer,
+    text && [
+      styles.text,
+      text.children.length > LONGEST_UNCUT && styles.cut,
+      text.style,
+      fitsOnOwnLine(style, text) && styles.ownLine,
+    ],
+  ]);
 }
 
 // A label centred in its cell by a flex box gets a box of its own from the browser, an anonymous

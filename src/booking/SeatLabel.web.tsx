@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { createWebElement } from '../platform/webElement';
+import { createWebElement, resolveWebStyle, type ResolvedStyle } from '../platform/webElement';
 import type { SeatLabelProps } from './SeatLabel';
 
 // Labels this long may not fit their cell even at the usual size.
@@ -14,8 +14,18 @@ const LONGEST_UNCUT = 3;
  * each label a scroll container.)
  */
 export function SeatLabel({ style, children }: SeatLabelProps) {
-  const cut = children.length > LONGEST_UNCUT ? styles.cut : undefined;
-  return createWebElement('div', { style: [styles.label, cut, style], dir: 'ltr', children });
+  return createWebElement('div', { style: labelStyle(style, children), dir: 'ltr', children });
+}
+
+const labelStyle = (style: SeatLabelProps['style'], text: string) => [
+  styles.label,
+  text.length > LONGEST_UNCUT && styles.cut,
+  style,
+];
+
+/** The classes (and any inline rest) of a label's element, for the map's cells drawn as markup. */
+export function seatLabelLook({ style, children }: SeatLabelProps): ResolvedStyle {
+  return resolveWebStyle(labelStyle(style, children));
 }
 
 const styles = StyleSheet.create({

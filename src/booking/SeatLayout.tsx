@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -16,18 +15,23 @@ import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { percentOfWidth, widthPercent } from '../ui/widthPercent';
-import { SeatButton } from './SeatButton';
+import {
+  resetsZoomOnTap,
+  type CellHandlers,
+  type SeatCallback,
+  type SeatRenderer,
+  type SeatStyler,
+} from './seatCellRows';
 import { firstSeat, type SeatPosition } from './seatKeys';
 import { SeatLabel } from './SeatLabel';
 import { SeatMapFrame } from './SeatMapFrame';
-import { heldCountText, seatAccessibilityLabel } from './seatNames';
+import { heldCountText } from './seatNames';
+import { SeatRows } from './SeatRows';
 import { isSelectableStatus, SeatStatus } from './seatStatus';
 import type { SeatCell } from './seatTypes';
 import { ZoomPane, type ZoomPaneHandle } from './ZoomPane';
 
-export type SeatCallback = (cell: SeatCell, columnIndex: number, rowIndex: number) => void;
-export type SeatRenderer = (cell: SeatCell, columnIndex: number, rowIndex: number) => ReactNode;
-export type SeatStyler = (cell: SeatCell) => StyleProp<ViewStyle>;
+export type { SeatCallback, SeatRenderer, SeatStyler } from './seatCellRows';
 
 export interface SeatLayoutProps {
   /** Display rows, top row first, each led by its info cell. */
@@ -94,192 +98,6 @@ function cellSide(
     windowWidth / moderateScale(cellsInRow + 4 * seatSpace, windowWidth),
     seatLayoutHeight / moderateScale(rowCount + 4 * seatSpace, windowWidth),
   );
-}
-
-interface CellHandlers {
-  press: SeatCallback;
-  rendered: (seatKey: string) => void;
-}
-
-interface CellProps {
-  cell: SeatCell;
-  seatKey: string;
-  columnIndex: number;
-  rowIndex: number;
-  frameStyle: StyleProp<ViewStyle>;
-  renderSeat: SeatRenderer;
-  seatStyle: SeatStyler | undefined;
-  handlers: CellHandlers;
-  /** The seat the keyboard enters the map on (the map's one tab stop). */
-  tabStop: boolean;
-}
-
-// Only Android resets the zoom on a tap; elsewhere blank and label cells need no touch handling.
-const resetsZoomOnTap = () => Platform.OS === 'android';
-
-// A view in the browser is positioned with a z-index of its own, which makes it a layer for the
-// browser to paint apart. The seats are not (see SeatButton.web), and the blank and label cells
-// between them are not either, so that all the cells paint in the same order as before: each in
-// turn, over the cells before it (a focus ring included).
-const UNLAYERED =
-  Platform.OS === 'web'
-    ? StyleSheet.create({ cell: { position: 'static', zIndex: 'auto' } as unknown as ViewStyle })
-        .cell
-    : undefined;
-
-// A row of the browser's map paints apart from the others: a seat that changes its colour has
-// its own row painted again, not the whole map (a tap on a 1,000-seat map cost the frame a few
-// ms of painting). The row's paint stops past its box by more than a focused seat's ring, so
-// nothing that showed before is cut.
-const ROW_PAINT =
-  Platform.OS === 'web'
-    ? StyleSheet.create({
-        row: { overflow: 'clip', overflowClipMargin: 8 } as unknown as ViewStyle,
-      }).row
-    : undefined;
-
-const SeatCellView = memo(function SeatCellView({
-  cell,
-  seatKey,
-  columnIndex,
-  rowIndex,
-  frameStyle: baseFrame,
-  renderSeat,
-  seatStyle,
-  handlers,
-  tabStop,
-}: CellProps) {
-  handlers.rendered(seatKey);
-  const status = cell.ShowSeatStatus;
-  const inside = renderSeat(cell, columnIndex, rowIndex);
-  const onPress = () => handlers.press(cell, columnIndex, rowIndex);
-  const frameStyle = seatStyle ? [baseFrame, seatStyle(cell)] : baseFrame;
-
-  if (status === SeatStatus.EMPTY || status === SeatStatus.INFO) {
-    const isInfo = status === SeatStatus.INFO;
-    const a11y = isInfo
-      ? {
-          accessible: true,
-          accessibilityRole: 'text' as const,
-          accessibilityLabel: `Row ${cell.SeatLabel}`,
-        }
-      : // A blank position is not a control: keep it out of the accessibility tree.
-        { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
-    return resetsZoomOnTap() ? (
-      <Pressable style={frameStyle} onPress={onPress} {...a11y}>
-        {inside}
-      </Pressable>
-    ) : (
-      <View style={[frameStyle, UNLAYERED]} {...a11y}>
-        {inside}
-      </View>
-    );
-  }
-
-  return (
-    <SeatButton
-      style={frameStyle}
-      onPress={onPress}
-      label={seatAccessibilityLabel(cell)}
-      disabled={!isSelectableStatus(status)}
-      position={`${rowIndex}:${columnIndex}`}
-      tabStop={tabStop}
-    >
-      {inside}
-    </SeatButton>
-  );
-}, sameCellProps);
-
-// Every fetch of the layout brings new cell objects, so a tap compares the thousand of them field
-// by field: without a list of keys made for each, which the garbage collector would then have
-// to clear.
-function sameCell(a: SeatCell, b: SeatCell): boolean {
-  if (a === b) return true;
-  let fields = 0;
-  for (const key in a) {
-    if (a[key as keyof SeatCell] !== b[key as keyof SeatCell]) return false;
-    fields += 1;
-  }
-  for (const key in b) if (key) fields -= 1;
-  return fields === 0;
-}
-
-function sameCellProps(a: CellProps, b: CellProps): boolean {
-  return (
-    a.seatKey === b.seatKey &&
-    a.columnIndex === b.columnIndex &&
-    a.rowIndex === b.rowIndex &&
-    a.frameStyle === b.frameStyle &&
-    a.renderSeat === b.renderSeat &&
-    a.seatStyle === b.seatStyle &&
-    a.handlers === b.handlers &&
-    a.tabStop === b.tabStop &&
-    sameCell(a.cell, b.cell)
-  );
-}
-
-interface RowProps {
-  cells: readonly SeatCell[];
-  rowIndex: number;
-  doubled: boolean;
-  frameStyle: StyleProp<ViewStyle>;
-  renderSeat: SeatRenderer;
-  seatStyle: SeatStyler | undefined;
-  handlers: CellHandlers;
-  /** The column of the map's tab stop when it lies in this row, else -1. */
-  tabStopColumn: number;
-}
-
-const SeatRowView = memo(function SeatRowView({
-  cells,
-  rowIndex,
-  doubled,
-  frameStyle,
-  renderSeat,
-  seatStyle,
-  handlers,
-  tabStopColumn,
-}: RowProps) {
-  const rowKey = String(cells[0]?.LogicalRow ?? rowIndex);
-  const drawn = doubled && cells.length > 0 ? [...cells, cells[0]] : cells;
-  return (
-    <View style={[styles.row, ROW_PAINT]}>
-      {drawn.map((cell, columnIndex) => {
-        const seatKey = `${rowKey}:${columnIndex}`;
-        return (
-          <SeatCellView
-            key={seatKey}
-            seatKey={seatKey}
-            cell={cell}
-            columnIndex={columnIndex}
-            rowIndex={rowIndex}
-            frameStyle={frameStyle}
-            renderSeat={renderSeat}
-            seatStyle={seatStyle}
-            handlers={handlers}
-            tabStop={columnIndex === tabStopColumn}
-          />
-        );
-      })}
-    </View>
-  );
-}, sameRowProps);
-
-function sameRowProps(a: RowProps, b: RowProps): boolean {
-  if (
-    a.rowIndex !== b.rowIndex ||
-    a.doubled !== b.doubled ||
-    a.frameStyle !== b.frameStyle ||
-    a.renderSeat !== b.renderSeat ||
-    a.seatStyle !== b.seatStyle ||
-    a.handlers !== b.handlers ||
-    a.tabStopColumn !== b.tabStopColumn ||
-    a.cells.length !== b.cells.length
-  ) {
-    return false;
-  }
-  for (let i = 0; i < a.cells.length; i++) if (!sameCell(a.cells[i], b.cells[i])) return false;
-  return true;
 }
 
 function heldCount(seatRows: readonly (readonly SeatCell[])[]): number {
@@ -372,20 +190,17 @@ export const SeatLayout = memo(function SeatLayout({
   // (a new callback, a loader) leaves the zoom pane and its gestures alone.
   const entry = useMemo(() => firstSeat(seatRows), [seatRows]);
   const rows = useMemo(
-    () =>
-      seatRows.map((cells, rowIndex) => (
-        <SeatRowView
-          key={String(cells[0]?.LogicalRow ?? rowIndex)}
-          cells={cells}
-          rowIndex={rowIndex}
-          doubled={hasDoubleInfoRow}
-          frameStyle={frameStyle}
-          renderSeat={renderSeat}
-          seatStyle={seatStyle}
-          handlers={handlers}
-          tabStopColumn={entry?.row === rowIndex ? entry.column : -1}
-        />
-      )),
+    () => (
+      <SeatRows
+        seatRows={seatRows}
+        entry={entry}
+        hasDoubleInfoRow={hasDoubleInfoRow}
+        frameStyle={frameStyle}
+        renderSeat={renderSeat}
+        seatStyle={seatStyle}
+        handlers={handlers}
+      />
+    ),
     [entry, frameStyle, handlers, hasDoubleInfoRow, renderSeat, seatRows, seatStyle],
   );
 
@@ -508,7 +323,6 @@ export const SeatLegend = memo(function SeatLegend() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   seatText: {
     color: colors.white,
