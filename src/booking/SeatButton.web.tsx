@@ -58,7 +58,19 @@ export function seatButtonLook(
   disabled: boolean,
   text: SeatLabelProps | null,
 ): ResolvedStyle {
-  return resolveWebStyle([
+  // Most seats of a map share a handful of looks: each is worked out once, under a key of its
+  // parts, not of its label (whose only say is its length and whether it fits).
+  const cellKey = styleKey(style);
+  let key = `${cellKey}|${disabled ? 1 : 0}`;
+  let ownLine: boolean | undefined = false;
+  if (text) {
+    const textKey = styleKey(text.style);
+    ownLine = fitsOnOwnLine(style, text, `${cellKey},${textKey}`);
+    key += `|${textKey}|${text.children.length > LONGEST_UNCUT ? 1 : 0}|${ownLine ? 1 : 0}`;
+  }
+  const known = looks.get(key);
+  if (known) return known;
+  const look = resolveWebStyle([
     styles.button,
     style,
     !disabled && styles.pointer,
@@ -66,9 +78,15 @@ export function seatButtonLook(
       styles.text,
       text.children.length > LONGEST_UNCUT && styles.cut,
       text.style,
-      fitsOnOwnLine(style, text) && styles.ownLine,
+      ownLine === true && styles.ownLine,
     ],
   ]);
+  // Until its font has loaded, a label's fit is not known, and it is asked again next time.
+  if (ownLine !== undefined) {
+    if (looks.size >= MOST_KEPT) looks.clear();
+    looks.set(key, look);
+  }
+  return look;
 }
 
 // A label centred in its cell by a flex box gets a box of its own from the browser, an anonymous
@@ -110,14 +128,18 @@ const PLAIN_TEXT = new Set(['color', 'fontFamily', 'fontSize', 'textAlign']);
 const FIT_MARGIN = 0.05;
 // Above this share of the cell's height the line could stick out above and below.
 const TALLEST_TYPE = 0.6;
-// The cache limit of both caches: cells and labels made at run time (a resized window) add
+// The cache limit of the caches: cells and labels made at run time (a resized window) add
 // entries, and a window resized again and again would not make them grow without end.
 const MOST_KEPT = 4096;
 
 const faces = new Map<string, LineFace | null>();
+const looks = new Map<string, ResolvedStyle>();
 
-function lineFace(cell: StyleProp<ViewStyle>, text: StyleProp<TextStyle>): LineFace | null {
-  const key = styleKey([cell, text]);
+function lineFace(
+  cell: StyleProp<ViewStyle>,
+  text: StyleProp<TextStyle>,
+  key: string,
+): LineFace | null {
   let face = faces.get(key);
   if (face === undefined) {
     face = readLineFace(cell, text);
@@ -153,7 +175,8 @@ function readLineFace(
 
 let measure: CanvasRenderingContext2D | null | undefined;
 const loadedFonts = new Set<string>();
-const widths = new Map<string, number>();
+// Widths by face, then by label: the labels are the layout's own strings, looked up as they are.
+const widths = new Map<string, Map<string, number>>();
 
 /** The label's width in the face, or undefined while its font has yet to load. */
 function labelWidth(label: string, face: LineFace): number | undefined {
@@ -167,23 +190,32 @@ function labelWidth(label: string, face: LineFace): number | undefined {
     if (!document.fonts.check(face.font)) return undefined;
     loadedFonts.add(face.font);
   }
-  const key = `${face.font}\n${label}`;
-  let width = widths.get(key);
+  let inFace = widths.get(face.font);
+  if (!inFace || inFace.size >= MOST_KEPT) {
+    if (!inFace && widths.size >= MOST_KEPT) widths.clear();
+    inFace = new Map();
+    widths.set(face.font, inFace);
+  }
+  let width = inFace.get(label);
   if (width === undefined) {
     if (measure.font !== face.font) measure.font = face.font;
     width = measure.measureText(label).width;
-    if (widths.size >= MOST_KEPT) widths.clear();
-    widths.set(key, width);
+    inFace.set(label, width);
   }
   return width;
 }
 
-function fitsOnOwnLine(cell: StyleProp<ViewStyle>, text: SeatLabelProps): boolean {
+/** Whether the label fits on the button's own line; undefined while its font is loading. */
+function fitsOnOwnLine(
+  cell: StyleProp<ViewStyle>,
+  text: SeatLabelProps,
+  faceKey: string,
+): boolean | undefined {
   if (text.children.length > LONGEST_UNCUT) return false;
-  const face = lineFace(cell, text.style);
+  const face = lineFace(cell, text.style, faceKey);
   if (!face) return false;
   const width = labelWidth(text.children, face);
-  return width !== undefined && width + FIT_MARGIN * face.fontSize <= face.width;
+  return width === undefined ? undefined : width + FIT_MARGIN * face.fontSize <= face.width;
 }
 
 const styles = StyleSheet.create({

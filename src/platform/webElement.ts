@@ -54,8 +54,14 @@ function idOf(style: object): number {
 
 /** A key that is the same for the same combination of registered styles. */
 export function styleKey(style: AnyStyle): string {
-  if (Array.isArray(style)) return style.map((part: AnyStyle) => styleKey(part)).join(',');
-  return style && typeof style === 'object' ? String(idOf(style)) : '';
+  if (!Array.isArray(style)) return style && typeof style === 'object' ? String(idOf(style)) : '';
+  // Built up in place: a thousand seats ask for a key of a few nested parts each.
+  let key = '';
+  for (let i = 0; i < style.length; i++) {
+    if (i > 0) key += ',';
+    key += styleKey(style[i] as AnyStyle);
+  }
+  return key;
 }
 
 // react-native-web gives every declaration a class of its own, so a seat took two dozen: each a
