@@ -416,7 +416,6 @@ function SeatSelectionScreen({
   const mapProps = useMemo(() => mapPropsFor(seatLayout, windowWidth), [seatLayout, windowWidth]);
   // Cells drawn at another size get labels of another size too.
   const renderSeat = seatCellRenderer(mapProps.seatContainerStyle.width / START_SIDE);
-  const total = getTotalSum(mySeats);
   const firstLoad = slice.isLoading && seatLayout.length === 0;
 
   const modeButton = useMemo(
@@ -461,6 +460,41 @@ function SeatSelectionScreen({
     ),
     [handlers],
   );
+  // The lines that show the held seats, drawn again only when they change: of the three changes
+  // of the seat slice a tap makes, only the new layout changes the held seats.
+  const auditorium = auditoriumOf(movieDetails);
+  const header = useMemo(
+    () => (
+      <AppText style={styles.auditorium} accessibilityRole="header">
+        {auditorium}
+      </AppText>
+    ),
+    [auditorium],
+  );
+  const heldLines = useMemo(
+    () => (
+      <>
+        <AppText
+          style={styles.count}
+          accessibilityLiveRegion={LIVE_REGIONS_SPEAK ? 'polite' : undefined}
+        >
+          Number of seats({mySeats.length})
+        </AppText>
+        {mySeats.length > 0 ? (
+          <AppText style={styles.labels}>({getSeatLables(mySeats)})</AppText>
+        ) : null}
+      </>
+    ),
+    [mySeats],
+  );
+  const total = useMemo(
+    () => (
+      <View style={styles.total}>
+        <TotalCost total={getTotalSum(mySeats)} compact />
+      </View>
+    ),
+    [mySeats],
+  );
   const dialog = useMemo(
     () => (
       <ConfirmDialog
@@ -477,9 +511,7 @@ function SeatSelectionScreen({
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <AppText style={styles.auditorium} accessibilityRole="header">
-          {auditoriumOf(movieDetails)}
-        </AppText>
+        {header}
         {clock}
         <View style={listMode ? undefined : MAP_BOX}>
           {listMode ? (
@@ -503,22 +535,12 @@ function SeatSelectionScreen({
         </View>
         <SeatLegend />
         {modeButton}
-        <AppText
-          style={styles.count}
-          accessibilityLiveRegion={LIVE_REGIONS_SPEAK ? 'polite' : undefined}
-        >
-          Number of seats({mySeats.length})
-        </AppText>
-        {mySeats.length > 0 ? (
-          <AppText style={styles.labels}>({getSeatLables(mySeats)})</AppText>
-        ) : null}
+        {heldLines}
       </ScrollView>
 
       <View style={styles.bottomBar}>
         {buttons}
-        <View style={styles.total}>
-          <TotalCost total={total} compact />
-        </View>
+        {total}
       </View>
       {dialog}
     </View>

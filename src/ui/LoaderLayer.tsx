@@ -10,6 +10,9 @@ export interface LoaderLayerProps {
 
 const ignore = () => undefined;
 
+/** The phones' layer leaves the screen when hidden: the modal is dismissed. */
+export const LAYER_STAYS_IN_PAGE = false;
+
 /** The loader's layer over the whole app: on the phones a transparent modal. */
 export function LoaderLayer({ visible, onDismiss, children }: LoaderLayerProps) {
   return (

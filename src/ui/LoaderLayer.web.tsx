@@ -23,6 +23,9 @@ const CONTENT: CSSProperties = {
   outline: 'none',
 };
 
+/** The browser's layer stays in the page when hidden, out of sight (see LoaderLayer below). */
+export const LAYER_STAYS_IN_PAGE = true;
+
 /** Gives the focus to the first element inside `root` that takes it, else to `root` itself. */
 function focusInside(root: HTMLElement): void {
   const target = root.querySelector<HTMLElement>('[tabindex]:not([tabindex="-1"])');
