@@ -147,8 +147,9 @@ function figures(
       target: `under ${limit} ms`,
       met: draw.replyToDrawn.median < limit,
       cause:
-        `The map is committed ${at(draw.replyToCommit)} after the reply (parsing, shaping and ` +
-        `React's render of ${draw.cells} cells); the rest, ` +
+        `The map is committed ${at(draw.replyToCommit)} after the reply (the reply parsed and ` +
+        `shaped, the screen's render, and the ${draw.cells} cells written into their rows as ` +
+        'markup); the rest, ' +
         `${(draw.replyToDrawn.median - draw.replyToCommit.median).toFixed(0)} ms, is the browser's ` +
         'style, layout and paint of the cells up to the frame that shows them.',
     });
