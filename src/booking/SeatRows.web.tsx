@@ -16,8 +16,8 @@ import {
 } from './seatCellRows';
 import { seatLabelLook } from './SeatLabel.web';
 import { drawRowCells, type CellMarkup, type ShownRow } from './seatMarkup.web';
-import { seatAccessibilityLabel } from './seatNames';
-import { isSelectableStatus, SeatStatus } from './seatStatus';
+import { rowAccessibilityLabel, seatAccessibilityLabel } from './seatNames';
+import { isSeatStatus, isSelectableStatus, SeatStatus } from './seatStatus';
 import type { SeatCell } from './seatTypes';
 
 // react-native-web hands the element's own click to the row.
@@ -112,14 +112,14 @@ function rowMarkup(drawn: readonly SeatCell[], props: RowProps): CellMarkup[] | 
     if (!label && !isNothing(inside)) return null;
     const frame: StyleProp<ViewStyle> = seatStyle ? [frameStyle, seatStyle(cell)] : frameStyle;
     const status = cell.ShowSeatStatus;
-    if (status === SeatStatus.EMPTY || status === SeatStatus.INFO) {
+    if (!isSeatStatus(status)) {
       const className = classesOf(resolveWebStyle([styles.box, frame]));
       const textClass = label ? classesOf(seatLabelLook(label)) : null;
       if (className === null || (label && textClass === null)) return null;
       cells.push({
         kind: 'box',
         className,
-        name: status === SeatStatus.INFO ? `Row ${cell.SeatLabel}` : null,
+        name: status === SeatStatus.INFO ? rowAccessibilityLabel(cell) : null,
         disabled: false,
         tabStop: false,
         text: label ? label.children : null,

@@ -10,8 +10,8 @@ import {
 
 import { SeatButton } from './SeatButton';
 import type { SeatPosition } from './seatKeys';
-import { seatAccessibilityLabel } from './seatNames';
-import { isSelectableStatus, SeatStatus } from './seatStatus';
+import { rowAccessibilityLabel, seatAccessibilityLabel } from './seatNames';
+import { isSeatStatus, isSelectableStatus, SeatStatus } from './seatStatus';
 import type { SeatCell } from './seatTypes';
 
 // The seat map's rows as React elements, a view or button for every cell: what the phones draw,
@@ -81,13 +81,13 @@ const SeatCellView = memo(function SeatCellView({
   const onPress = () => handlers.press(cell, columnIndex, rowIndex);
   const frameStyle = seatStyle ? [baseFrame, seatStyle(cell)] : baseFrame;
 
-  if (status === SeatStatus.EMPTY || status === SeatStatus.INFO) {
+  if (!isSeatStatus(status)) {
     const isInfo = status === SeatStatus.INFO;
     const a11y = isInfo
       ? {
           accessible: true,
           accessibilityRole: 'text' as const,
-          accessibilityLabel: `Row ${cell.SeatLabel}`,
+          accessibilityLabel: rowAccessibilityLabel(cell),
         }
       : // A blank position is not a control: keep it out of the accessibility tree.
         { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };

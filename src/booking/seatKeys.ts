@@ -1,4 +1,4 @@
-import { SeatStatus } from './seatStatus';
+import { isSeatStatus } from './seatStatus';
 import type { SeatCell } from './seatTypes';
 
 /** A cell of the drawn map: its row in the display rows and its column in that row. */
@@ -8,9 +8,7 @@ export interface SeatPosition {
 }
 
 const isSeat = (cell: SeatCell | undefined) =>
-  cell !== undefined &&
-  cell.ShowSeatStatus !== SeatStatus.EMPTY &&
-  cell.ShowSeatStatus !== SeatStatus.INFO;
+  cell !== undefined && isSeatStatus(cell.ShowSeatStatus);
 
 function seatColumns(row: readonly SeatCell[] | undefined): number[] {
   const columns: number[] = [];

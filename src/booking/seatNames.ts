@@ -28,6 +28,11 @@ export function seatAccessibilityLabel(cell: SeatCell): string {
   return name;
 }
 
+/** "Row A": what a row's label cell is called. */
+export function rowAccessibilityLabel(cell: SeatCell): string {
+  return `Row ${cell.SeatLabel}`;
+}
+
 /** "No seats held", "1 seat held", "3 seats held". */
 export function heldCountText(count: number): string {
   if (count === 0) return 'No seats held';

@@ -11,6 +11,11 @@ export const SeatStatus = {
 
 export type SeatStatusCode = (typeof SeatStatus)[keyof typeof SeatStatus];
 
+/** Whether a cell is a seat: blank places and row labels are cells of the map too. */
+export function isSeatStatus(status: unknown): boolean {
+  return status !== SeatStatus.EMPTY && status !== SeatStatus.INFO;
+}
+
 /** Only free seats and the user's own held seats react to a tap. */
 export function isSelectableStatus(status: unknown): boolean {
   return status === SeatStatus.AVAILABLE || status === SeatStatus.YOURSEAT;
