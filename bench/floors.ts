@@ -32,13 +32,22 @@ export async function openSeatTapFloor(page: Page, baseUrl: string): Promise<voi
   await page.goto(new URL(SEAT_TAP_PAGE, baseUrl).href);
 }
 
-/** One seat tap's three requests from the floor page, with its frame; returns the time taken. */
-export async function seatTapFloor(page: Page, token: string, seat: SeatCell): Promise<number> {
+export interface FloorTap {
+  /** Start to the end of the frame after the layout reply was read. */
+  elapsed: number;
+  /** Start to the layout reply read. */
+  read: number;
+  /** Start to the start of that frame. */
+  frame: number;
+}
+
+/** One seat tap's three requests from the floor page, with its frame. */
+export async function seatTapFloor(page: Page, token: string, seat: SeatCell): Promise<FloorTap> {
   const call = `window.floor.seatTap(${JSON.stringify(token)}, ${JSON.stringify(seat)})`;
-  const { elapsed, seats } = await within(
-    page.evaluate(call) as Promise<{ elapsed: number; seats: number }>,
+  const { seats, ...tap } = await within(
+    page.evaluate(call) as Promise<FloorTap & { seats: number }>,
     'the seat tap floor',
   );
   if (seats === 0) throw new Error('the seat tap floor read an empty layout');
-  return elapsed;
+  return tap;
 }

@@ -4,10 +4,13 @@
 // window.__bench:
 //   when(name, test)   resolves once test() holds, checked after every DOM change and image load;
 //                      gives { at, painted }: when it first held, and the end of the next frame
-//   marks              the app's performance marks so far ({ name, startTime, detail, painted })
+//   marks              the app's performance marks so far ({ name, startTime, detail, frame,
+//                      painted }): the start of the next frame after the mark, and its end
 //   nextMark(name, t)  resolves with the first mark of that name made at or after t, once the
 //                      frame after it has ended (painted)
+//   nextFrame()        resolves with { frame, painted }: the next frame's start and its end
 //   nextPaint()        resolves with the end of the next frame
+//   frameInterval()    the time between two frames of the display, from ten frames in a row
 //   imagesReady(root, viewportOnly)  every picture (in the viewport) has loaded
 export const PROBE_SCRIPT = String.raw`
 (() => {
@@ -16,14 +19,29 @@ export const PROBE_SCRIPT = String.raw`
   const MARKS_KEPT = 200;
   window.__bench = bench;
 
-  bench.nextPaint = () =>
+  // The frame's own callbacks run at its start; a task posted from one runs after its paint.
+  bench.nextFrame = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
+        const frame = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => resolve({ frame, painted: performance.now() });
         channel.port2.postMessage(0);
       }),
     );
+  bench.nextPaint = () => bench.nextFrame().then((next) => next.painted);
+
+  bench.frameInterval = () =>
+    new Promise((resolve) => {
+      const starts = [];
+      const step = (time) => {
+        starts.push(time);
+        if (starts.length < 11) return void requestAnimationFrame(step);
+        const gaps = starts.slice(1).map((time, i) => time - starts[i]).sort((a, b) => a - b);
+        resolve(gaps[Math.floor(gaps.length / 2)]);
+      };
+      requestAnimationFrame(step);
+    });
 
   bench.imagesReady = (root, viewportOnly) => {
     const height = window.innerHeight;
@@ -88,11 +106,18 @@ export const PROBE_SCRIPT = String.raw`
   const originalMark = performance.mark.bind(performance);
   performance.mark = function (name, options) {
     const entry = originalMark(name, options);
-    const mark = { name, startTime: entry.startTime, detail: options?.detail ?? null, painted: null };
+    const mark = {
+      name,
+      startTime: entry.startTime,
+      detail: options?.detail ?? null,
+      frame: null,
+      painted: null,
+    };
     bench.marks.push(mark);
     // The probe's own record stays small, so that it does not count in the page's heap.
     if (bench.marks.length > MARKS_KEPT) bench.marks.splice(0, bench.marks.length - MARKS_KEPT / 2);
-    bench.nextPaint().then((painted) => {
+    bench.nextFrame().then(({ frame, painted }) => {
+      mark.frame = frame;
       mark.painted = painted;
       bench.markWaiters = bench.markWaiters.filter((waiter) => {
         if (waiter.name !== mark.name || mark.startTime < waiter.after) return true;

@@ -17,7 +17,7 @@ import { type HermesBundle, measureAndroidBundles } from './androidBundle';
 import { BASELINE_DIST, ensureBaselineBuild } from './baseline';
 import { type BigListingReport, measureBigListing } from './bigListing';
 import { type BundleSize, kib, measureBundle } from './bundle';
-import { measureSeatMap, type SeatMapReport } from './seatMap';
+import { measureSeatMap, type SeatMapReport, type TapReport } from './seatMap';
 import { measureSeatShaping, type ShapingReport } from './seatShaping';
 import { measureStartup, type StartupReport } from './startup';
 import { formatMs, ratioOf, type Summary } from './stats';
@@ -37,7 +37,6 @@ const REPLY_DELAYS = [0, PHONE_LATENCY_MS];
 const HAND_OVER_LIMITS: Record<number, number> = { 0: 2, [PHONE_LATENCY_MS]: 1.15 };
 const TAP_LIMITS: Record<number, number> = { 0: 1.5, [PHONE_LATENCY_MS]: 1.1 };
 // One frame at 60 Hz: a change waits half of it on average to be shown.
-const FRAME_MS = 1000 / 60;
 
 interface Figure {
   name: string;
@@ -70,6 +69,44 @@ function within(ratio: number, limit: number): string {
 const at = (step: Summary) => `${step.median.toFixed(0)} ms`;
 const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
 const latency = (delay: number) => (delay === 0 ? 'loopback' : `${delay} ms latency`);
+
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * Where a seat tap's time goes, from its measured frames. The display draws a frame at most once
+ * a frame interval; the loader that the tap shows while the hold or release runs is drawn in a
+ * frame of its own whenever one falls while it is up, and the map's frame then comes a frame
+ * interval after it, however early the map was committed.
+ */
+function tapCause(tap: TapReport, frameInterval: number): string {
+  const work = tap.app.median - tap.appFrame.median;
+  const floorWait = tap.floorFrame.median - tap.floorRead.median;
+  const { loaderFrame, loaderUndrawn } = tap;
+  return (
+    `The three requests and the redrawn map's commit take ${ms1(tap.appCommit.median)} ` +
+    `(the floor page has read the layout at ${ms1(tap.floorRead.median)} and its frame starts ` +
+    `${ms1(floorWait)} later); the frame that shows the map starts at ` +
+    `${ms1(tap.appFrame.median)} and its style, layout and paint end at ` +
+    `${ms1(tap.app.median)} (${ms1(work)}). ` +
+    (loaderFrame
+      ? `In ${loaderFrame.taps} of ${tap.app.runs} taps the loader, shown from the verification ` +
+        `reply to the hold or release reply, was drawn in a frame of its own starting at ` +
+        `${ms1(loaderFrame.start.median)}, and the map's frame started ` +
+        `${ms1(loaderFrame.toMapFrame.median)} after it (the display's frame interval is ` +
+        `${ms1(frameInterval)}), whenever the map was committed. `
+      : '') +
+    (loaderUndrawn
+      ? `The ${loaderUndrawn.runs} taps whose loader came and went between two frames took ` +
+        `${ms1(loaderUndrawn.median)}, ${ratioOf(loaderUndrawn, tap.floor).toFixed(2)}× the floor. `
+      : '') +
+    "Before the commit, the app's JavaScript is the HTTP client's work from each reply to the " +
+    "next request (about 1 ms each, the browser's XMLHttpRequest send included) and the " +
+    "1,000-seat reply read and the map redrawn (about 4 ms: parsing, the check of the reply's " +
+    "keys, the 1,125 cells compared with the last map's, one drawn again). A tap that starts or " +
+    "ends the hold adds the clock's line above the map or takes it away, and the page turns " +
+    "scrollable or back: 1.5 to 2 ms more of the map's frame."
+  );
+}
 
 function figures(
   startup: StartupReport,
@@ -118,23 +155,14 @@ function figures(
     );
   }
   for (const tap of seatMap.taps) {
+    const limit = TAP_LIMITS[tap.replyDelayMs] ?? 1.1;
     ratioFigure(
       `seat tap to the redrawn map, 1,000 seats, ${latency(tap.replyDelayMs)}`,
       tap.app,
       tap.floor,
       'floor page: the three requests, a frame',
-      TAP_LIMITS[tap.replyDelayMs] ?? 1.1,
-      `The redrawn map is committed ${at(tap.appCommit)} after the tap and shown with the ` +
-        `next frame; the floor page's three requests and frame take ${at(tap.floor)}, so the ` +
-        `app's own share is about ${(tap.appCommit.median - (tap.floor.median - FRAME_MS / 2)).toFixed(0)} ms: ` +
-        "the HTTP client's work from each reply to the next request (about 1 ms each, the " +
-        "browser's XMLHttpRequest send included), replies that wait while the page shows and " +
-        'hides the loader and redraws the seat screen as the seat slice changes (twice a tap), ' +
-        'and the reply of 1,000 seats read and the map redrawn (about 4 ms: parsing, the ' +
-        "check of the reply's keys, the 1,125 cells compared with the last map's, one drawn " +
-        "again). A tap that starts or ends the hold adds the clock's line above the map or takes " +
-        'it away: the map moves and the page turns scrollable or back, and the browser works out ' +
-        "every cell's place again before it paints (2 to 3 ms of the frame).",
+      limit,
+      tapCause(tap, seatMap.frameInterval),
     );
   }
 

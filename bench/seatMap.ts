@@ -9,7 +9,7 @@ import { SeatStatus } from '../src/booking/seatStatus';
 import type { SeatCell, SeatLayoutReply } from '../src/booking/seatTypes';
 import { API_ENDPOINTS } from '../src/server/endpoints';
 import { TIMEOUT_MS, within } from './deadline';
-import { openSeatTapFloor, seatTapFloor } from './floors';
+import { openSeatTapFloor, seatTapFloor, type FloorTap } from './floors';
 import { MOVIE_ROWS_DRAWN, PROBE_SCRIPT, whenScript } from './probe';
 import { syntheticLayout } from './seatShaping';
 import { median, summarise, type Summary } from './stats';
@@ -38,13 +38,27 @@ export interface TapReport {
   app: Summary;
   /** Tap to the redrawn map's commit (the page holds it; the frame has yet to show it). */
   appCommit: Summary;
+  /** Tap to the start of the frame that shows the redrawn map. */
+  appFrame: Summary;
+  /**
+   * Taps whose loader was drawn in a frame of its own, before the map's: tap to the start of
+   * that frame, and from it to the start of the map's.
+   */
+  loaderFrame: { taps: number; start: Summary; toMapFrame: Summary } | null;
+  /** Taps whose loader came and went between two frames, so that only the map's was drawn. */
+  loaderUndrawn: Summary | null;
   /** The same three requests (verification, hold or release, layout) from the floor page. */
   floor: Summary;
+  /** Floor page: start to the layout reply read, and to the start of the frame after it. */
+  floorRead: Summary;
+  floorFrame: Summary;
 }
 
 export interface SeatMapReport {
   draws: MapDrawReport[];
   taps: TapReport[];
+  /** The time between two frames of the display (median of ten in a row, the page at rest). */
+  frameInterval: number;
   /** Cells drawn again by the redraw after one tap (median), of all the cells of the map. */
   cellsRedrawn: number;
   cellsInMap: number;
@@ -73,6 +87,8 @@ export interface SeatMapOptions {
 }
 
 const FAKE_SHOW_ID = 990250;
+// Frames that start this far apart are two frames (one frame is not 1 ms long).
+const OWN_FRAME_MS = 1;
 const AUDITORIUM = 'Audi 1 Velmora Audi';
 const BIG_SHOW_TIME = 'Show at 11:30 PM';
 const SMALL_SHOW_TIME = 'Show at 11:45 PM';
@@ -87,8 +103,21 @@ interface SessionReply {
 interface DrawnMark {
   name: string;
   startTime: number;
+  frame: number;
   painted: number;
   detail: { rows: number; cellRenders: number } | null;
+}
+
+interface TapTiming {
+  /** Tap to the end of the frame that shows the seat's new status. */
+  elapsed: number;
+  /** Tap to the redrawn map's commit. */
+  toCommit: number;
+  /** Tap to the start of the frame that shows it. */
+  toFrame: number;
+  /** Tap to the start of the frame that drew the loader, when one drew it. */
+  toLoaderFrame: number | null;
+  cellRenders: number;
 }
 
 function form(fields: Record<string, string | number>): string {
@@ -201,7 +230,7 @@ async function fullDraw(page: Page, rows: number, after: number) {
 
 /** Taps a seat in the page and waits for the frame that shows it with its new status. */
 async function tapSeat(page: Page, from: string, to: string) {
-  return evaluateWithin<{ elapsed: number; toCommit: number; cellRenders: number }>(
+  return evaluateWithin<TapTiming>(
     page,
     `(async () => {
       const bench = window.__bench;
@@ -224,7 +253,20 @@ async function tapSeat(page: Page, from: string, to: string) {
           const commit = bench.marks.filter(
             (m) => m.name === 'velmora:seat-map-drawn' && m.startTime >= start,
           ).pop();
-          return { elapsed: drawn.painted - start, toCommit: commit.startTime - start, cellRenders };
+          const loader = bench.marks.find(
+            (m) =>
+              m.name === 'velmora:loader-shown' &&
+              m.startTime >= start &&
+              m.startTime < drawn.startTime &&
+              m.frame !== null,
+          );
+          return {
+            elapsed: drawn.painted - start,
+            toCommit: commit.startTime - start,
+            toFrame: drawn.frame - start,
+            toLoaderFrame: loader ? loader.frame - start : null,
+            cellRenders,
+          };
         }
         after = drawn.startTime + 0.001;
       }
@@ -344,13 +386,24 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
     const heapFirst = await usedHeap(page);
     let holds = 1;
 
+    // The display's frame interval, read on the map at rest: a frame that follows another
+    // starts no sooner than this after it.
+    const frameInterval = await evaluateWithin<number>(
+      page,
+      'window.__bench.frameInterval()',
+      "the display's frame interval",
+    );
     const taps: TapReport[] = [];
     const redrawn: number[] = [];
     for (const delay of options.replyDelays) {
       sandbox.ctx.config.replyDelayMs = delay;
       const app: number[] = [];
       const commits: number[] = [];
-      const floor: number[] = [];
+      const frames: number[] = [];
+      const loaderFrames: number[] = [];
+      const loaderToMap: number[] = [];
+      const loaderUndrawn: number[] = [];
+      const floor: FloorTap[] = [];
       for (let round = -1; round < rounds; round++) {
         const appTaps = await holdAndRelease();
         const floorTaps = [
@@ -361,6 +414,16 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
         if (round < 0) continue;
         app.push(...appTaps.map((tap) => tap.elapsed));
         commits.push(...appTaps.map((tap) => tap.toCommit));
+        frames.push(...appTaps.map((tap) => tap.toFrame));
+        for (const tap of appTaps) {
+          // The loader's mark is followed by the map's own frame when none came between.
+          if (tap.toLoaderFrame !== null && tap.toFrame - tap.toLoaderFrame > OWN_FRAME_MS) {
+            loaderFrames.push(tap.toLoaderFrame);
+            loaderToMap.push(tap.toFrame - tap.toLoaderFrame);
+          } else {
+            loaderUndrawn.push(tap.elapsed);
+          }
+        }
         redrawn.push(...appTaps.map((tap) => tap.cellRenders));
         floor.push(...floorTaps);
       }
@@ -368,11 +431,23 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
         replyDelayMs: delay,
         app: summarise(app),
         appCommit: summarise(commits),
-        floor: summarise(floor),
+        appFrame: summarise(frames),
+        loaderFrame:
+          loaderFrames.length > 0
+            ? {
+                taps: loaderFrames.length,
+                start: summarise(loaderFrames),
+                toMapFrame: summarise(loaderToMap),
+              }
+            : null,
+        loaderUndrawn: loaderUndrawn.length > 0 ? summarise(loaderUndrawn) : null,
+        floor: summarise(floor.map((tap) => tap.elapsed)),
+        floorRead: summarise(floor.map((tap) => tap.read)),
+        floorFrame: summarise(floor.map((tap) => tap.frame)),
       });
       log(
         `  seat tap at ${delay} ms: ${median(app).toFixed(1)} ms in the app, ` +
-          `${median(floor).toFixed(1)} ms on the floor page`,
+          `${median(floor.map((tap) => tap.elapsed)).toFixed(1)} ms on the floor page`,
       );
     }
     sandbox.ctx.config.replyDelayMs = 0;
@@ -399,6 +474,7 @@ export async function measureSeatMap(options: SeatMapOptions): Promise<SeatMapRe
     return {
       draws,
       taps,
+      frameInterval,
       cellsRedrawn: median(redrawn),
       cellsInMap: bigSize.cells,
       memory: {

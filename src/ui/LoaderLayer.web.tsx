@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
+import { perfMark } from '../platform/perfMark';
 import type { LoaderLayerProps } from './LoaderLayer';
 
 // react-dom comes with react-native-web; the app has no types of its own for it.
@@ -47,6 +55,11 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
   // nothing for it.
   const [needed, setNeeded] = useState(visible);
   if (visible && !needed) setNeeded(true);
+
+  // Named on the timeline before the frame that draws it (the benchmark times that frame).
+  useLayoutEffect(() => {
+    if (visible) perfMark('velmora:loader-shown');
+  }, [visible]);
 
   useEffect(() => {
     document.body.appendChild(host);

@@ -13,12 +13,14 @@ const FLOOR_SCRIPT = String.raw`
   // As many pictures per row as the Movies rows load at first.
   const CARDS_AT_FIRST = 8;
 
-  // The end of the next frame: a task posted from the frame's own callback runs after its paint.
+  // The next frame's start (its own callback) and its end: a task posted from that callback runs
+  // after its paint.
   const nextFrame = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
+        const frame = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => resolve({ frame, end: performance.now() });
         channel.port2.postMessage(0);
       }),
     );
@@ -61,7 +63,7 @@ const FLOOR_SCRIPT = String.raw`
       return picture.decode();
     });
     await Promise.all(decoded);
-    const end = await nextFrame();
+    const { end } = await nextFrame();
     return { elapsed: end - start, pictures: ids.length };
   }
 
@@ -71,7 +73,8 @@ const FLOOR_SCRIPT = String.raw`
     body: new URLSearchParams(fields).toString(),
   });
 
-  // A seat tap's three requests one after the other, the layout reply read; done with the next frame.
+  // A seat tap's three requests one after the other, the layout reply read; done with the next
+  // frame. Also when the reply was read and when that frame began.
   async function seatTap(token, seat) {
     const start = performance.now();
     const auth = { Authorization: 'Bearer ' + token, Accept: 'application/json' };
@@ -83,8 +86,9 @@ const FLOOR_SCRIPT = String.raw`
     );
     const layout = await json('api/seatLayoutDetails', signed(form({ ShowID: seat.ShowID })));
     const seats = Array.isArray(layout.SeatLayout) ? layout.SeatLayout.length : 0;
-    const end = await nextFrame();
-    return { elapsed: end - start, seats };
+    const read = performance.now();
+    const { frame, end } = await nextFrame();
+    return { elapsed: end - start, seats, read: read - start, frame: frame - start };
   }
 
   window.floor = { handOver, seatTap };
