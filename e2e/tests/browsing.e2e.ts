@@ -186,6 +186,45 @@ test('the app starts on Movies with its three rows of posters from the sandbox',
   assert.deepEqual(appErrors(), []);
 });
 
+test('a poster that cannot be loaded leaves a blank place, and its card still opens the movie', async () => {
+  const [movie] = await api<Movie[]>('api/comingsooninfo');
+  assert.ok(movie, 'the sandbox lists a movie under COMING SOON');
+  const name = movie.Name.trim();
+  const context = await stack.newContext();
+  try {
+    const other = await stack.newPage(context);
+    // Cut off as a dropped connection would: the page's other pictures load as ever.
+    await other.route(`**/GetThumbnailImage/${movie.ID}`, (route) => route.abort());
+    await openApp(stack, other);
+    const card = shown(other.getByRole('button', { name, exact: true })).first();
+    await card.waitFor(LONG);
+    const place = () =>
+      card.evaluate((el) => {
+        const box = el.firstElementChild;
+        return {
+          pictures: el.querySelectorAll('img').length,
+          width: box ? box.getBoundingClientRect().width : 0,
+          height: box ? box.getBoundingClientRect().height : 0,
+          fill: box ? getComputedStyle(box).backgroundColor : '',
+        };
+      });
+    const blank = await eventually(place, (p) => p.pictures === 0, `the place of ${name}'s poster`);
+    // As large as a poster, with nothing drawn in it.
+    assert.ok(
+      blank.width > 100 && blank.height > 100,
+      `a poster-sized place: ${JSON.stringify(blank)}`,
+    );
+    assert.equal(blank.fill, 'rgba(0, 0, 0, 0)');
+    await card.click();
+    await shown(other.getByText(name)).first().waitFor(LONG);
+    await shown(other.getByRole('button', { name: 'Go back', exact: true }))
+      .first()
+      .waitFor(LONG);
+  } finally {
+    await context.close();
+  }
+});
+
 test('signed out, the side menu offers Movies, Support, About and Log In under "Velmora Cinemas"', async () => {
   await openMenu(page);
   await button('Velmora Cinemas').waitFor(LONG);

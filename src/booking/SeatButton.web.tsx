@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { VIEW_BOX } from '../platform/viewBox.web';
 import { resolveWebStyle, styleKey, type ResolvedStyle } from '../platform/webElement';
 import type { SeatButtonProps } from './SeatButton';
 import { SeatLabel, type SeatLabelProps } from './SeatLabel';
@@ -71,7 +72,7 @@ export function seatButtonLook(
   const known = looks.get(key);
   if (known) return known;
   const look = resolveWebStyle([
-    styles.button,
+    VIEW_BOX,
     style,
     !disabled && styles.pointer,
     text && [
@@ -219,23 +220,6 @@ function fitsOnOwnLine(
 }
 
 const styles = StyleSheet.create({
-  // What a View gives its element, for a <button>: no border, padding or margin of its own. Not
-  // its relative position and z-index: those make each seat a layer of its own for the browser
-  // to paint apart, and a seat holds nothing positioned.
-  button: {
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-  } as unknown as ViewStyle,
   pointer: { cursor: 'pointer' },
   // Every cut is a clipping box for the browser to composite, so only a label that may not fit
   // is cut at the cell's edge.

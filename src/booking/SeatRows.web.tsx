@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, type ComponentType, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { VIEW_BOX } from '../platform/viewBox.web';
 import { resolveWebStyle, type ResolvedStyle } from '../platform/webElement';
 import { seatButtonLook, seatLabelOf } from './SeatButton.web';
 import {
@@ -68,30 +69,6 @@ const SeatMarkupRow = memo(function SeatMarkupRow(props: RowProps) {
   return <RowView ref={element} style={[rowStyles.row, ROW_PAINT]} onClick={onClick} />;
 }, sameRowProps);
 
-// What a View gives its element, without its relative position and z-index: those would make
-// every blank and label cell a layer of its own for the browser to paint apart.
-const styles = StyleSheet.create({
-  box: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderColor: 'black',
-    borderStyle: 'solid',
-    borderWidth: 0,
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    textDecoration: 'none',
-  } as unknown as ViewStyle,
-});
-
 /** The classes of a look, or null when some of it would be inline (left to React). */
 function classesOf(look: ResolvedStyle): string | null {
   if (look.style && Object.keys(look.style).length > 0) return null;
@@ -113,7 +90,7 @@ function rowMarkup(drawn: readonly SeatCell[], props: RowProps): CellMarkup[] | 
     const frame: StyleProp<ViewStyle> = seatStyle ? [frameStyle, seatStyle(cell)] : frameStyle;
     const status = cell.ShowSeatStatus;
     if (!isSeatStatus(status)) {
-      const className = classesOf(resolveWebStyle([styles.box, frame]));
+      const className = classesOf(resolveWebStyle([VIEW_BOX, frame]));
       const textClass = label ? classesOf(seatLabelLook(label)) : null;
       if (className === null || (label && textClass === null)) return null;
       cells.push({

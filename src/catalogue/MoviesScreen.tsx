@@ -1,8 +1,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import { perfMark } from '../platform/perfMark';
@@ -19,8 +19,8 @@ import {
   laterCards,
   type MovieCard,
   nowShowingCards,
-  posterUrl,
 } from './movieCards';
+import { Poster } from './Poster';
 import { useListings } from './useListings';
 
 export type MoviesScreenProps = FrameProps &
@@ -28,21 +28,6 @@ export type MoviesScreenProps = FrameProps &
     DrawerScreenProps<DrawerParamList, 'Movies'>,
     NativeStackScreenProps<MainStackParamList>
   >;
-
-function Poster({ id }: { id: number | string }) {
-  // A poster that cannot be loaded leaves its place blank; the card still works.
-  const [failed, setFailed] = useState(false);
-  if (failed) return <View style={[styles.poster, styles.posterBlank]} />;
-  return (
-    <Image
-      source={{ uri: posterUrl(id) }}
-      style={styles.poster}
-      resizeMode="cover"
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
 
 const MovieCardView = memo(function MovieCardView({
   card,
@@ -198,14 +183,6 @@ const styles = StyleSheet.create({
   },
   row: { paddingHorizontal: widthPercent(2) },
   card: { width: CARD_WIDTH, marginHorizontal: CARD_MARGIN },
-  poster: {
-    width: widthPercent(50),
-    height: widthPercent(60),
-    borderRadius: widthPercent(3),
-    backgroundColor: colors.primaryDarker,
-    overflow: 'hidden',
-  },
-  posterBlank: { backgroundColor: colors.transparent },
   cardTitle: {
     color: colors.white,
     fontFamily: FONTS.FONT_MEDIUM,
