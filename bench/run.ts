@@ -96,8 +96,9 @@ function tapCause(tap: TapReport, frameInterval: number): string {
         `${ms1(frameInterval)}), whenever the map was committed. `
       : '') +
     (loaderUndrawn
-      ? `The ${loaderUndrawn.runs} taps whose loader came and went between two frames took ` +
-        `${ms1(loaderUndrawn.median)}, ${ratioOf(loaderUndrawn, tap.floor).toFixed(2)}× the floor. `
+      ? `${loaderUndrawn.runs === 1 ? 'The one tap' : `The ${loaderUndrawn.runs} taps`} whose ` +
+        `loader came and went between two frames took ${ms1(loaderUndrawn.median)}, ` +
+        `${ratioOf(loaderUndrawn, tap.floor).toFixed(2)}× the floor. `
       : '') +
     "Before the commit, the app's JavaScript is the HTTP client's work from each reply to the " +
     "next request (about 1 ms each, the browser's XMLHttpRequest send included) and the " +
