@@ -149,8 +149,9 @@ function figures(
         `replies are in by ${at(steps.repliesIn)}, but are read only once the side-menu ` +
         `navigator and the Movies screen are built (by ${at(steps.screenBuilt)}); then the ` +
         `replies are read one after the other, each listing's first posters asked for as it is ` +
-        `stored, and the rows are drawn together in one task (12 to 17 ms, mostly ` +
-        `react-native-web's Image, Pressable and Text); the last poster is in at ` +
+        `stored, and the rows are drawn together in one task (10 to 14 ms under the profiler, ` +
+        `half of it react-native-web's Pressable, Text and View for the cards, the posters ` +
+        `being plain pictures); the last poster is in at ` +
         `${at(steps.postersIn)} and a frame shows them. The floor page does ` +
         `the same requests with nothing to build in ${at(handOver.floor)}.`,
     );
