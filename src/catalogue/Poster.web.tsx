@@ -8,12 +8,13 @@ import type { PosterProps } from './Poster';
 import { posterStyles } from './posterStyles';
 
 /**
- * The browser's poster: the picture element itself, filling its box as react-native-web's Image
- * with "cover" does. That Image waits for an effect to start its own load of the address, draws
- * the picture as a background once the load is done (a render per step, per poster) and measures
- * itself after every layout; the rows' posters are already on their way when the rows are drawn
- * (preloaded as each listing arrives), so the element shows each one as soon as it is in. Its
- * text is empty, as the Image's is: the card's button names the movie.
+ * The browser's poster: the picture element itself, filling its box as the Image's "cover" does,
+ * with an empty text as the Image's (the card's button names the movie).
+ *
+ * react-native-web's Image would start a load of its own in an effect, draw the picture as a
+ * background once that load is done (a render per step, for each poster) and measure itself in a
+ * timer after every layout. The rows' posters are already on their way when the rows are drawn
+ * (preloaded as each listing arrives), so the element shows each one as soon as it is in.
  */
 export function Poster({ id }: PosterProps) {
   const [failed, setFailed] = useState(false);
