@@ -36,7 +36,6 @@ const PHONE_LATENCY_MS = 80;
 const REPLY_DELAYS = [0, PHONE_LATENCY_MS];
 const HAND_OVER_LIMITS: Record<number, number> = { 0: 2, [PHONE_LATENCY_MS]: 1.15 };
 const TAP_LIMITS: Record<number, number> = { 0: 1.5, [PHONE_LATENCY_MS]: 1.1 };
-// One frame at 60 Hz: a change waits half of it on average to be shown.
 
 interface Figure {
   name: string;
@@ -157,13 +156,12 @@ function figures(
     );
   }
   for (const tap of seatMap.taps) {
-    const limit = TAP_LIMITS[tap.replyDelayMs] ?? 1.1;
     ratioFigure(
       `seat tap to the redrawn map, 1,000 seats, ${latency(tap.replyDelayMs)}`,
       tap.app,
       tap.floor,
       'floor page: the three requests, a frame',
-      limit,
+      TAP_LIMITS[tap.replyDelayMs] ?? 1.1,
       tapCause(tap, seatMap.frameInterval),
     );
   }

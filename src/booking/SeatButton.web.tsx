@@ -5,9 +5,8 @@ import { VIEW_BOX } from '../platform/viewBox.web';
 import { resolveWebStyle, styleKey, type ResolvedStyle } from '../platform/webElement';
 import type { SeatButtonProps } from './SeatButton';
 import { SeatLabel, type SeatLabelProps } from './SeatLabel';
-
-// Labels this long may not fit their cell even at the usual size.
-const LONGEST_UNCUT = 3;
+// The label's own rule for which labels it cuts at the cell's edge.
+import { LONGEST_UNCUT } from './SeatLabel.web';
 
 /**
  * The browser's seat button: a plain <button>, the lightest control there is, which matters with

@@ -4,7 +4,7 @@ import { createWebElement, resolveWebStyle, type ResolvedStyle } from '../platfo
 import type { SeatLabelProps } from './SeatLabel';
 
 // Labels this long may not fit their cell even at the usual size.
-const LONGEST_UNCUT = 3;
+export const LONGEST_UNCUT = 3;
 
 /**
  * The browser's seat label: a plain text box on one line. The usual labels fit their cell (the

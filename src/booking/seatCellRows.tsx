@@ -47,7 +47,7 @@ export const resetsZoomOnTap = () => Platform.OS === 'android';
 // browser to paint apart. The seats are not (see SeatButton.web), and the blank and label cells
 // between them are not either, so that all the cells paint in the same order as before: each in
 // turn, over the cells before it (a focus ring included).
-export const UNLAYERED =
+const UNLAYERED =
   Platform.OS === 'web'
     ? StyleSheet.create({ cell: { position: 'static', zIndex: 'auto' } as unknown as ViewStyle })
         .cell
@@ -119,7 +119,7 @@ const SeatCellView = memo(function SeatCellView({
 // Every fetch of the layout brings new cell objects, so a tap compares the thousand of them field
 // by field: without a list of keys made for each, which the garbage collector would then have
 // to clear.
-export function sameCell(a: SeatCell, b: SeatCell): boolean {
+function sameCell(a: SeatCell, b: SeatCell): boolean {
   if (a === b) return true;
   let fields = 0;
   for (const key in a) {
