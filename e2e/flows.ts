@@ -112,6 +112,8 @@ const TOMORROW_FREE_SEATS = 6;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
+const dayLabel = (at: Date) => `${MONTHS[at.getMonth()]} ${two(at.getDate())}`;
+
 export function showFacts(stack: Stack, showId: number): ShowFacts {
   const row = stack.sandbox.db
     .prepare(
@@ -126,7 +128,7 @@ export function showFacts(stack: Stack, showId: number): ShowFacts {
     id: row.id,
     movie: row.movie,
     auditorium: row.auditorium,
-    dateLabel: `${MONTHS[at.getMonth()]} ${two(at.getDate())}`,
+    dateLabel: dayLabel(at),
     time: `${two(hours)}:${two(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`,
   };
 }
@@ -163,6 +165,48 @@ export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0)
     );
   }
   return show;
+}
+
+interface ListedShow {
+  ID: number;
+  Name: string;
+  ShowID: number;
+  AuditoriumID: number;
+  ShowStatus: boolean;
+}
+
+/** The days of the show-time picker's strip, from the movie's first show date on. */
+const STRIP_DAYS = 5;
+
+/**
+ * For each movie of the Now Showing row, in the row's order, a show that its picker lists: open,
+ * in one of the two auditoriums the picker draws, on a day of the strip that starts at the
+ * movie's first show date.
+ */
+export async function nowShowingRoads(stack: Stack): Promise<ShowFacts[]> {
+  const reply = await fetch(`${stack.url}api/nowshowinginfo`);
+  const shows = (await reply.json()) as ListedShow[];
+  const movies = [...new Set(shows.map((show) => show.ID))];
+  if (movies.length === 0) throw new Error('The sandbox lists no show of a movie now showing.');
+  return movies.map((movie) => {
+    const own = shows.filter((show) => show.ID === movie);
+    const first = stack.sandbox.db
+      .prepare('SELECT starts_at FROM shows WHERE id = ?')
+      .get(own[0].ShowID) as { starts_at: number };
+    const strip = Array.from({ length: STRIP_DAYS }, (_, day) => {
+      const at = new Date(first.starts_at);
+      at.setDate(at.getDate() + day);
+      return dayLabel(at);
+    });
+    const pick = own
+      .filter((show) => show.ShowStatus && [1, 2].includes(show.AuditoriumID))
+      .map((show) => showFacts(stack, show.ShowID))
+      .find((facts) => strip.includes(facts.dateLabel));
+    if (!pick) {
+      throw new Error(`${own[0].Name} has no open show in Audi 1 or 2 within its picker's dates.`);
+    }
+    return pick;
+  });
 }
 
 /** From the Movies screen: the movie, its date and its time, up to the seat map of that show. */

@@ -88,6 +88,11 @@ export async function startStack(
   const newContext = async (zoom = 1) => {
     const context = await browser.newContext(zoomedPhone(zoom));
     contexts.push(context);
+    // A sandbox pinned to a moment (SANDBOX_NOW) has the page's clock start there too, before
+    // the app loads, and run on from it: the app's dates and the server's then agree.
+    if (sandbox.ctx.config.clockStart !== null) {
+      await context.clock.install({ time: sandbox.ctx.now() });
+    }
     return context;
   };
   const newPage = async (context?: BrowserContext) => {

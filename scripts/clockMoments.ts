@@ -37,6 +37,16 @@ function next(nowMs: number, candidates: (step: number) => number | null): numbe
   }
 }
 
+/**
+ * The moments at which `npm run test:dates` runs the browser suite too: the turn of the year,
+ * and the late evening when the day's last shows stop taking reservations (the strip of dates
+ * then starts on a day with nothing left to book).
+ */
+export const BROWSER_MOMENTS = [
+  'the last half hour of a year',
+  'late evening, when the last shows close',
+];
+
 export function clockMoments(nowMs: number): Moment[] {
   const here = new Date(nowMs + OFFSET_MINUTES * 60_000);
   const year = here.getUTCFullYear();

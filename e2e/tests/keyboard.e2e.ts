@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, LONG, seatStates, showFacts, tomorrowsShow, until, type ShowFacts } from '../flows';
+import {
+  DEMO,
+  LONG,
+  nowShowingRoads,
+  seatStates,
+  showFacts,
+  tomorrowsShow,
+  until,
+  type ShowFacts,
+} from '../flows';
 import { startStack, type Stack } from '../harness';
 import { button, heading, menuTo, shown } from '../screenTour';
 
@@ -216,6 +225,23 @@ test('the same road through the list of seats', async () => {
   }
   await shown(page.getByText('Number of seats(2)', { exact: true })).waitFor(LONG);
   await reserve(page, show, held);
+});
+
+test('signed in by keyboard, every movie of Now Showing reaches its dates, a show time and the seat map', async (t) => {
+  const roads = await nowShowingRoads(stack);
+  for (const show of roads) {
+    await t.test(`${show.movie}: ${show.dateLabel}, ${show.time}`, async () => {
+      const page = await stack.newPage();
+      await signIn(page);
+      await openShowByKeyboard(page, show);
+      // The seat map's screen starts the keyboard at its title (the movie's name), and the map is
+      // a few Tabs away.
+      await focusBecomes(page, show.movie);
+      await tabTo(page, /^Seat /);
+      assert.ok((await focused(page)).inMap);
+      await page.context().close();
+    });
+  }
 });
 
 /** Presses Tab a few times and says whether the focus ever left the modal layer. */

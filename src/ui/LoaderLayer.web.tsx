@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { returnFocus } from '../platform/focusTitle';
 import { perfMark } from '../platform/perfMark';
 import type { LoaderLayerProps } from './LoaderLayer';
 
@@ -46,7 +47,8 @@ function focusInside(root: HTMLElement): void {
  * and removing a modal each time (its portal, its focus trap, the forced style and layout of the
  * focus moves) kept the page busy while the replies came in. Hidden, it is out of sight and out
  * of the accessibility tree, the Tab order and the pointer's way. Shown, it holds the focus as a
- * modal does: Tab cannot leave it, and the focus goes back where it was once it hides.
+ * modal does: Tab cannot leave it, and the focus goes back where it was once it hides (or to the
+ * title in view, where that control has gone).
  */
 export function LoaderLayer({ visible, children }: LoaderLayerProps) {
   const [host] = useState(() => document.createElement('div'));
@@ -81,9 +83,8 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     return () => {
       cancelAnimationFrame(taking);
       document.removeEventListener('focus', keepInside, true);
-      requestAnimationFrame(() => {
-        if (before?.isConnected) before.focus();
-      });
+      // Back where it was, unless that control has gone with its screen meanwhile.
+      requestAnimationFrame(() => returnFocus(before));
     };
   }, [visible]);
 

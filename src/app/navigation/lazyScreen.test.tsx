@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { AppText } from '../../ui/AppText';
 import { preloadingAfter, screenFile } from './lazyScreen';
@@ -77,4 +78,21 @@ it('starts a preload a while after the screen is shown, and not once it is gone'
     await jest.advanceTimersByTimeAsync(1000);
   });
   expect(early).not.toHaveBeenCalled();
+});
+
+it('draws a screen of a file that is already in at once, with no placeholder between', async () => {
+  const screens = screenFile(() => Promise.resolve(file));
+  screens.preload();
+  await act(async () => undefined);
+  const LazyDetails = screens.screen('Details');
+  const commits: string[] = [];
+  await render(
+    <Profiler id="details" onRender={(_id, phase) => commits.push(phase)}>
+      <LazyDetails />
+    </Profiler>,
+  );
+  // Drawn in the first commit: through a placeholder it takes a second one.
+  expect(commits).toEqual(['mount']);
+  expect(screen.getByText('The movie')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });

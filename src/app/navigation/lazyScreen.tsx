@@ -1,6 +1,16 @@
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import {
+  createElement,
+  type ComponentRef,
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { focusTitle } from '../../platform/focusTitle';
 import { colors } from '../../ui/colors';
 import { keepLoading } from '../keepLoading';
 import type * as DeferredScreens from './deferredScreens';
@@ -9,10 +19,18 @@ import type * as SeatScreens from './seatScreens';
 type Deferred = typeof DeferredScreens;
 type Seats = typeof SeatScreens;
 
+/**
+ * Holds a screen's place while its file comes. It takes the keyboard focus meanwhile: the control
+ * that opened the screen now lies on a hidden one, and Tab from there would find nothing.
+ */
 function ScreenPlaceholder() {
+  const spinner = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => focusTitle(spinner.current), []);
   return (
     <View style={styles.placeholder}>
-      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+      <View ref={spinner} accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
+        <ActivityIndicator color={colors.primary} size="large" />
+      </View>
     </View>
   );
 }
@@ -32,17 +50,26 @@ export interface ScreenFile<F> {
 /** One file of screens, fetched once for all of them by `load`. */
 export function screenFile<F>(load: () => Promise<F>): ScreenFile<F> {
   let fetched: Promise<F> | null = null;
+  // The file once it is in: its screens are then drawn at once. Through `lazy` even a file that
+  // is already in shows the placeholder first, and React holds a shown placeholder on screen for
+  // a few hundred milliseconds before it lets the screen replace it.
+  let arrived: F | null = null;
   const fetchOnce = () =>
-    (fetched ??= load().catch((error: unknown) => {
-      fetched = null;
-      throw error;
-    }));
+    (fetched ??= load().then(
+      (file) => (arrived = file),
+      (error: unknown) => {
+        fetched = null;
+        throw error;
+      },
+    ));
+  const pick = (file: F, name: keyof F) => file[name] as unknown as ComponentType<object>;
   return {
     screen(name) {
-      const Screen = lazy(async () => ({
-        default: (await keepLoading(fetchOnce))[name] as unknown as ComponentType<object>,
-      }));
+      const Screen = lazy(async () => ({ default: pick(await keepLoading(fetchOnce), name) }));
       function LazyScreen(props: object) {
+        // Decided once for each opening: switching between the two would draw the screen anew.
+        const [drawnAtOnce] = useState(() => (arrived === null ? null : pick(arrived, name)));
+        if (drawnAtOnce) return createElement(drawnAtOnce, props);
         return (
           <Suspense fallback={<ScreenPlaceholder />}>
             <Screen {...props} />
