@@ -134,8 +134,9 @@ export function showFacts(stack: Stack, showId: number): ShowFacts {
 }
 
 /**
- * A listed show of tomorrow: an ordinary one with a few free seats in one of the two usual
- * auditoriums, or the one carrying a special tag ('reserve-only', 'no-sales', 'tall-hall', ...).
+ * A listed show of tomorrow: an ordinary one of a movie in the Now Showing row, with a few free
+ * seats in one of the two auditoriums the show-time picker draws, or the one carrying a special
+ * tag ('reserve-only', 'no-sales', 'tall-hall', ...).
  */
 export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0): number {
   const start = new Date(stack.sandbox.ctx.now());
@@ -145,7 +146,8 @@ export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0)
   end.setDate(end.getDate() + 1);
   const kind =
     tag === null
-      ? 'auditorium_id IN (1, 2) AND tag IS NULL AND is_open = 1 AND sellable = 1 AND reservable = 1'
+      ? `auditorium_id IN (1, 2) AND tag IS NULL AND is_open = 1 AND sellable = 1 AND reservable = 1
+         AND movie_id IN (SELECT id FROM movies WHERE listing = 'now')`
       : 'tag = ?';
   const params =
     tag === null ? [start.getTime(), end.getTime()] : [start.getTime(), end.getTime(), tag];
@@ -160,7 +162,7 @@ export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0)
   if (show === undefined) {
     throw new Error(
       tag === null
-        ? `The sandbox has no ordinary show number ${skip + 1} of tomorrow with ${TOMORROW_FREE_SEATS} free seats.`
+        ? `The sandbox has no ordinary show number ${skip + 1} of tomorrow, of a movie now showing, with ${TOMORROW_FREE_SEATS} free seats.`
         : `The sandbox has no show of tomorrow tagged ${tag}.`,
     );
   }
@@ -332,6 +334,23 @@ export async function freshApp(stack: Stack): Promise<Page> {
   const page = await stack.newPage();
   await openApp(stack, page);
   return page;
+}
+
+/**
+ * The type and first bytes of the document the ticket viewer's frame shows, once it shows. The
+ * frame's own page is the browser's PDF viewer, whose insides differ from one version to another.
+ */
+export async function shownDocument(page: Page) {
+  const frame = page.locator('iframe[title="Ticket document"]').filter({ visible: true });
+  await frame.waitFor(LONG);
+  return frame.evaluate(async (element) => {
+    const reply = await fetch((element as HTMLIFrameElement).src);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return {
+      type: reply.headers.get('content-type'),
+      head: String.fromCharCode(...bytes.slice(0, 5)),
+    };
+  });
 }
 
 /** The page of the payment web view (the gateway's pages sit in the app's frame). */

@@ -7,6 +7,8 @@ import { leakCounts } from '../reliability/consoleSecrets';
 import { sha256 } from '../sandbox/src/auth';
 import { startSandbox } from '../sandbox/src/testing';
 
+import { shiftedClock } from './pageClock';
+
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
 /** Chromium from CHROMIUM_PATH or the PATH; browsers are never downloaded. */
@@ -91,7 +93,7 @@ export async function startStack(
     // A sandbox pinned to a moment (SANDBOX_NOW) has the page's clock start there too, before
     // the app loads, and run on from it: the app's dates and the server's then agree.
     if (sandbox.ctx.config.clockStart !== null) {
-      await context.clock.install({ time: sandbox.ctx.now() });
+      await context.addInitScript(shiftedClock(sandbox.ctx.now().getTime()));
     }
     return context;
   };

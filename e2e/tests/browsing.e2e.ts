@@ -248,6 +248,7 @@ test('signed out, the side menu offers Movies, Support, About and Log In under "
 
 test('a coming-soon movie opens with "Details" only and asks for no shows', async () => {
   const [movie] = await api<Movie[]>('api/comingsooninfo');
+  assert.ok(movie, 'the sandbox lists a movie under COMING SOON');
   const before = showRequests.length;
   await button(movie.Name.trim()).click();
   await heading('Information').waitFor(LONG);
@@ -260,6 +261,7 @@ test('a coming-soon movie opens with "Details" only and asks for no shows', asyn
   // Opening a now-showing movie next asks for its shows: the first show request seen must be that
   // one, so the coming-soon visit sent none.
   const [now] = await api<Show[]>('api/nowshowinginfo');
+  assert.ok(now, 'the sandbox lists a show of a movie now showing');
   await button(now.Event.Name.trim()).click();
   await eventually(
     async () => showRequests.length,
@@ -271,13 +273,36 @@ test('a coming-soon movie opens with "Details" only and asks for no shows', asyn
   await heading('NOW SHOWING').waitFor(LONG);
 });
 
-test('a now-showing movie offers both tabs and five dates; another date lists that day', async () => {
+/**
+ * A now-showing movie whose first show day has shows and a later day of its strip other shows, with
+ * that day's index in the strip; the card opens on the day of the movie's first show in server order.
+ */
+async function movieWithTwoDays() {
   const nowShowing = await api<Show[]>('api/nowshowinginfo');
-  const first = nowShowing[0];
+  // Each movie's first show, in the order of the listing.
+  const firstShows = nowShowing.filter(
+    (show, at) => nowShowing.findIndex((other) => other.Event.ID === show.Event.ID) === at,
+  );
+  for (const first of firstShows) {
+    const routeDate = first.ShowDateTime.slice(0, 10);
+    const labels = [0, 1, 2, 3, 4].map((day) => dateLabel(routeDate, day));
+    const firstDay = await sandboxDay(first.Event.ID, routeDate);
+    if (firstDay.times.length === 0) continue;
+    for (let pick = 1; pick < labels.length; pick += 1) {
+      const day = await sandboxDay(first.Event.ID, labels[pick]);
+      if (day.times.length > 0 && day.times.join() !== firstDay.times.join()) {
+        return { first, routeDate, labels, firstDay, pick, expected: day };
+      }
+    }
+  }
+  throw new Error(
+    'No now-showing movie has shows on its first day and other shows on a later day of its strip.',
+  );
+}
+
+test('a now-showing movie offers both tabs and five dates; another date lists that day', async () => {
+  const { first, routeDate, labels, firstDay, pick, expected } = await movieWithTwoDays();
   const movieId = first.Event.ID;
-  // The card opens on the day of the movie's first show in server order.
-  const routeDate = first.ShowDateTime.slice(0, 10);
-  const labels = [0, 1, 2, 3, 4].map((day) => dateLabel(routeDate, day));
   const before = showRequests.length;
 
   await button(first.Event.Name.trim()).click();
@@ -297,22 +322,9 @@ test('a now-showing movie offers both tabs and five dates; another date lists th
   for (const label of labels) await button(label).waitFor(LONG);
   assert.ok(await selected(labels[0]), 'the route date is selected first');
 
-  const firstDay = await sandboxDay(movieId, routeDate);
-  assert.ok(firstDay.times.length > 0, 'the sandbox has shows on the first day');
   await eventually(shownTimes, (t) => t.join() === firstDay.times.join(), 'shows of the first day');
   assert.deepEqual(await shownAuditoriums(), firstDay.audis);
   await shot('details-show-times');
-
-  // A later date whose shows differ from the first day's, as the sandbox lists them.
-  let pick = -1;
-  let expected = firstDay;
-  for (let i = 1; i < labels.length && pick < 0; i += 1) {
-    const day = await sandboxDay(movieId, labels[i]);
-    if (day.times.length > 0 && day.times.join() !== firstDay.times.join()) {
-      [pick, expected] = [i, day];
-    }
-  }
-  assert.ok(pick > 0, 'the sandbox has another day with other shows');
 
   const asked = page.waitForRequest((r) => r.url().includes('api/showByMovie'));
   await button(labels[pick]).click();

@@ -14,6 +14,7 @@ import {
   seatPrice,
   seatStates,
   showFacts,
+  shownDocument,
   tomorrowsShow,
   type ShowFacts,
 } from '../flows';
@@ -77,16 +78,7 @@ test('one booking, from a fresh start to the opened ticket PDF', async () => {
   assert.equal((await seatStates(stack, show.id)).get(seat), SOLD);
 
   await showTicket.click();
-  const documentFrame = shown(page.locator('iframe[title="Ticket document"]'));
-  await documentFrame.waitFor(LONG);
-  const opened = await documentFrame.evaluate(async (frame) => {
-    const reply = await fetch((frame as HTMLIFrameElement).src);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return {
-      type: reply.headers.get('content-type'),
-      head: String.fromCharCode(...bytes.slice(0, 5)),
-    };
-  });
+  const opened = await shownDocument(page);
   assert.deepEqual(opened, { type: 'application/pdf', head: '%PDF-' });
   await shown(page.getByRole('link', { name: 'Download ticket' })).waitFor(LONG);
 });

@@ -17,6 +17,7 @@ import {
   registerUser,
   seatStates,
   showFacts,
+  shownDocument,
   signInThroughMenu,
   tomorrowsShow,
   type ShowFacts,
@@ -98,7 +99,7 @@ test('eSewa: two seats paid on the gateway page land on My Tickets, and the tick
   assert.equal(await attention(page).count(), 0);
 
   await showTicket.click();
-  await page.frameLocator('iframe[title="Ticket document"]').locator('body').waitFor(LONG);
+  assert.deepEqual(await shownDocument(page), { type: 'application/pdf', head: '%PDF-' });
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('link', { name: 'Download ticket' }).click(),

@@ -12,6 +12,7 @@ import {
   paymentPage,
   payWith,
   showFacts,
+  shownDocument,
   signInThroughMenu,
   stopSandbox,
   tomorrowsShow,
@@ -228,20 +229,6 @@ test('a slow server: loaders show while waiting and end with the answer', async 
   }
   assert.deepEqual(pageErrors, []);
 });
-
-/** The type and first bytes of the document the viewer's frame shows. */
-async function shownDocument(page: Page) {
-  const frame = shown(page.locator('iframe[title="Ticket document"]'));
-  await frame.waitFor(LONG);
-  return frame.evaluate(async (element) => {
-    const reply = await fetch((element as HTMLIFrameElement).src);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return {
-      type: reply.headers.get('content-type'),
-      head: String.fromCharCode(...bytes.slice(0, 5)),
-    };
-  });
-}
 
 /** Every cache of the page with the addresses it keeps. */
 function cachedAddresses(page: Page): Promise<Record<string, string[]>> {

@@ -20,6 +20,11 @@ test('the app starts in the browser and draws its first screen', async () => {
     .first()
     .waitFor({ timeout: 30_000 });
   assert.deepEqual(stack.errors, []);
+  // The page's clock and the sandbox's agree, also where the sandbox starts at a pinned moment.
+  const pageNow = await page.evaluate(() => [Date.now(), new Date().getTime()]);
+  const sandboxNow = stack.sandbox.ctx.now().getTime();
+  for (const now of pageNow)
+    assert.ok(Math.abs(now - sandboxNow) < 60_000, `${now} vs ${sandboxNow}`);
 });
 
 test('the splash picture stays up from its first frame until the app goes in', async () => {

@@ -35,6 +35,10 @@ const CONTENT: CSSProperties = {
 /** The browser's layer stays in the page when hidden, out of sight (see LoaderLayer below). */
 export const LAYER_STAYS_IN_PAGE = true;
 
+// The contents of the layers shown, the newest last. Only the newest holds the focus: two layers
+// that each took it back from the other would do so without end.
+const shownLayers: HTMLElement[] = [];
+
 /** Gives the focus to the first element inside `root` that takes it, else to `root` itself. */
 function focusInside(root: HTMLElement): void {
   const target = root.querySelector<HTMLElement>('[tabindex]:not([tabindex="-1"])');
@@ -74,8 +78,10 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const content = node.querySelector<HTMLElement>('[data-loader-content]') ?? node;
     const keepInside = (event: FocusEvent) => {
+      if (shownLayers[shownLayers.length - 1] !== content) return;
       if (!(event.target instanceof Node) || !content.contains(event.target)) focusInside(content);
     };
+    shownLayers.push(content);
     // A focus move makes the browser work out the page's styles at once; at the start of the next
     // frame, which works them out anyway, it costs nothing more.
     const taking = requestAnimationFrame(() => focusInside(content));
@@ -83,6 +89,7 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     return () => {
       cancelAnimationFrame(taking);
       document.removeEventListener('focus', keepInside, true);
+      shownLayers.splice(shownLayers.indexOf(content), 1);
       // Back where it was, unless that control has gone with its screen meanwhile.
       requestAnimationFrame(() => returnFocus(before));
     };
