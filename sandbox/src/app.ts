@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setChainZone } from './catalogue/localTime';
 import { attachContext } from './auth';
 import { startClock } from './clock';
 import type { SandboxConfig } from './config';
@@ -109,6 +110,7 @@ export async function buildApp(
     bodyLimit: 256 * 1024,
   });
 
+  setChainZone(config.chainZone);
   const db = openDb(config.dbPath);
   const ctx: SandboxContext = {
     db,

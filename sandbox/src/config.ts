@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_CHAIN_ZONE, isKnownZone } from './catalogue/localTime';
+
 // Every setting of the sandbox comes from the environment; tests pass overrides instead.
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -47,6 +49,8 @@ export interface SandboxConfig {
    * it then runs on in real time. Null: the real clock.
    */
   clockStart: Date | null;
+  /** The chain's time zone (`CHAIN_ZONE`): show times and the programme's days are in it. */
+  chainZone: string;
   demo: {
     email: string;
     mobile: string;
@@ -111,6 +115,14 @@ export function parseMoment(name: string, value: string | undefined): Date | nul
   return at;
 }
 
+function zoneName(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!isKnownZone(value)) {
+    throw new Error(`Setting ${name} must name a time zone, such as Asia/Kathmandu or UTC`);
+  }
+  return value;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name];
   if (value === undefined || value.trim() === '') return fallback;
@@ -150,6 +162,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     hashWorkers: Math.max(1, whole(env, 'HASH_WORKERS', 2)),
     hashQueue: whole(env, 'HASH_QUEUE', 64),
     clockStart: parseMoment('SANDBOX_NOW', env.SANDBOX_NOW),
+    chainZone: zoneName(env, 'CHAIN_ZONE', DEFAULT_CHAIN_ZONE),
     demo: {
       email: text(env, 'DEMO_EMAIL', 'demo@velmora.example'),
       mobile: text(env, 'DEMO_MOBILE', '9800000000'),

@@ -1,3 +1,4 @@
+import { parseLocalIso } from '../src/catalogue/localTime';
 import { SeatStatus } from '../src/booking/transactions';
 import { Client, firstText, sharedSandbox } from './helpers';
 import {
@@ -264,7 +265,7 @@ describe('reserving and cancelling', () => {
     expect(reply.status).toBe(200);
     const body = reply.body as { ReservationID: number; ReservationExpiry: string };
     expect(body.ReservationID).toBe(txId);
-    const expiry = new Date(body.ReservationExpiry).getTime();
+    const expiry = parseLocalIso(body.ReservationExpiry);
     const now = sb.ctx.now().getTime();
     expect(expiry).toBeGreaterThan(now + 3600_000);
     expect(expiry).toBeLessThanOrEqual(now + sb.ctx.config.reservationHours * 3600_000 + 1000);
