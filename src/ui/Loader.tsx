@@ -79,7 +79,7 @@ export function Loader({ visible, message }: LoaderProps) {
   );
 
   return (
-    <LoaderLayer visible={visible} onDismiss={dismissed}>
+    <LoaderLayer visible={visible} holdsFocus={drawsToasts} onDismiss={dismissed}>
       {contents}
     </LoaderLayer>
   );
