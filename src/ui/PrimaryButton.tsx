@@ -16,6 +16,7 @@ import { FONTS } from './fonts';
 import { MIN_TARGET } from './targetSize';
 import { usePressLock } from './usePressLock';
 import { widthPercent } from './widthPercent';
+import { TEXT_ZOOM, zoomText } from './textZoom';
 
 /** How long the button ignores presses after one, so a double tap never sends twice. */
 export const PRIMARY_BUTTON_LOCK_MS = 3500;
@@ -97,7 +98,7 @@ export function PrimaryButton({
         containerStyle,
       ]}
     >
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={2}>
+      <Text style={zoomText([styles.title, { color: titleColor }])} numberOfLines={2}>
         {title}
       </Text>
     </Pressable>
@@ -109,7 +110,8 @@ const styles = StyleSheet.create({
     width: widthPercent(90),
     // A floor, not a fixed height: with the system's larger text the button grows around its
     // title (two lines at most) instead of cutting it.
-    minHeight: Math.max(widthPercent(12), MIN_TARGET),
+    // It grows with its title where the browser's zoom enlarges the text.
+    minHeight: Math.max(widthPercent(12) * TEXT_ZOOM, MIN_TARGET),
     paddingVertical: widthPercent(1),
     borderRadius: widthPercent(20),
     marginVertical: widthPercent(7),
