@@ -2,7 +2,8 @@
 // Shown as text they need no zone; turned into an instant (a calendar entry, a reminder) they are
 // read in the chain's zone, not the phone's.
 
-const WALL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/i;
+const WALL =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /** How far the zone's clock is ahead of UTC at an instant (ms), or null where it is unknown. */
 function zoneOffset(ms: number, zone: string): number | null {
