@@ -116,7 +116,7 @@ export async function buildApp(
     mailbox: new Mailbox(() => ctx.now()),
     push: new PushHub(db, () => ctx.now()),
     guards: makeGuards(config, () => ctx.now().getTime()),
-    hashes: new HashPool(config.hashWorkers, config.hashQueue),
+    hashes: new HashPool(config.hashWorkers, config.hashQueue, () => config.hashQueuePerClient),
     now: options.now ?? startClock(config.clockStart).now,
   };
   app.addHook('onClose', async () => {

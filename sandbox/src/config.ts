@@ -30,8 +30,10 @@ export interface SandboxConfig {
   /** Wrong one-time codes per account (across codes), and per client, before a lock. */
   codeGuesses: number;
   clientCodeGuesses: number;
-  /** How long a password or code lock lasts. */
+  /** How long a password lock, and an account's first code lock, last. */
   lockMinutes: number;
+  /** Each further code lock of an account in a row lasts twice the one before, up to this. */
+  codeLockMaxHours: number;
   /** Most seats one account may hold and keep reserved for one show. */
   seatsPerShow: number;
   /** Anonymous registrations and support messages per client and hour (each counted apart). */
@@ -42,6 +44,8 @@ export interface SandboxConfig {
   /** Password hashing: threads of its own, and how many hashes may wait for them. */
   hashWorkers: number;
   hashQueue: number;
+  /** Most hashes one client may have waiting or running at once. */
+  hashQueuePerClient: number;
   /**
    * The moment the sandbox clock starts from (`SANDBOX_NOW`, e.g. "2028-02-29T23:40:00+05:45");
    * it then runs on in real time. Null: the real clock.
@@ -143,12 +147,14 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     codeGuesses: whole(env, 'CODE_GUESSES', 10),
     clientCodeGuesses: whole(env, 'CLIENT_CODE_GUESSES', 30),
     lockMinutes: whole(env, 'LOCK_MINUTES', 15),
+    codeLockMaxHours: whole(env, 'CODE_LOCK_MAX_HOURS', 24),
     seatsPerShow: whole(env, 'SEATS_PER_SHOW', 10),
     anonymousWritesPerHour: whole(env, 'ANONYMOUS_WRITES_PER_HOUR', 20),
     pushStreamsPerClient: whole(env, 'PUSH_STREAMS_PER_CLIENT', 8),
     pushStreams: whole(env, 'PUSH_STREAMS', 1000),
     hashWorkers: Math.max(1, whole(env, 'HASH_WORKERS', 2)),
     hashQueue: whole(env, 'HASH_QUEUE', 64),
+    hashQueuePerClient: Math.max(1, whole(env, 'HASH_QUEUE_PER_CLIENT', 8)),
     clockStart: parseMoment('SANDBOX_NOW', env.SANDBOX_NOW),
     demo: {
       email: text(env, 'DEMO_EMAIL', 'demo@velmora.example'),

@@ -18,16 +18,24 @@ export interface Guards {
 }
 
 const HOUR_MS = 3600_000;
+const CODE_LOCK_MEMORY_MS = 7 * 24 * HOUR_MS;
 
 /** The counters; settings are read at each use, so a running sandbox can be retuned. */
 export function makeGuards(config: SandboxConfig, now: () => number): Guards {
   const lockMs = () => config.lockMinutes * 60_000;
   const counter = (max: () => number) => new FailureCounter(now, max, lockMs);
   const perHour = () => config.anonymousWritesPerHour;
+  // An account's code locks grow: each lock in a row lasts twice the one before, up to the
+  // longest. The row is forgotten after a right code, or after a week without a lock: waiting
+  // for it to be forgotten gains a guesser no more than going on at the longest lock.
+  const longestCodeLockMs = () => Math.max(lockMs(), config.codeLockMaxHours * HOUR_MS);
+  const codeLockMs = (strikes: number) =>
+    Math.min(lockMs() * 2 ** Math.min(strikes - 1, 30), longestCodeLockMs());
+  const codeLockMemoryMs = () => Math.max(CODE_LOCK_MEMORY_MS, longestCodeLockMs());
   return {
     passwordsByAccount: counter(() => config.loginTries),
     passwordsByClient: counter(() => config.clientLoginTries),
-    codesByAccount: counter(() => config.codeGuesses),
+    codesByAccount: new FailureCounter(now, () => config.codeGuesses, codeLockMs, codeLockMemoryMs),
     codesByClient: counter(() => config.clientCodeGuesses),
     registrations: new RateLimit(now, perHour, HOUR_MS),
     supportMessages: new RateLimit(now, perHour, HOUR_MS),
@@ -91,6 +99,15 @@ export async function passwordFailed(
   return attempt.locked.some(Boolean) ? passwordLockText(ctx.config.lockMinutes * 60_000) : null;
 }
 
+/**
+ * A password that was never checked (the hashing queue refused it): the attempt is taken back, so
+ * that a busy server never counts against the account or the client.
+ */
+export function passwordNotChecked(ctx: SandboxContext, attempt: PasswordAttempt): void {
+  ctx.guards.passwordsByAccount.forgive(attempt.account, attempt.locked[0]);
+  ctx.guards.passwordsByClient.forgive(attempt.client, attempt.locked[1]);
+}
+
 /** A right password: the account starts afresh, and the client's count takes the attempt back. */
 export function passwordSucceeded(ctx: SandboxContext, attempt: PasswordAttempt): void {
   ctx.guards.passwordsByAccount.clear(attempt.account);
@@ -117,9 +134,19 @@ export function requireCodesOpen(ctx: SandboxContext, userId: number, client: st
   }
 }
 
-export function codeFailed(ctx: SandboxContext, userId: number, client: string): void {
-  ctx.guards.codesByAccount.fail(`user:${userId}`);
+/** Counts a wrong code; answers true when it locked the account. */
+export function codeFailed(ctx: SandboxContext, userId: number, client: string): boolean {
   ctx.guards.codesByClient.fail(client);
+  return ctx.guards.codesByAccount.fail(`user:${userId}`);
+}
+
+/** How long the account's codes stay locked, and how many locks in a row it has had. */
+export function codeLockOf(ctx: SandboxContext, userId: number): { ms: number; strikes: number } {
+  const key = `user:${userId}`;
+  return {
+    ms: ctx.guards.codesByAccount.lockedFor(key),
+    strikes: ctx.guards.codesByAccount.strikes(key),
+  };
 }
 
 export function codeSucceeded(ctx: SandboxContext, userId: number): void {

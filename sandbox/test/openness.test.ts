@@ -59,6 +59,46 @@ describe('development pages', () => {
     );
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200]);
   });
+
+  it('answer only this machine under a loopback name, wherever the server listens', async () => {
+    await fresh({ devPages: true, host: '0.0.0.0' });
+    const payload = { userId: 1, title: 'Hello', body: 'there' };
+    const ask = (method: string, path: string, remoteAddress: string, host: string) =>
+      sb.app
+        .inject({
+          method: method as 'GET' | 'POST',
+          url: `/${path}`,
+          remoteAddress,
+          headers: { host },
+          ...(method === 'POST' ? { payload } : {}),
+        })
+        .then((reply) => reply.statusCode);
+    const cases: [string, string, number][] = [
+      ['127.0.0.1', 'localhost:4000', 200],
+      ['::1', '[::1]:4000', 200],
+      ['::ffff:127.0.0.1', '127.0.0.1:4000', 200],
+      // A phone or any other peer on the network, whatever name it uses.
+      ['192.168.1.30', '192.168.1.20:4000', 404],
+      ['192.168.1.30', 'localhost:4000', 404],
+      // A page whose name was rebound to this machine.
+      ['127.0.0.1', 'rebind.evil.example', 404],
+      ['127.0.0.1', 'localhost.evil.example:4000', 404],
+    ];
+    for (const [method, path] of pages) {
+      for (const [peer, host, status] of cases) {
+        expect([method, path, peer, host, await ask(method, path, peer, host)]).toEqual([
+          method,
+          path,
+          peer,
+          host,
+          status,
+        ]);
+      }
+    }
+    // The web build's push stream is no development page: a phone's browser keeps it.
+    const stream = await ask('GET', 'dev/push', '192.168.1.30', '192.168.1.20:4000');
+    expect(stream).toBe(400);
+  });
 });
 
 describe('push streams', () => {

@@ -31,10 +31,12 @@ import type { ErrorRecord } from '../errors';
 import {
   clearPasswordFailures,
   passwordFailed,
+  passwordNotChecked,
   passwordSucceeded,
   startPasswordAttempt,
   takeAnonymousWrite,
 } from '../guards';
+import type { PasswordAttempt } from '../guards';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE_PATTERN = /^[0-9]{10}$/;
@@ -105,6 +107,17 @@ function activeUserWith(
       ? `SELECT * FROM users WHERE status = 'active' AND email = ?`
       : `SELECT * FROM users WHERE status = 'active' AND mobile = ?`;
   return ctx.db.prepare(sql).get(value) as SandboxUser | undefined;
+}
+
+/** The details the newest sign-up code of a registration carries, spent or not. */
+function latestSignUpDetails(ctx: SandboxContext, userId: number): string | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT new_value FROM codes WHERE user_id = ? AND purpose = 'SignUp'
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId) as { new_value: string | null } | undefined;
+  return row?.new_value ?? null;
 }
 
 function pendingUserWithEmail(ctx: SandboxContext, email: string): SandboxUser | undefined {
@@ -300,13 +313,30 @@ function pendingDetails(text: string | null | undefined): PendingDetails | null 
 export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const { db } = ctx;
 
-  const setPassword = async (userId: number, password: string) => {
-    const passwordHash = await hashPassword(password, ctx.hashes.derive);
+  const storePasswordHash = (userId: number, passwordHash: string) => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       ctx.now().toISOString(),
       userId,
     );
+  };
+
+  /**
+   * Checks a password of a counted attempt; a hash the queue refused takes the attempt back, so
+   * that a busy server is never a wrong password.
+   */
+  const attemptPassword = async (
+    attempt: PasswordAttempt,
+    password: string,
+    user: SandboxUser | undefined,
+    client: string,
+  ): Promise<boolean> => {
+    try {
+      return await checkPassword(ctx, password, user, client);
+    } catch (error) {
+      passwordNotChecked(ctx, attempt);
+      throw error;
+    }
   };
 
   // Registration: an open (pending) account, confirmed by the e-mailed code.
@@ -318,7 +348,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (problems.length > 0) throw new ApiError(400, problems);
     takeAnonymousWrite(ctx.guards.registrations, request.ip);
 
-    const passwordHash = await hashPassword(body.Password, ctx.hashes.derive);
+    const passwordHash = await hashPassword(body.Password, ctx.hashes.forClient(request.ip));
     const now = ctx.now().toISOString();
     const details: PendingDetails = {
       firstName: body.FirstName,
@@ -373,15 +403,18 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       throw alreadyVerified();
     }
     const details = pendingDetails(currentCode(ctx, user.id, 'SignUp')?.new_value);
-    const passwordOk = await checkPassword(ctx, query.password, {
-      password_hash: details?.passwordHash ?? user.password_hash,
-    });
-    checkCode(ctx, {
+    // The password is hashed only for the right code, after every lock was checked: wrong
+    // codes cost no hashing, so a flood of them neither fills the queue nor waits for it.
+    await checkCode(ctx, {
       userId: user.id,
       purpose: 'SignUp',
       code: query.verificationCode,
       client: request.ip,
-      extraFailure: passwordOk ? undefined : 'The password does not match this registration.',
+      confirm: async () => {
+        const hash = { password_hash: details?.passwordHash ?? user.password_hash };
+        const ok = await checkPassword(ctx, query.password, hash, request.ip);
+        return ok ? undefined : 'The password does not match this registration.';
+      },
     });
     // Someone may have confirmed the same address or number in the meantime.
     const problems: ErrorRecord[] = [];
@@ -436,7 +469,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const account = subject ? `user:${subject.id}` : `name:${login.toLowerCase()}`;
     const attempt = startPasswordAttempt(ctx, account, request.ip);
     // One hash either way, so that a wrong login takes as long with or without an account.
-    if (!(await checkPassword(ctx, body.password, subject))) {
+    if (!(await attemptPassword(attempt, body.password, subject, request.ip))) {
       const lock = await passwordFailed(ctx, attempt);
       throw lock ? badRequest(lock, 'invalid_grant', ErrorCode.notAllowed) : wrong();
     }
@@ -478,13 +511,19 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (!user) {
       throw noAccountForEmail();
     }
-    checkCode(ctx, {
+    // The new password is hashed before the code is spent: a busy queue leaves the code usable.
+    let passwordHash = '';
+    await checkCode(ctx, {
       userId: user.id,
       purpose: 'ResetPassword',
       code: query.verificationCode,
       client: request.ip,
+      confirm: async () => {
+        passwordHash = await hashPassword(query.password, ctx.hashes.forClient(request.ip));
+        return undefined;
+      },
     });
-    await setPassword(user.id, query.password);
+    storePasswordHash(user.id, passwordHash);
     // Whoever held a session with the old password is signed out.
     revokeTokens(ctx, user.id);
     clearPasswordFailures(ctx, `user:${user.id}`);
@@ -511,8 +550,8 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         purpose: 'SignUp',
         medium: 'Email',
         target: email,
-        // The new code confirms what the last one would have.
-        newValue: currentCode(ctx, pending.id, 'SignUp')?.new_value,
+        // The new code confirms what the last one would have, even one that died in a lock.
+        newValue: latestSignUpDetails(ctx, pending.id),
       });
       return { Message: 'A verification code has been sent to your email address.' };
     }
@@ -560,14 +599,17 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const user = requireUser(request);
     const body = parseWith(changePasswordBody, request.body);
     const attempt = startPasswordAttempt(ctx, `user:${user.id}`, request.ip);
-    if (!(await checkPassword(ctx, body.OldPassword, user))) {
+    if (!(await attemptPassword(attempt, body.OldPassword, user, request.ip))) {
       const lock = await passwordFailed(ctx, attempt);
       throw lock
         ? badRequest(lock, 'invalid_password', ErrorCode.notAllowed)
         : badRequest('Your old password is incorrect.', 'invalid_password', ErrorCode.invalidGrant);
     }
     passwordSucceeded(ctx, attempt);
-    await setPassword(user.id, body.NewPassword);
+    storePasswordHash(
+      user.id,
+      await hashPassword(body.NewPassword, ctx.hashes.forClient(request.ip)),
+    );
     // This session goes on; every other one ends.
     revokeOtherTokens(ctx, user.id, bearerToken(request) ?? '');
     return { Message: 'Your password has been changed.' };
@@ -607,7 +649,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (owner && owner.id !== user.id) {
       throw contactInUse(byEmail);
     }
-    checkCode(ctx, {
+    await checkCode(ctx, {
       userId: user.id,
       purpose: 'UpdateContact',
       code: query.code,
