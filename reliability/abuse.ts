@@ -1,7 +1,7 @@
 import type { RunningSandbox } from '../sandbox/src/testing';
 import { PASSWORD, victim, withSandbox } from './attacks';
 import type { CheckResult } from './results';
-import { send, type Reply } from './sandboxFixtures';
+import { bookableShow, layoutOf, makeUser, send, toggleSeat, type Reply } from './sandboxFixtures';
 
 // The abuse of a penetration test, each finding as a bounded attack on loopback against the
 // settings the sandbox ships with: each prints what got through, which is 0 where the finding is
@@ -302,10 +302,280 @@ async function devPagesFromTheNetwork(): Promise<Outcome> {
   });
 }
 
+// 9 ------------------------------------------------------------------------------------------
+
+async function strangerLocksTheOwner(): Promise<Outcome> {
+  return withSandbox({ loginDelayMs: 0 }, async (sb) => {
+    const owner = await victim(sb);
+    const STRANGER = '127.0.0.3';
+    let wrong = 0;
+    let refused = 0;
+    let tries = 0;
+    // Two simulated hours: the stranger renews the lock as soon as it ends.
+    for (let quarter = 0; quarter < 8; quarter++) {
+      for (let i = 0; i < 6; i++) {
+        const reply = await login(sb, owner.email, `Stranger#${quarter}-${i}`, STRANGER);
+        if (/incorrect/.test(textOf(reply))) wrong += 1;
+      }
+      const mine = await login(sb, owner.email, PASSWORD, OWNER);
+      tries += 1;
+      if (mine.status !== 200) refused += 1;
+      sb.advanceTime(sb.ctx.config.lockMinutes * 60_000);
+    }
+    return {
+      name: 'Abuse 9: a stranger’s wrong passwords keep the owner out',
+      cases: tries + 48,
+      failures: refused > 0 ? [`the owner was refused ${refused} of ${tries} times`] : [],
+      notes: [
+        `got through: ${refused} (the owner's logins refused of ${tries}, one per lock window, while a stranger's ${wrong} wrong passwords kept its own lock renewed)`,
+      ],
+    };
+  });
+}
+
+// 10 -----------------------------------------------------------------------------------------
+
+async function gatewayFromHost(): Promise<Outcome> {
+  return withSandbox({}, async (sb) => {
+    const { token } = makeUser(sb);
+    const show = bookableShow(sb);
+    const [seat] = (await layoutOf(sb.url, token, show)).filter((s) => s.ShowSeatStatus === 1);
+    const tx = (await toggleSeat(sb.url, token, seat)).body as number;
+    let through = 0;
+    const hosts = ['evil.example', 'evil.example:4000', 'localhost.evil.example', '10.0.0.1:80'];
+    for (const gateway of [31, 32, 33]) {
+      for (const host of hosts) {
+        const reply = await send(sb.url, 'POST', 'api/paymentwithloyality', {
+          token,
+          headers: { Host: host },
+          form: { transactionId: tx, PaymentGateway: gateway, NumberOfFreeTicketsUsed: 0 },
+        });
+        const data = String((reply.body as { data?: unknown }).data ?? '');
+        if (data.includes(host)) through += 1;
+      }
+    }
+    return {
+      name: 'Abuse 10: the gateway address built from a forged Host',
+      cases: 3 * hosts.length,
+      failures: through > 0 ? [`${through} gateway addresses named the forged Host`] : [],
+      notes: [
+        `got through: ${through} of ${3 * hosts.length} payment starts with a forged Host (the address comes from PUBLIC_ORIGIN, or loopback)`,
+      ],
+    };
+  });
+}
+
+// 11 -----------------------------------------------------------------------------------------
+
+async function holdRestarted(): Promise<Outcome> {
+  return withSandbox({}, async (sb) => {
+    const { token } = makeUser(sb);
+    const show = bookableShow(sb);
+    const [seat] = (await layoutOf(sb.url, token, show)).filter((s) => s.ShowSeatStatus === 1);
+    const holdSeconds = sb.ctx.config.holdMinutes * 60;
+    await toggleSeat(sb.url, token, seat);
+    const secondsLeft = async () => {
+      const reply = await send(sb.url, 'POST', 'api/seatLayoutDetails', {
+        token,
+        form: { ShowID: show },
+      });
+      return (reply.body as { HoldSecondsLeft?: number }).HoldSecondsLeft ?? 0;
+    };
+    let gained = 0;
+    let cycles = 0;
+    // Just before the deadline, release the seat and hold it again, again and again.
+    for (let elapsed = 0; elapsed < 3 * holdSeconds; elapsed += holdSeconds - 60) {
+      sb.advanceTime((holdSeconds - 60) * 1000);
+      await toggleSeat(sb.url, token, seat);
+      const again = await toggleSeat(sb.url, token, seat);
+      cycles += 1;
+      if (again.status !== 200) break;
+      const left = await secondsLeft();
+      if (left > 60) gained += left - 60;
+    }
+    return {
+      name: 'Abuse 11: releasing every seat and holding it again to restart the hold',
+      cases: cycles,
+      failures: gained > 0 ? [`${gained} s of hold gained by releasing and holding again`] : [],
+      notes: [`got through: ${gained} s of hold gained in ${cycles} release-and-hold cycles`],
+    };
+  });
+}
+
+// 12 -----------------------------------------------------------------------------------------
+
+async function deviceTaken(): Promise<Outcome> {
+  return withSandbox({}, async (sb) => {
+    const owner = makeUser(sb);
+    const attacker = makeUser(sb);
+    const link = (who: { userId: number; token: string }, device: string, token: string | null) =>
+      send(sb.url, 'POST', 'api/getdeviceidentification', {
+        token,
+        form: {
+          RegId: 'owner-push-token',
+          PlatformType: 'android',
+          PlatformVersion: '14',
+          UserID: who.userId,
+          UniqueDeviceId: device,
+        },
+      });
+    await link(owner, 'owner-phone', owner.token);
+    const attempts: Promise<Reply>[] = [
+      link(attacker, 'attacker-phone', attacker.token),
+      send(sb.url, 'POST', 'api/removedeviceidentification', {
+        form: {
+          RegId: 'owner-push-token',
+          PlatformType: 'android',
+          PlatformVersion: '14',
+          UserID: owner.userId,
+          UniqueDeviceId: 'attacker-phone',
+        },
+      }),
+      send(sb.url, 'POST', 'api/removedeviceidentification', {
+        token: attacker.token,
+        form: {
+          RegId: 'owner-push-token',
+          PlatformType: 'android',
+          PlatformVersion: '14',
+          UserID: owner.userId,
+          UniqueDeviceId: 'owner-phone',
+        },
+      }),
+    ];
+    await Promise.all(attempts);
+    const row = sb.db
+      .prepare('SELECT user_id FROM devices WHERE reg_id = ?')
+      .get('owner-push-token') as { user_id: number } | undefined;
+    const through = row?.user_id === owner.userId ? 0 : 1;
+    return {
+      name: 'Abuse 12: another account moves or removes the owner’s device',
+      cases: attempts.length,
+      failures: through > 0 ? ['the owner’s device was moved or removed'] : [],
+      notes: [
+        `got through: ${through} (a move and two removals by another account that knew the device token)`,
+      ],
+    };
+  });
+}
+
+// 13 -----------------------------------------------------------------------------------------
+
+async function unlimitedWrites(): Promise<Outcome> {
+  return withSandbox({}, async (sb) => {
+    const { userId, token } = makeUser(sb);
+    const cap = sb.ctx.config.accountWritesPerHour;
+    const kinds: [string, number, (i: number) => Promise<Reply>][] = [
+      [
+        'device links',
+        500,
+        (i) =>
+          send(sb.url, 'POST', 'api/getdeviceidentification', {
+            token,
+            form: {
+              RegId: `token-${i}`,
+              PlatformType: 'web',
+              PlatformVersion: '1',
+              UserID: userId,
+              UniqueDeviceId: `device-${i}`,
+            },
+          }),
+      ],
+      [
+        'support messages',
+        300,
+        () =>
+          send(sb.url, 'POST', 'api/support', {
+            token,
+            json: { Email: 'a@example.com', Name: 'A', Message: 'Hello' },
+          }),
+      ],
+      [
+        'profile edits',
+        300,
+        (i) =>
+          send(sb.url, 'POST', 'api/edituserdetail', {
+            token,
+            form: { FirstName: `Name${i}`, LastName: 'Tester' },
+          }),
+      ],
+      [
+        'settings',
+        300,
+        (i) =>
+          send(sb.url, 'POST', 'api/setnotificationsetting', {
+            token,
+            form: { Type: 1 + (i % 4), Status: i % 2 === 0 },
+          }),
+      ],
+    ];
+    let through = 0;
+    let cases = 0;
+    const notes: string[] = [];
+    for (const [label, count, write] of kinds) {
+      let accepted = 0;
+      for (let i = 0; i < count; i++) if ((await write(i)).status === 200) accepted += 1;
+      cases += count;
+      through += Math.max(0, accepted - cap);
+      notes.push(`${label}: ${accepted} of ${count} accepted in an hour`);
+    }
+    const devices = (
+      sb.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+    const deviceCap = sb.ctx.config.devicesPerAccount;
+    through += Math.max(0, devices - deviceCap);
+    return {
+      name: 'Abuse 13: signed-in writes without limits',
+      cases,
+      failures: through > 0 ? [`${through} writes past the caps`] : [],
+      notes: [
+        `got through: ${through} (writes past ${cap} an hour per kind, device rows past ${deviceCap})`,
+        `${notes.join('; ')}; ${devices} device rows kept`,
+      ],
+    };
+  });
+}
+
+// 14 -----------------------------------------------------------------------------------------
+
+async function cachedTokens(): Promise<Outcome> {
+  return withSandbox({}, async (sb) => {
+    const owner = await victim(sb);
+    const replies: [string, Reply][] = [
+      ['token', await login(sb, owner.email, PASSWORD)],
+      [
+        'profile edit',
+        await send(sb.url, 'POST', 'api/edituserdetail', {
+          token: owner.token,
+          form: { FirstName: 'A', LastName: 'B' },
+        }),
+      ],
+      ['verified', await send(sb.url, 'GET', 'api/IsEmailVerifiedUser', { token: owner.token })],
+      ['settings', await send(sb.url, 'GET', 'api/getnotificationsetting', { token: owner.token })],
+    ];
+    const missing = replies.filter(([, reply]) => reply.cacheControl !== 'no-store');
+    return {
+      name: 'Abuse 14: token and user replies kept by a cache',
+      cases: replies.length,
+      failures: missing.map(([label]) => `the ${label} reply carries no Cache-Control: no-store`),
+      notes: [
+        `got through: ${missing.length} of ${replies.length} token and user replies without Cache-Control: no-store`,
+      ],
+    };
+  });
+}
+
 export const ABUSES: [string, () => Promise<Outcome>][] = [
   ['1 a flood locks everyone out', floodLocksEveryoneOut],
   ['2 a reset code guessed in days', codeGuessing],
   ['3 development pages on the network', devPagesFromTheNetwork],
+  ['9 a stranger locks the owner out', strangerLocksTheOwner],
+  ['10 a gateway address from the Host', gatewayFromHost],
+  ['11 a hold restarted', holdRestarted],
+  ['12 a device taken', deviceTaken],
+  ['13 signed-in writes', unlimitedWrites],
+  ['14 cached token replies', cachedTokens],
 ];
 
 export async function checkAbuse(abuse: () => Promise<Outcome>): Promise<CheckResult> {

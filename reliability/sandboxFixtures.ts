@@ -11,6 +11,7 @@ export interface Reply {
   contentType: string;
   /** Where a redirect points. */
   location: string;
+  cacheControl: string;
   text: string;
   body: unknown;
   ms: number;
@@ -107,6 +108,7 @@ export function send(
             status: res.statusCode ?? 0,
             contentType: String(res.headers['content-type'] ?? ''),
             location: String(res.headers.location ?? ''),
+            cacheControl: String(res.headers['cache-control'] ?? ''),
             text,
             body: parsed,
             ms: Number(process.hrtime.bigint() - started) / 1e6,

@@ -6,6 +6,11 @@ export type Platform = 'android' | 'ios' | 'web';
 export interface SandboxConfig {
   port: number;
   host: string;
+  /**
+   * The origin the app reaches the server at (`http://192.168.1.20:4000`), for the gateway
+   * addresses it is given; empty: the loopback name the request used, else localhost.
+   */
+  publicOrigin: string;
   dbPath: string;
   /** Folder of the exported web build, served at "/" when it exists. */
   webDist: string;
@@ -22,9 +27,13 @@ export interface SandboxConfig {
   failAll: number;
   /** Serves the development pages (mailbox, sent push messages, support messages, push sender). */
   devPages: boolean;
-  /** Wrong passwords per account, and per client, before a temporary lock. */
+  /**
+   * Wrong passwords for an account from one client (a lock for that client only), from one
+   * client, and for an account from all clients together (a lock for everyone), before a lock.
+   */
   loginTries: number;
   clientLoginTries: number;
+  accountLoginTries: number;
   /** The first wrong password's reply is held back this long; each further one doubles it. */
   loginDelayMs: number;
   /** Wrong one-time codes per account (across codes), and per client, before a lock. */
@@ -38,6 +47,13 @@ export interface SandboxConfig {
   seatsPerShow: number;
   /** Anonymous registrations and support messages per client and hour (each counted apart). */
   anonymousWritesPerHour: number;
+  /**
+   * Signed-in writes per account and hour, each kind apart (device links, support messages,
+   * profile edits, notification settings, contact change codes).
+   */
+  accountWritesPerHour: number;
+  /** Most push devices linked to one account; a new one unlinks the oldest. */
+  devicesPerAccount: number;
   /** Open push streams per client and in all. */
   pushStreamsPerClient: number;
   pushStreams: number;
@@ -125,6 +141,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
   return {
     port: whole(env, 'PORT', 4000),
     host: text(env, 'HOST', '127.0.0.1'),
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', ''),
     dbPath: text(env, 'SANDBOX_DB', path.join(repoRoot, 'sandbox', 'data', 'sandbox.db')),
     webDist: text(env, 'WEB_DIST', path.join(repoRoot, 'dist')),
     holdMinutes: whole(env, 'HOLD_MINUTES', 10),
@@ -143,6 +160,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     devPages: flag(env, 'SANDBOX_DEV', false),
     loginTries: whole(env, 'LOGIN_TRIES', 5),
     clientLoginTries: whole(env, 'CLIENT_LOGIN_TRIES', 20),
+    accountLoginTries: whole(env, 'ACCOUNT_LOGIN_TRIES', 50),
     loginDelayMs: whole(env, 'LOGIN_DELAY_MS', 250),
     codeGuesses: whole(env, 'CODE_GUESSES', 10),
     clientCodeGuesses: whole(env, 'CLIENT_CODE_GUESSES', 30),
@@ -150,6 +168,8 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     codeLockMaxHours: whole(env, 'CODE_LOCK_MAX_HOURS', 24),
     seatsPerShow: whole(env, 'SEATS_PER_SHOW', 10),
     anonymousWritesPerHour: whole(env, 'ANONYMOUS_WRITES_PER_HOUR', 20),
+    accountWritesPerHour: whole(env, 'ACCOUNT_WRITES_PER_HOUR', 60),
+    devicesPerAccount: Math.max(1, whole(env, 'DEVICES_PER_ACCOUNT', 10)),
     pushStreamsPerClient: whole(env, 'PUSH_STREAMS_PER_CLIENT', 8),
     pushStreams: whole(env, 'PUSH_STREAMS', 1000),
     hashWorkers: Math.max(1, whole(env, 'HASH_WORKERS', 2)),

@@ -85,6 +85,11 @@ export class FailureCounter {
     this.entries.delete(key);
   }
 
+  /** Clears every key that `matches`. */
+  clearWhere(matches: (key: string) => boolean): void {
+    for (const key of [...this.entries.keys()]) if (matches(key)) this.entries.delete(key);
+  }
+
   /**
    * Takes back a failure counted ahead of its outcome (see `fail`), and the lock it set, if it
    * set one.

@@ -112,6 +112,47 @@ describe('passwords', () => {
   });
 });
 
+describe('a stranger’s wrong passwords', () => {
+  const loginFrom = async (remoteAddress: string, password: string) => {
+    const reply = await sb.app.inject({
+      method: 'POST',
+      url: '/plovexToken',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        grant_type: 'password',
+        username: DEMO.email,
+        password,
+      }).toString(),
+    });
+    const body = JSON.parse(reply.body) as { error_description?: string };
+    return reply.statusCode === 200 ? 'signed in' : (body.error_description ?? '');
+  };
+
+  it('lock the account for the stranger, not for the owner', async () => {
+    await fresh();
+    for (let i = 0; i < 5; i++) await loginFrom('192.0.2.7', `Wrong#${i}`);
+    expect(await loginFrom('192.0.2.7', DEMO.password)).toMatch(passwordLock);
+    expect(await loginFrom('198.51.100.9', DEMO.password)).toBe('signed in');
+    // The owner signing in lifts nothing for the stranger.
+    expect(await loginFrom('192.0.2.7', DEMO.password)).toMatch(passwordLock);
+  });
+
+  it('from many clients lock everyone out, and the owner lifts it with a mailed code', async () => {
+    await fresh({ accountLoginTries: 12 });
+    for (let i = 0; i < 12; i++) await loginFrom(`192.0.2.${10 + (i % 3)}`, `Wrong#${i}`);
+    expect(await loginFrom('198.51.100.9', DEMO.password)).toMatch(passwordLock);
+    await new Client(sb.url).get('api/forgotpassword', { Email: DEMO.email });
+    const reset = await new Client(sb.url).get('api/resetpassword', {
+      email: DEMO.email,
+      verificationCode: latestCode(sb, DEMO.email, 'ResetPassword'),
+      password: 'Mine#again1',
+    });
+    expect(reset.status).toBe(200);
+    expect(await loginFrom('198.51.100.9', 'Mine#again1')).toBe('signed in');
+  });
+});
+
 describe('sessions after a password change', () => {
   it('a reset ends every session; a change ends every other one', async () => {
     await fresh({ resendSeconds: 0 });

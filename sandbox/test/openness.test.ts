@@ -206,4 +206,34 @@ describe('security headers', () => {
       expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     }
   });
+
+  it('keep token and user replies out of every cache', async () => {
+    await fresh();
+    const client = new Client(sb.url);
+    const token = await fetch(`${sb.url}plovexToken`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'password',
+        username: DEMO.email,
+        password: DEMO.password,
+      }).toString(),
+    });
+    expect(token.headers.get('cache-control')).toBe('no-store');
+    client.token = ((await token.json()) as { access_token: string }).access_token;
+    const profile = await fetch(`${sb.url}api/edituserdetail`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${client.token}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: 'FirstName=Asha&LastName=Karki',
+    });
+    expect([profile.status, profile.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    const refused = await fetch(`${sb.url}api/IsEmailVerifiedUser`);
+    expect([refused.status, refused.headers.get('cache-control')]).toEqual([401, 'no-store']);
+    // Posters keep their own caching.
+    const poster = await fetch(`${sb.url}GetImage?ImageID=1`);
+    expect(poster.headers.get('cache-control')).not.toBe('no-store');
+  });
 });

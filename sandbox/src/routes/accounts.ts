@@ -10,6 +10,7 @@ import {
   hashPassword,
   issueCode,
   issueToken,
+  optionalUser,
   requireUser,
   revokeOtherTokens,
   revokeTokens,
@@ -34,6 +35,7 @@ import {
   passwordNotChecked,
   passwordSucceeded,
   startPasswordAttempt,
+  takeAccountWrite,
   takeAnonymousWrite,
 } from '../guards';
 import type { PasswordAttempt } from '../guards';
@@ -579,6 +581,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/edituserdetail', async (request) => {
     const user = requireUser(request);
     const body = parseWith(profileBody, request.body);
+    takeAccountWrite(ctx, 'profile', user.id);
     db.prepare(
       `UPDATE users SET first_name = ?, last_name = ?, gender_id = ?, date_of_birth = ?,
          address1 = ?, address2 = ?, updated_at = ? WHERE id = ?`,
@@ -626,6 +629,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (owner && owner.id !== user.id) {
       throw contactInUse(byEmail);
     }
+    takeAccountWrite(ctx, 'contact', user.id);
     // A new e-mail address gets the code itself, which proves it belongs to the user; a new
     // mobile number's code goes to the account's e-mail address, where the app says it goes.
     issueCode(ctx, {
@@ -708,6 +712,19 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (signedIn.id !== body.UserID) {
       throw forbidden('This device can only be registered for the signed-in user.');
     }
+    takeAccountWrite(ctx, 'devices', signedIn.id);
+    // A token already linked to another account moves only when the same device registers it
+    // again (a new user signed in on it); nobody takes another account's device by its token.
+    const linked = db
+      .prepare('SELECT user_id, unique_device_id FROM devices WHERE reg_id = ?')
+      .get(body.RegId) as { user_id: number; unique_device_id: string } | undefined;
+    if (
+      linked &&
+      linked.user_id !== body.UserID &&
+      linked.unique_device_id !== body.UniqueDeviceId
+    ) {
+      throw forbidden('This device is registered to another account.');
+    }
     const now = ctx.now().toISOString();
     db.prepare(
       `INSERT INTO devices (reg_id, user_id, platform_type, platform_version, unique_device_id,
@@ -725,14 +742,26 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       now,
       now,
     );
+    // The oldest links go past the cap of devices per account.
+    db.prepare(
+      `DELETE FROM devices WHERE user_id = ? AND reg_id NOT IN (
+         SELECT reg_id FROM devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(body.UserID, body.UserID, ctx.config.devicesPerAccount);
     return { Message: 'Device registered.' };
   });
 
+  // Only the owner signed in, or the same registration (its token, user and device), removes it.
   app.post('/api/removedeviceidentification', async (request) => {
+    const signedIn = optionalUser(request);
     const body = parseWith(deviceBody, request.body);
-    const result = db
-      .prepare('DELETE FROM devices WHERE reg_id = ? AND user_id = ?')
-      .run(body.RegId, body.UserID);
+    if (signedIn) takeAccountWrite(ctx, 'devices', signedIn.id);
+    const result = signedIn
+      ? db
+          .prepare('DELETE FROM devices WHERE reg_id = ? AND user_id = ?')
+          .run(body.RegId, signedIn.id)
+      : db
+          .prepare('DELETE FROM devices WHERE reg_id = ? AND user_id = ? AND unique_device_id = ?')
+          .run(body.RegId, body.UserID, body.UniqueDeviceId);
     return { Message: 'Device removed.', Removed: result.changes > 0 };
   });
 
@@ -754,6 +783,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/setnotificationsetting', async (request) => {
     const user = requireUser(request);
     const body = parseWith(settingBody, request.body);
+    takeAccountWrite(ctx, 'settings', user.id);
     db.prepare(
       `INSERT INTO notification_settings (user_id, type, status, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, type) DO UPDATE SET status = excluded.status,
