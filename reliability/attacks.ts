@@ -63,7 +63,8 @@ export async function withSandbox<T = Outcome>(
   }
 }
 
-const isLock = (reply: Reply) => /^Too many wrong|^Please wait/.test(errorText(reply));
+const isLock = (reply: Reply) =>
+  /^Too many wrong|^Please wait|^Too many requests/.test(errorText(reply));
 
 /**
  * Guesses one account's code for a simulated hour: asks for a new code whenever the server

@@ -8,6 +8,7 @@ import { attachContext } from './auth';
 import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
+import { guardedServer } from './connections';
 import { loadModule, migrate, openDb } from './db';
 import { errorRecord, installErrorHandling, notFound } from './errors';
 import { makeGuards } from './guards';
@@ -107,6 +108,8 @@ export async function buildApp(
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
+    requestTimeout: Math.max(1, config.requestTimeoutSeconds) * 1000,
+    serverFactory: (handler) => guardedServer(config, handler),
   });
 
   const db = openDb(config.dbPath);

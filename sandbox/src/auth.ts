@@ -140,9 +140,24 @@ export function issueToken(ctx: SandboxContext, userId: number): IssuedToken {
   const expiresAt = new Date(issuedAt.getTime() + ctx.config.tokenHours * 3600_000);
   ctx.db
     .prepare(
-      'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(sha256(token), userId, issuedAt.toISOString(), expiresAt.toISOString());
+    .run(
+      sha256(token),
+      userId,
+      issuedAt.toISOString(),
+      expiresAt.toISOString(),
+      issuedAt.toISOString(),
+    );
+  // An account keeps its newest sessions only: however often it signs in, the oldest end.
+  ctx.db
+    .prepare(
+      `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM access_tokens WHERE user_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(userId, userId, Math.max(1, ctx.config.sessionsPerAccount));
   return { token, issuedAt, expiresAt };
 }
 
@@ -170,15 +185,31 @@ export interface AuthenticatedUser extends SandboxUser {
   tokenExpiresAt: string;
 }
 
+// A session's use is written down at most this often.
+const USE_RECORDED_EVERY_MS = 60_000;
+
 function userForToken(ctx: SandboxContext, token: string): AuthenticatedUser | undefined {
+  const now = ctx.now();
+  const idleSince = new Date(now.getTime() - ctx.config.sessionIdleHours * 3600_000);
+  const hash = sha256(token);
   const row = ctx.db
     .prepare(
-      `SELECT u.*, t.expires_at AS tokenExpiresAt FROM access_tokens t
-       JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 'active'`,
+      `SELECT u.*, t.expires_at AS tokenExpiresAt, t.last_used_at AS tokenUsedAt
+       FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ?
+         AND u.status = 'active'`,
     )
-    .get(sha256(token), ctx.now().toISOString()) as AuthenticatedUser | undefined;
-  return row;
+    .get(hash, now.toISOString(), idleSince.toISOString()) as
+    (AuthenticatedUser & { tokenUsedAt: string }) | undefined;
+  if (!row) return undefined;
+  const { tokenUsedAt, ...user } = row;
+  // A session left unused for the idle time ends; each use keeps it going.
+  if (now.getTime() - Date.parse(tokenUsedAt) >= USE_RECORDED_EVERY_MS) {
+    ctx.db
+      .prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?')
+      .run(now.toISOString(), hash);
+  }
+  return user;
 }
 
 function contextOf(request: FastifyRequest): SandboxContext {

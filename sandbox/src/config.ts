@@ -20,6 +20,9 @@ export interface SandboxConfig {
   forceUpdate: boolean;
   resendSeconds: number;
   tokenHours: number;
+  /** Live sessions per account (a new one ends the oldest), and the hours a session may lie unused. */
+  sessionsPerAccount: number;
+  sessionIdleHours: number;
   /** How long a one-time code stays usable. */
   codeMinutes: number;
   replyDelayMs: number;
@@ -52,8 +55,18 @@ export interface SandboxConfig {
    * profile edits, notification settings, contact change codes).
    */
   accountWritesPerHour: number;
+  /**
+   * Requests per client and hour of each kind that looks an account up (registrations, sign-up
+   * codes, reset codes, resent codes, contact change codes).
+   */
+  lookupsPerHour: number;
   /** Most push devices linked to one account; a new one unlinks the oldest. */
   devicesPerAccount: number;
+  /** A request must arrive whole (headers and body) within this. */
+  requestTimeoutSeconds: number;
+  /** Open connections per client address and in all. */
+  connectionsPerClient: number;
+  connections: number;
   /** Open push streams per client and in all. */
   pushStreamsPerClient: number;
   pushStreams: number;
@@ -154,6 +167,8 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     forceUpdate: flag(env, 'FORCE_UPDATE', false),
     resendSeconds: whole(env, 'RESEND_SECONDS', 60),
     tokenHours: whole(env, 'TOKEN_HOURS', 24 * 14),
+    sessionsPerAccount: whole(env, 'SESSIONS_PER_ACCOUNT', 20),
+    sessionIdleHours: whole(env, 'SESSION_IDLE_HOURS', 72),
     codeMinutes: whole(env, 'CODE_MINUTES', 30),
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
     failAll: whole(env, 'FAIL_ALL', 0),
@@ -170,6 +185,10 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     anonymousWritesPerHour: whole(env, 'ANONYMOUS_WRITES_PER_HOUR', 20),
     accountWritesPerHour: whole(env, 'ACCOUNT_WRITES_PER_HOUR', 60),
     devicesPerAccount: Math.max(1, whole(env, 'DEVICES_PER_ACCOUNT', 10)),
+    lookupsPerHour: whole(env, 'LOOKUPS_PER_HOUR', 30),
+    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    connectionsPerClient: whole(env, 'CONNECTIONS_PER_CLIENT', 512),
+    connections: whole(env, 'CONNECTIONS', 4096),
     pushStreamsPerClient: whole(env, 'PUSH_STREAMS_PER_CLIENT', 8),
     pushStreams: whole(env, 'PUSH_STREAMS', 1000),
     hashWorkers: Math.max(1, whole(env, 'HASH_WORKERS', 2)),

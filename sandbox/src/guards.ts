@@ -19,6 +19,8 @@ export interface Guards {
   passwordResets: RateLimit;
   /** Signed-in writes per account and kind (`<kind>:<user id>`). */
   accountWrites: RateLimit;
+  /** Requests that look an account up, per client and kind (`<kind>:<address>`). */
+  lookups: RateLimit;
 }
 
 const HOUR_MS = 3600_000;
@@ -46,6 +48,7 @@ export function makeGuards(config: SandboxConfig, now: () => number): Guards {
     supportMessages: new RateLimit(now, perHour, HOUR_MS),
     passwordResets: new RateLimit(now, perHour, HOUR_MS),
     accountWrites: new RateLimit(now, () => config.accountWritesPerHour, HOUR_MS),
+    lookups: new RateLimit(now, () => config.lookupsPerHour, HOUR_MS),
   };
 }
 
@@ -194,12 +197,21 @@ export function takeAccountWrite(ctx: SandboxContext, kind: AccountWrite, userId
   }
 }
 
+const tooManyFromDevice = () =>
+  badRequest(
+    'Too many requests from this device. Please try again later.',
+    'rate_limited',
+    ErrorCode.notAllowed,
+  );
+
 export function takeAnonymousWrite(limit: RateLimit, client: string): void {
-  if (!limit.take(client)) {
-    throw badRequest(
-      'Too many requests from this device. Please try again later.',
-      'rate_limited',
-      ErrorCode.notAllowed,
-    );
-  }
+  if (!limit.take(client)) throw tooManyFromDevice();
+}
+
+/** Requests whose replies tell whether an account, an address or a registration exists. */
+export type Lookup = 'register' | 'registration' | 'reset' | 'resend' | 'contact';
+
+/** Takes one of the client's lookups of this kind for the hour, before anything is looked up. */
+export function takeLookup(ctx: SandboxContext, kind: Lookup, client: string): void {
+  if (!ctx.guards.lookups.take(`${kind}:${client}`)) throw tooManyFromDevice();
 }

@@ -40,7 +40,8 @@ describe('a flood of wrong codes', () => {
     );
     expect(derive).not.toHaveBeenCalled();
     expect(texts.filter((t) => t === BUSY_TEXT)).toHaveLength(0);
-    expect(texts.every((t) => /code/.test(t))).toBe(true);
+    // Code texts, or the client's limit on registration lookups.
+    expect(texts.every((t) => /code|^Too many requests from this device/.test(t))).toBe(true);
   });
 });
 

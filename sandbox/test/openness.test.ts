@@ -3,6 +3,9 @@ import { loadConfig } from '../src/config';
 import type { SandboxConfigOverrides } from '../src/config';
 import { startSandbox, type RunningSandbox } from '../src/testing';
 import { Client, DEMO, firstText, login, newUser } from './helpers';
+import type { Reply } from './helpers';
+
+const LIMITED = 'Too many requests from this device. Please try again later.';
 
 // What the sandbox leaves open: where it listens, its development pages, push streams,
 // anonymous writes, and the headers of its pages.
@@ -176,6 +179,63 @@ describe('anonymous writes', () => {
         error_description: 'Too many requests from this device. Please try again later.',
       }),
     ]);
+  });
+});
+
+describe('lookups', () => {
+  it('are limited per client and kind before anything is looked up', async () => {
+    await fresh({ lookupsPerHour: 3 });
+    const member = new Client(sb.url);
+    await login(member, DEMO.email, DEMO.password);
+    const lookups: [string, () => Promise<Reply>][] = [
+      [
+        'register',
+        () => new Client(sb.url).postForm('api/register', { ...newUser, Email: DEMO.email }),
+      ],
+      [
+        'reset',
+        () =>
+          new Client(sb.url).get('api/resetpassword', {
+            email: 'nobody@example.com',
+            verificationCode: '1234',
+            password: 'Whatever#1',
+          }),
+      ],
+      [
+        'resend',
+        () =>
+          new Client(sb.url).get('api/resendVerificationCode', {
+            email: 'nobody@example.com',
+            vericationCodeType: 'SignUp',
+          }),
+      ],
+      [
+        'registration',
+        () =>
+          new Client(sb.url).get('api/validateVerificationCode', {
+            userRegistrationId: 999,
+            password: 'x',
+            verificationCode: '1234',
+          }),
+      ],
+      [
+        'contact',
+        () =>
+          member.postQuery('api/sendOtpForContactUpdate', {
+            input: '9899999999',
+            medium: 'mobile',
+          }),
+      ],
+    ];
+    for (const [kind, lookup] of lookups) {
+      const texts: string[] = [];
+      for (let i = 0; i < 4; i++) texts.push(firstText(await lookup()));
+      expect([kind, texts.slice(0, 3).includes(LIMITED), texts[3]]).toEqual([kind, false, LIMITED]);
+    }
+    // With the limit raised, the same lookup answers again.
+    sb.ctx.config.lookupsPerHour = 1000;
+    const lookedUp = await lookups[1][1]();
+    expect(firstText(lookedUp)).toBe('We could not find an account with this email address.');
   });
 });
 

@@ -37,6 +37,7 @@ import {
   startPasswordAttempt,
   takeAccountWrite,
   takeAnonymousWrite,
+  takeLookup,
 } from '../guards';
 import type { PasswordAttempt } from '../guards';
 
@@ -270,6 +271,13 @@ const topics: Record<number, { title: string; description: string }> = {
 };
 const topicReplyOrder = [3, 4, 2, 1];
 
+const IF_NOT_YOU = 'If this was not you, please contact Velmora Cinemas support at once.';
+
+/** The moment of a change, as the notices to the owner name it. */
+function noticeTime(at: Date): string {
+  return `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+}
+
 function emptyToNull(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
@@ -344,6 +352,8 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   // Registration: an open (pending) account, confirmed by the e-mailed code.
   app.post('/api/register', { config: { errorList: true } }, async (request, reply) => {
     const body = parseWith(registerBody, request.body);
+    // The duplicate words tell whether an address has an account: limited before they are looked up.
+    takeLookup(ctx, 'register', request.ip);
     const problems: ErrorRecord[] = [];
     if (activeUserWith(ctx, 'email', body.Email)) problems.push(takenEmail());
     if (activeUserWith(ctx, 'mobile', body.Mobile)) problems.push(takenMobile());
@@ -393,6 +403,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/validateVerificationCode', async (request) => {
     const query = parseWith(verifyRegistrationQuery, request.query);
+    takeLookup(ctx, 'registration', request.ip);
     const user = findUserById(ctx, query.userRegistrationId);
     if (!user || user.status === 'disabled') {
       throw badRequest(
@@ -509,6 +520,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/resetpassword', async (request) => {
     const query = parseWith(resetQuery, request.query);
+    takeLookup(ctx, 'reset', request.ip);
     const user = findActiveUserByLogin(ctx, query.email);
     if (!user) {
       throw noAccountForEmail();
@@ -534,6 +546,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/resendVerificationCode', async (request) => {
     const query = parseWith(resendQuery, request.query);
+    takeLookup(ctx, 'resend', request.ip);
     if (query.vericationCodeType === 'SignUp') {
       const email = query.email.trim().toLowerCase();
       const pending = pendingUserWithEmail(ctx, email);
@@ -621,6 +634,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/sendOtpForContactUpdate', async (request) => {
     const user = requireUser(request);
     const query = parseWith(contactOtpQuery, request.query);
+    takeLookup(ctx, 'contact', request.ip);
     const byEmail = query.medium === 'email';
     const value = byEmail
       ? parseWith(z.object({ input: emailField('Email address') }), query).input
@@ -671,6 +685,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         'UPDATE users SET mobile = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
       ).run(value, now, user.id);
     }
+    // The old contact hears of it: a session alone must not move the account unnoticed.
+    const text =
+      `The ${byEmail ? 'e-mail address' : 'mobile number'} of your Velmora Cinemas account was ` +
+      `changed to ${value} on ${noticeTime(ctx.now())}. ${IF_NOT_YOU}`;
+    const notice = { purpose: 'ContactChanged', code: '', text };
+    if (!byEmail) ctx.mailbox.send({ ...notice, to: user.mobile, medium: 'SMS' });
+    ctx.mailbox.send({ ...notice, to: user.email, medium: 'Email' });
     return {
       Message: 'Your contacts has been changed successfully.',
       ...currentUserRecord(ctx, request, user),
@@ -691,6 +712,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       db.prepare('DELETE FROM devices WHERE user_id = ?').run(user.id);
       revokeTokens(ctx, user.id);
     })();
+    ctx.mailbox.send({
+      to: user.email,
+      medium: 'Email',
+      purpose: 'AccountDeleted',
+      code: '',
+      text: `Your Velmora Cinemas account was deleted on ${noticeTime(ctx.now())}. ${IF_NOT_YOU}`,
+    });
     return { Message: 'Your account has been deleted.' };
   });
 
