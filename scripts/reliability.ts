@@ -59,6 +59,8 @@ async function main(): Promise<void> {
       `${verdict.padEnd(12)} ${label}: ${result.cases} cases, ${((Date.now() - began) / 1000).toFixed(1)} s`,
     );
     for (const failure of result.failures.slice(0, 5)) out(`             - ${failure}`);
+    // The abuse section prints what got through, and the figures behind it.
+    if (result.area === 'abuse') for (const note of result.notes ?? []) out(`             ${note}`);
   };
 
   out(`Reliability run: ${users} users for ${loadSeconds} s in the load run`);
