@@ -9,6 +9,7 @@ import { attachContext } from './auth';
 import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
+import { guardedServer } from './connections';
 import { loadModule, migrate, openDb } from './db';
 import { errorRecord, installErrorHandling, notFound } from './errors';
 import { makeGuards } from './guards';
@@ -108,6 +109,8 @@ export async function buildApp(
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
+    requestTimeout: Math.max(1, config.requestTimeoutSeconds) * 1000,
+    serverFactory: (handler) => guardedServer(config, handler),
   });
 
   setChainZone(config.chainZone);
@@ -118,7 +121,7 @@ export async function buildApp(
     mailbox: new Mailbox(() => ctx.now()),
     push: new PushHub(db, () => ctx.now()),
     guards: makeGuards(config, () => ctx.now().getTime()),
-    hashes: new HashPool(config.hashWorkers, config.hashQueue),
+    hashes: new HashPool(config.hashWorkers, config.hashQueue, () => config.hashQueuePerClient),
     now: options.now ?? startClock(config.clockStart).now,
   };
   app.addHook('onClose', async () => {

@@ -167,7 +167,8 @@ describe('my reservations', () => {
 describe('tickets and history', () => {
   it('lists bought tickets while the show is ahead, then moves them to history', async () => {
     // This test moves the clock days ahead, so it has a sandbox of its own.
-    const sb = await startSandbox();
+    // The clock jumps days ahead; the session must not end unused meanwhile.
+    const sb = await startSandbox({ sessionIdleHours: 24 * 30 });
     try {
       const { client, userId } = makeUser(sb);
       const show = bookableShow(sb, 6);
