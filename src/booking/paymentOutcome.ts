@@ -58,6 +58,23 @@ export function outcomeText(address: string): string {
 }
 
 /**
+ * Where a payment that ended without paying leads: back to the seat map it came from, whose
+ * seats are then released, or to My Reservations, which cancels the payment's transaction and
+ * keeps the reservation. Only from the web view right over checkout; null otherwise.
+ */
+export function cancelledPayment(routes: readonly StackRoute[]): OutcomeMove | null {
+  const top = routes.length - 1;
+  if (routes[top]?.name !== 'Webview' || routes[top - 1]?.name !== 'BuyTicket') return null;
+  if (routes[top - 2]?.name === 'SeatSelection') {
+    return {
+      route: 'SeatSelection',
+      params: { movieDetails: movieDetailsOf(routes[top - 1]), paymentStatus: CANCEL },
+    };
+  }
+  return { route: 'MyReservation', params: { paymentStatus: CANCEL } };
+}
+
+/**
  * Reads how a payment ended from an address the payment web view reached. `routes` is the main
  * stack, bottom first, with the web view on top. Returns null when the address is not an outcome
  * address, or when it names no screen to return to.
@@ -89,19 +106,7 @@ export function paymentOutcome(address: string, routes: readonly StackRoute[]): 
     return { route: 'MyReservation', params: { paymentStatus: CANCEL } };
   }
 
-  if (lower.includes('failure')) {
-    const top = routes.length - 1;
-    if (routes[top]?.name !== 'Webview' || routes[top - 1]?.name !== 'BuyTicket') {
-      return null;
-    }
-    if (routes[top - 2]?.name === 'SeatSelection') {
-      return {
-        route: 'SeatSelection',
-        params: { movieDetails: movieDetailsOf(routes[top - 1]), paymentStatus: CANCEL },
-      };
-    }
-    return { route: 'MyReservation', params: { paymentStatus: CANCEL } };
-  }
+  if (lower.includes('failure')) return cancelledPayment(routes);
 
   if (lower.includes('mytickets')) {
     if (status === undefined) {
