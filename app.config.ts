@@ -94,6 +94,11 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       bookingPhone: env.EXPO_PUBLIC_BOOKING_PHONE ?? '+977-1-5970000',
       // How long seats stay held when the server's seat map does not say (minutes).
       seatHoldMinutes: Number(env.EXPO_PUBLIC_SEAT_HOLD_MINUTES ?? 10),
+      // How long a request may go unanswered before the app gives up on it (seconds): long
+      // enough for a slow mobile network, short enough that a mute server or a captive portal
+      // does not hold a screen. The ticket PDF is larger and gets longer.
+      requestTimeoutSeconds: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS ?? 20),
+      ticketTimeoutSeconds: Number(env.EXPO_PUBLIC_TICKET_TIMEOUT_SECONDS ?? 60),
       // Which phones have push notifications in this build.
       push,
     },

@@ -254,6 +254,66 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+// A server that takes the app's requests and never answers: each request ends at its deadline
+// (the build's default, 20 s), the loader goes, the user is told as for a missing connection,
+// and a read can be tried again; a seat hold is never sent a second time.
+const DEADLINE_MS = 20_000;
+// The deadline, and the time a loader and a toast take to come and go.
+const WITHIN_DEADLINE = { timeout: DEADLINE_MS + 5_000 };
+const SHORT = { timeout: 10_000 };
+
+/** Counts the requests of the page to one API path. */
+function counting(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.toLowerCase() === `/${path.toLowerCase()}`) sent += 1;
+  });
+  return () => sent;
+}
+
+test('a movie whose shows never come: the loader ends within the deadline, and "Try again" loads it', async () => {
+  const page = await newPage();
+  await openApp(stack, page);
+  const config = stack.sandbox.ctx.config;
+  config.stallPaths = ['api/showByMovie'];
+  try {
+    await button(page, show.movie).click();
+    await loader(page).waitFor(SHORT);
+    await toast(page, NO_CONNECTION).waitFor(WITHIN_DEADLINE);
+    await loader(page).waitFor({ state: 'hidden', ...SHORT });
+    await shown(page.getByText('This movie could not be loaded.')).waitFor(SHORT);
+  } finally {
+    config.stallPaths = [];
+  }
+  await shown(page.getByRole('link', { name: 'Try again' })).click();
+  await button(page, show.dateLabel).click();
+  await button(page, `Show at ${show.time}`).waitFor(SHORT);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a seat hold that is never answered ends at the deadline, is not sent again and holds nothing', async () => {
+  const page = await newPage();
+  await openApp(stack, page);
+  await signInThroughMenu(page, DEMO.email, DEMO.password);
+  await openShow(page, show);
+  const seat = await middleSeat(stack, show.id);
+  const holds = counting(page, 'api/addticket');
+  const config = stack.sandbox.ctx.config;
+  config.stallPaths = ['api/addticket'];
+  try {
+    await seatButton(page, seat, 'available').click();
+    await toast(page, NO_CONNECTION).waitFor(WITHIN_DEADLINE);
+    await loader(page).waitFor({ state: 'hidden', ...SHORT });
+    await seatButton(page, seat, 'available').waitFor(SHORT);
+    // A while longer, in case anything would send the hold again by itself.
+    await page.waitForTimeout(2_000);
+    assert.equal(holds(), 1, 'the hold went out once');
+  } finally {
+    config.stallPaths = [];
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
 // Last in this file: the demo account buys a ticket here, of a show of its own.
 test('a ticket opened once opens again after a reload with the server out of reach', async () => {
   const show = showFacts(stack, tomorrowsShow(stack, null, 1));

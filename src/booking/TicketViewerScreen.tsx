@@ -16,7 +16,7 @@ import {
   TicketDocument,
   type DownloadedTicket,
 } from '../platform/ticketFile';
-import { BASE_URL, Message } from '../server/constants';
+import { BASE_URL, Message, TICKET_TIMEOUT_MS } from '../server/constants';
 import { userIdOf } from '../session/userId';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
@@ -100,7 +100,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       processing(true);
       try {
         const fetched = await downloadTicket(
-          { baseUrl: BASE_URL, transactionID, token },
+          { baseUrl: BASE_URL, transactionID, token, timeoutMs: TICKET_TIMEOUT_MS },
           controller.signal,
         );
         if (key) {

@@ -7,5 +7,9 @@ export { Message } from './messages';
 /** The ticketing server's address, ending in "/". */
 export const BASE_URL: string = settings.baseUrl;
 
+/** How long a request, and the ticket PDF, may go unanswered (milliseconds). */
+export const REQUEST_TIMEOUT_MS: number = settings.requestTimeoutMs;
+export const TICKET_TIMEOUT_MS: number = settings.ticketTimeoutMs;
+
 /** Outside web pages. */
 export const links = settings.links;
