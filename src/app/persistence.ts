@@ -4,6 +4,7 @@ import { persistReducer, type PersistConfig, type Storage } from 'redux-persist'
 import type { KeyValueStorage } from '../platform/protectedStorage';
 import { gatherWrites, type WriteTiming } from './gatheredWrites';
 import { reducers } from './rootReducer';
+import { resetOnUserChange } from './userChange';
 import { isRecord } from '../server/isRecord';
 
 /** Keys in storage: the session in protected storage, every other slice together in the key-value store. */
@@ -200,10 +201,12 @@ export function createPersistence(engines: PersistEngines, timing: WriteTiming =
     getStoredState: (config) => restoreWholeSlice(engines.userStorage, config.key, 'Auth') as never,
   };
 
-  const combined = combineReducers({
-    ...reducers,
-    Auth: persistReducer(userConfig, reducers.Auth),
-  });
+  const combined = resetOnUserChange(
+    combineReducers({
+      ...reducers,
+      Auth: persistReducer(userConfig, reducers.Auth),
+    }),
+  );
 
   const rootConfig: PersistConfig<ReturnType<typeof combined>> = {
     key: ROOT_KEY,
