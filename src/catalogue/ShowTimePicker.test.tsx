@@ -118,6 +118,18 @@ describe('ShowTimePicker', () => {
     expect(screen.getByRole('button', { name: 'Show at 01:30 PM' })).toBeTruthy();
   });
 
+  it.each([
+    ['for sale', { IsSellable: true, IsReservable: true }, null],
+    ['reservable only', { IsSellable: false, IsReservable: true }, 'Reserve only'],
+    ['at the box office only', { IsSellable: false, IsReservable: false }, 'Box office only'],
+  ])('a show %s says so on its button before any seat is tapped', async (_case, flags, note) => {
+    await renderPicker([show(1, '18:00', flags)]);
+    const name = note ? `Show at 06:00 PM, ${note}` : 'Show at 06:00 PM';
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    if (note) expect(screen.getByText(note)).toBeTruthy();
+    else expect(screen.queryByText(/only$/)).toBeNull();
+  });
+
   it('draws the three button looks and ignores taps on a closed show', async () => {
     const { actions } = await renderPicker([
       show(1, '10:00', { AvailabilityStatus: 'Fast selling' }),

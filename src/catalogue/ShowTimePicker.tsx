@@ -76,21 +76,30 @@ function showTime(show: ShowRecord): string {
   return start.isValid() ? start.format('hh:mm A') : '';
 }
 
+/** What an open show offers short of a purchase online, said before any seat is tapped. */
+export function salesNote(show: ShowRecord): string | null {
+  if (show.IsSellable !== false) return null;
+  return show.IsReservable === false ? 'Box office only' : 'Reserve only';
+}
+
 function TimeButton({ show, onOpen }: { show: ShowRecord; onOpen: (show: ShowRecord) => void }) {
   const look = buttonLook(show);
   const color = LOOK_COLOR[look];
   const time = showTime(show);
   const state = look === 'closed' ? 'not open for booking' : look === 'soldOut' ? 'sold out' : '';
+  const note = look === 'closed' ? null : salesNote(show);
+  const label = [`Show at ${time}`, state, note].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={state ? `Show at ${time}, ${state}` : `Show at ${time}`}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: look === 'closed' }}
       disabled={look === 'closed'}
       onPress={() => onOpen(show)}
       style={[styles.timeButton, { borderColor: color }]}
     >
       <AppText style={[styles.timeText, { color }]}>{time}</AppText>
+      {note ? <AppText style={[styles.noteText, { color }]}>{note}</AppText> : null}
     </Pressable>
   );
 }
@@ -255,4 +264,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   timeText: { fontFamily: FONTS.FONTS_BOOK, fontSize: widthPercent(3.5) },
+  noteText: { fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(2.8), textAlign: 'center' },
 });
