@@ -99,6 +99,8 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       // does not hold a screen. The ticket PDF is larger and gets longer.
       requestTimeoutSeconds: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS ?? 20),
       ticketTimeoutSeconds: Number(env.EXPO_PUBLIC_TICKET_TIMEOUT_SECONDS ?? 60),
+      // Where crash reports go (a Sentry DSN); without it the app sends none.
+      crashReportAddress: env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
       // Which phones have push notifications in this build.
       push,
     },

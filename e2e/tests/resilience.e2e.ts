@@ -11,6 +11,7 @@ import {
   openShow,
   paymentPage,
   payWith,
+  seatPrice,
   showFacts,
   signInThroughMenu,
   stopSandbox,
@@ -311,6 +312,50 @@ test('a seat hold that is never answered ends at the deadline, is not sent again
   } finally {
     config.stallPaths = [];
   }
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a screen that fails to draw apologises, reports it, and the user walks away to Movies', async () => {
+  const page = await newPage();
+  const notes: string[] = [];
+  page.on('console', (message) => notes.push(message.text()));
+  await openApp(stack, page);
+  await signInThroughMenu(page, DEMO.email, DEMO.password);
+  await openShow(page, show);
+  const seat = await middleSeat(stack, show.id);
+  await holdSeats(page, [seat]);
+  // Checkout writes its total with toFixed: made to throw for this seat's price, it breaks that
+  // screen's drawing. Broken and pressed in one go, before the map under it draws again.
+  // (Given as text: the test runner's compiler would wrap a function in helpers the page lacks.)
+  const price = seatPrice(stack, show.id, seat);
+  await page.evaluate(`{
+    const original = Number.prototype.toFixed;
+    window.restoreToFixed = () => { Number.prototype.toFixed = original; };
+    Number.prototype.toFixed = function (digits) {
+      if (Number(this) === ${price} && digits === 2) throw new RangeError('An amount the screen could not write');
+      return original.call(this, digits);
+    };
+    const buy = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.textContent === 'Buy Seat' && element.offsetParent !== null,
+    );
+    buy.click();
+  }`);
+  await heading(page, 'Sorry, something went wrong here.').waitFor(LONG);
+  const note = 'The BuyTicket screen failed to draw (RangeError).';
+  await until(
+    () => notes,
+    (seen) => seen.includes(note),
+    (seen) => `the failure was not noted for the crash report: ${seen.join(' | ')}`,
+  );
+  // "Try again" while the fault lasts: the apology again, not a blank app.
+  await button(page, 'Try again').click();
+  await heading(page, 'Sorry, something went wrong here.').waitFor(LONG);
+
+  await shown(page.getByRole('link', { name: 'Back to Movies' })).click();
+  await heading(page, 'VELMORA CINEMAS').waitFor(LONG);
+  await page.evaluate('window.restoreToFixed()');
+  await menuTo(page, 'My Tickets');
+  await heading(page, 'TICKETS').waitFor(LONG);
   assert.deepEqual(pageErrors, []);
 });
 

@@ -21,6 +21,8 @@ export interface AppSettings {
   requestTimeoutMs: number;
   /** The same for the ticket PDF, which is larger. */
   ticketTimeoutMs: number;
+  /** The crash reporting's address (a Sentry DSN); null keeps crash reports off. */
+  crashReportAddress: string | null;
   /** Phones whose build carries the Firebase configuration, and with it push notifications. */
   push: { android: boolean; ios: boolean };
 }
@@ -54,6 +56,7 @@ function read(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings> & {
     requestTimeoutSeconds?: unknown;
     ticketTimeoutSeconds?: unknown;
+    crashReportAddress?: unknown;
   };
   const links: Partial<AppSettings['links']> = extra.links ?? {};
   const pages: Partial<AppSettings['gatewayBlockPages']> = extra.gatewayBlockPages ?? {};
@@ -76,6 +79,10 @@ function read(): AppSettings {
     seatHoldMinutes: positiveNumber(extra.seatHoldMinutes, DEFAULT_HOLD_MINUTES),
     requestTimeoutMs: 1000 * positiveNumber(extra.requestTimeoutSeconds, DEFAULT_REQUEST_SECONDS),
     ticketTimeoutMs: 1000 * positiveNumber(extra.ticketTimeoutSeconds, DEFAULT_TICKET_SECONDS),
+    crashReportAddress:
+      typeof extra.crashReportAddress === 'string' && extra.crashReportAddress.trim() !== ''
+        ? extra.crashReportAddress.trim()
+        : null,
     push: { android: push.android === true, ios: push.ios === true },
   };
 }
