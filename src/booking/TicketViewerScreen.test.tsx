@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { savedTicketDouble } from '../platform/savedTicket';
@@ -6,7 +6,8 @@ import { TicketUnavailableError } from '../platform/ticketDownload';
 import * as ticketFile from '../platform/ticketFile';
 import { ticketFileDouble } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
-import { openTicket } from './ticketViewerHarness';
+import { loginSuccess } from '../session/actions';
+import { openTicket, settle } from './ticketViewerHarness';
 import { SAVED_TICKET_NOTE, TICKET_LOAD_FAILED } from './TicketViewerScreen';
 
 // The download is the double's, wrapped so that a test can make the network give no answer.
@@ -50,6 +51,16 @@ describe('TicketViewerScreen', () => {
     expect(note()?.props.children).toBe(`${Message.ANDROID_TICKET_LOCATION} ${saved}`);
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a token renewed while the ticket is open fetches nothing again', async () => {
+    const { store } = await openTicket(88);
+    await act(async () => {
+      store.dispatch(loginSuccess({ access_token: 'tok-456', user_id: 7 }));
+    });
+    await settle();
+    expect(ticketFileDouble.requests).toHaveLength(1);
+    expect(ticketFileDouble.files.size).toBe(1);
   });
 
   it('a refused storage permission is explained, and the ticket is fetched all the same', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Alert, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -70,6 +70,9 @@ async function savedCopyAfter(error: unknown, key: SavedTicketKey | null) {
 function TicketViewerScreen({ route, processing }: TicketViewerProps) {
   const { transactionID } = route.params;
   const token = useSelector((state: RootState) => state.Auth.Token);
+  // Read as the download starts: a token renewed while the ticket is open does not fetch (and,
+  // on Android, keep) it again.
+  const tokenNow = useEffectEvent(() => token);
   const owner = useSelector((state: RootState) => state.Auth.user?.user_id);
   const { toastRefError } = useToasts();
   const [shown, setShown] = useState<Shown | null>(null);
@@ -100,7 +103,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       processing(true);
       try {
         const fetched = await downloadTicket(
-          { baseUrl: BASE_URL, transactionID, token, timeoutMs: TICKET_TIMEOUT_MS },
+          { baseUrl: BASE_URL, transactionID, token: tokenNow(), timeoutMs: TICKET_TIMEOUT_MS },
           controller.signal,
         );
         if (key) {
@@ -125,7 +128,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       stopPreview();
       controller.abort();
     };
-  }, [owner, processing, toastRefError, token, transactionID]);
+  }, [owner, processing, toastRefError, transactionID]);
 
   useEffect(() => {
     if (!ticket) return undefined;
