@@ -11,7 +11,6 @@ import {
   openShow,
   paymentPage,
   payWith,
-  seatPrice,
   showFacts,
   signInThroughMenu,
   stopSandbox,
@@ -324,10 +323,15 @@ test('a screen that fails to draw apologises, reports it, and the user walks awa
   await openShow(page, show);
   const seat = await middleSeat(stack, show.id);
   await holdSeats(page, [seat]);
-  // Checkout writes its total with toFixed: made to throw for this seat's price, it breaks that
-  // screen's drawing. Broken and pressed in one go, before the map under it draws again.
+  // Checkout writes its total with toFixed: made to throw for the total of the seats held (an
+  // earlier test may have left one), it breaks that screen's drawing. Broken and pressed in one
+  // go, before the map under it draws again.
   // (Given as text: the test runner's compiler would wrap a function in helpers the page lacks.)
-  const price = seatPrice(stack, show.id, seat);
+  const totalLine = await shown(page.getByLabel(/^Total cost Rs\. /))
+    .first()
+    .getAttribute('aria-label');
+  const price = Number(/Rs\. ([\d.]+)/.exec(totalLine ?? '')?.[1]);
+  assert.ok(price > 0, `the seat map shows the total of the held seats: ${totalLine}`);
   await page.evaluate(`{
     const original = Number.prototype.toFixed;
     window.restoreToFixed = () => { Number.prototype.toFixed = original; };
