@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { networkBackDouble } from '../platform/networkBack';
 import { savedTicketDouble } from '../platform/savedTicket';
 import { TicketUnavailableError } from '../platform/ticketDownload';
 import * as ticketFile from '../platform/ticketFile';
@@ -8,7 +9,11 @@ import { ticketFileDouble } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
 import { loginSuccess } from '../session/actions';
 import { openTicket, settle } from './ticketViewerHarness';
-import { SAVED_TICKET_NOTE, TICKET_LOAD_FAILED } from './TicketViewerScreen';
+import {
+  SAVED_TICKET_NOTE,
+  TICKET_LOAD_FAILED,
+  TICKET_NEEDS_CONNECTION,
+} from './TicketViewerScreen';
 
 // The download is the double's, wrapped so that a test can make the network give no answer.
 jest.mock('../platform/ticketFile', () => {
@@ -126,6 +131,29 @@ describe('TicketViewerScreen', () => {
       await openTicket(tx, user);
       expect(screen.queryByLabelText('Ticket document')).toBeNull();
       expect(screen.getByText(TICKET_LOAD_FAILED)).toBeTruthy();
+    });
+
+    it('a ticket never opened before says it needs a connection, and opens once the network is back or on "Try again"', async () => {
+      jest.mocked(ticketFile.downloadTicket).mockClear();
+      noAnswerNextTime();
+      await openTicket(88, 7);
+      expect(screen.getByText(TICKET_NEEDS_CONNECTION)).toBeTruthy();
+      expect(screen.queryByLabelText('Ticket document')).toBeNull();
+
+      await act(async () => networkBackDouble.comeBack());
+      await settle();
+      expect(screen.getByLabelText('Ticket document')).toBeTruthy();
+      expect(screen.queryByText(TICKET_NEEDS_CONNECTION)).toBeNull();
+      expect(networkBackDouble.listeners).toBe(0);
+
+      noAnswerNextTime();
+      await openTicket(89, 7);
+      await fireEvent.press(screen.getAllByRole('link', { name: 'Try again' }).at(-1)!);
+      await settle();
+      // Each opening failed once, then was fetched again.
+      const asked = jest.mocked(ticketFile.downloadTicket).mock.calls.map(([r]) => r.transactionID);
+      expect(asked).toEqual([88, 88, 89, 89]);
+      expect(screen.getByLabelText('Ticket document')).toBeTruthy();
     });
 
     it('a refusal by the server is no missing connection: the saved copy is not shown', async () => {
