@@ -28,10 +28,21 @@ function movieDetailsOf(route: StackRoute | undefined): unknown {
     : undefined;
 }
 
+/** A path as text, or as it stands where it is not valid percent-encoding. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    return path;
+  }
+}
+
 /**
- * The host and path of an address, in lower case: where the outcome words count. A gateway page
- * carries the return addresses in its query ("su=", "fu="), so the words found there say nothing
- * about the page itself. A path that is not valid percent-encoding is used as it stands.
+ * The host and path of an address, and the route of its fragment ("#/mytickets"), in lower case:
+ * where the outcome words count. A gateway page carries the return addresses in its query ("su=",
+ * "fu="), so the words found there (or in a fragment's own query) say nothing about the page
+ * itself. A path that is not valid percent-encoding is used as it stands.
  */
 export function hostAndPath(address: string): string {
   const afterScheme = address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
@@ -41,13 +52,10 @@ export function hostAndPath(address: string): string {
   const authority = slash === -1 ? beforeQuery : beforeQuery.slice(0, slash);
   const path = slash === -1 ? '' : beforeQuery.slice(slash);
   const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
-  let decoded = path;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch (error) {
-    if (!(error instanceof URIError)) throw error;
-  }
-  return `${host}${decoded}`.toLowerCase();
+  const hash = afterScheme.indexOf('#');
+  const fragment = hash === -1 ? '' : afterScheme.slice(hash + 1).split('?')[0];
+  const route = fragment.startsWith('/') ? ` #${decodedPath(fragment)}` : '';
+  return `${host}${decodedPath(path)}${route}`.toLowerCase();
 }
 
 /**
