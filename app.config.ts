@@ -96,6 +96,13 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       seatHoldMinutes: Number(env.EXPO_PUBLIC_SEAT_HOLD_MINUTES ?? 10),
       // The chain's time zone: the server writes show times on its wall clock, without a zone.
       chainTimeZone: env.EXPO_PUBLIC_CHAIN_TIME_ZONE ?? 'Asia/Kathmandu',
+      // How long a request may go unanswered before the app gives up on it (seconds): long
+      // enough for a slow mobile network, short enough that a mute server or a captive portal
+      // does not hold a screen. The ticket PDF is larger and gets longer.
+      requestTimeoutSeconds: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS ?? 20),
+      ticketTimeoutSeconds: Number(env.EXPO_PUBLIC_TICKET_TIMEOUT_SECONDS ?? 60),
+      // Where crash reports go (a Sentry DSN); without it the app sends none.
+      crashReportAddress: env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
       // Which phones have push notifications in this build.
       push,
     },

@@ -11,3 +11,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // tests load the phone layers themselves.
 jest.mock('./src/platform/savedTicket', () => require('./src/platform/savedTicket.ts'));
 jest.mock('./src/platform/networkBack', () => require('./src/platform/networkBack.ts'));
+// A screen's caught error goes to the crash-report double, where tests can read it.
+jest.mock('./src/platform/crashReport', () => require('./src/platform/crashReport.ts'));

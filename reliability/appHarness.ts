@@ -20,8 +20,8 @@ export interface AppUnderTest {
   toasts: string[];
   /** Times the unauthorised handler ran. */
   unauthorized: number;
-  /** Points the HTTP client at a server (base address ending in "/"). */
-  pointAt(baseUrl: string): void;
+  /** Points the HTTP client at a server (base address ending in "/"), with a request deadline. */
+  pointAt(baseUrl: string, timeoutMs?: number): void;
   /** Dispatches the action and waits until every worker it started has ended. */
   settle(action: UnknownAction): Promise<void>;
   stop(): void;
@@ -70,7 +70,7 @@ export function startApp(baseUrl: string): AppUnderTest {
     actions,
     toasts,
     unauthorized: 0,
-    pointAt(url) {
+    pointAt(url, timeoutMs) {
       SetupHttpClient(
         url,
         () => {
@@ -78,6 +78,7 @@ export function startApp(baseUrl: string): AppUnderTest {
         },
         null,
         { show: (text: string) => toasts.push(text) },
+        timeoutMs,
       );
       SetAuthorizationHeader('');
     },

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 // Small loopback servers for the reliability runs: one that answers whatever a test scripted,
 // and a proxy in front of the sandbox that breaks chosen requests on purpose.
@@ -71,7 +71,9 @@ export type Fault =
   /** The head and part of the body arrive, then the connection is cut. */
   | { kind: 'dropMidReply' }
   /** The answer is passed on after a delay. */
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** The request is taken and never answered (a mute server, a captive portal). */
+  | { kind: 'mute' };
 
 export interface FaultProxy extends Loopback {
   /** Decides the fault of each request by its method and path. */
@@ -84,6 +86,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
   let choose: (method: string, path: string) => Fault = () => ({ kind: 'pass' });
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const muted = new Set<Socket>();
   const later = (ms: number, work: () => void) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -100,6 +103,12 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     if (fault.kind === 'reset') {
       req.resume();
       req.socket.destroy();
+      return;
+    }
+    if (fault.kind === 'mute') {
+      req.resume();
+      muted.add(req.socket);
+      req.socket.once('close', () => muted.delete(req.socket));
       return;
     }
     if (fault.kind === 'status500') {
@@ -153,6 +162,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     close: () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const socket of muted) socket.destroy();
       return closeServer(server);
     },
   };

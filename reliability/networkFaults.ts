@@ -33,20 +33,32 @@ import {
 } from './sandboxFixtures';
 
 // The booking road under network faults: each of its requests meets a server that is gone, one
-// that answers 500, a connection cut in the middle of the reply, and a slow server. The caller's
-// failure path must run, with exactly one toast for the failure, and nothing left unhandled; a
-// slow server is no failure at all.
+// that answers 500, a connection cut in the middle of the reply, one that takes the request and
+// never answers, and a slow server. The caller's failure path must run, with exactly one toast
+// for the failure, nothing left unhandled and no slice left loading; a slow server is no failure
+// at all.
 
 export type FaultName =
-  'server gone' | 'connection reset' | 'status 500' | 'dropped mid-reply' | 'slow';
+  | 'server gone'
+  | 'connection reset'
+  | 'status 500'
+  | 'dropped mid-reply'
+  | 'never answers'
+  | 'slow';
 
 export const FAULTS: FaultName[] = [
   'server gone',
   'connection reset',
   'status 500',
   'dropped mid-reply',
+  'never answers',
   'slow',
 ];
+
+// The deadline of every request while the server never answers: short, so the run stays quick.
+const MUTE_DEADLINE_MS = 300;
+// The ticket's, longer as in the app, and longer than the slow server's delay.
+const TICKET_DEADLINE_MS = 1_500;
 
 /** A caller's view of one request: did its success path or its failure path run. */
 type Outcome = 'success' | 'failure';
@@ -203,7 +215,12 @@ export const ROAD: RoadStep[] = [
       ctx.app.toasts.length = 0;
       // As the ticket viewer does it: the download layer, its catch showing one toast.
       try {
-        await downloadTicket({ baseUrl: ctx.base, transactionID: ctx.ticketTx, token: ctx.token });
+        await downloadTicket({
+          baseUrl: ctx.base,
+          transactionID: ctx.ticketTx,
+          token: ctx.token,
+          timeoutMs: TICKET_DEADLINE_MS,
+        });
         return { outcome: 'success' as const, toasts: ctx.app.toasts.length };
       } catch {
         ctx.app.toasts.push(TICKET_FAILED);
@@ -213,6 +230,16 @@ export const ROAD: RoadStep[] = [
   },
 ];
 
+/** The slices whose loader would still be up. */
+function loadingSlices(app: AppUnderTest): string[] {
+  return Object.entries(app.state())
+    .filter(([, slice]) => {
+      const flags = slice as { isLoading?: unknown; isloading?: unknown };
+      return flags.isLoading === true || flags.isloading === true;
+    })
+    .map(([name]) => name);
+}
+
 function proxyFault(fault: FaultName): Fault {
   switch (fault) {
     case 'connection reset':
@@ -221,6 +248,8 @@ function proxyFault(fault: FaultName): Fault {
       return { kind: 'status500' };
     case 'dropped mid-reply':
       return { kind: 'dropMidReply' };
+    case 'never answers':
+      return { kind: 'mute' };
     default:
       return { kind: 'pass' };
   }
@@ -316,7 +345,7 @@ async function runRoad(
         await releaseOpenSelections(ctx);
         const caller = await step.prepare(ctx);
         proxy?.setFault(() => proxyFault(fault));
-        ctx.app.pointAt(ctx.base);
+        ctx.app.pointAt(ctx.base, fault === 'never answers' ? MUTE_DEADLINE_MS : undefined);
         SetAuthorizationHeader(ctx.token);
         const seen = await catchingStrayErrors(caller);
         proxy?.setFault(() => ({ kind: 'pass' }));
@@ -334,6 +363,8 @@ async function runRoad(
           run.failures.push(`${label}: the success path ran`);
         else if (result.toasts !== 1)
           run.failures.push(`${label}: ${result.toasts} toasts for one failure`);
+        else if (loadingSlices(ctx.app).length > 0)
+          run.failures.push(`${label}: ${loadingSlices(ctx.app).join(', ')} left loading`);
       } catch (error) {
         run.failures.push(brief(`${label}: ${(error as Error)?.message}`));
       }
@@ -396,7 +427,7 @@ export async function checkNetworkFaults(rounds = 1, slowMs = 400): Promise<Chec
     cases: run.cases,
     failures: run.failures,
     notes: [
-      `${ROAD.length} requests × ${FAULTS.length} faults${rounds > 1 ? ` × ${rounds} rounds` : ''}, plus take-latest over a slow request; slow = REPLY_DELAY_MS ${slowMs}`,
+      `${ROAD.length} requests × ${FAULTS.length} faults${rounds > 1 ? ` × ${rounds} rounds` : ''}, plus take-latest over a slow request; slow = REPLY_DELAY_MS ${slowMs}; a server that never answers meets a ${MUTE_DEADLINE_MS} ms deadline, and no slice may be left loading after it`,
       ...[...run.toastTexts].sort().map((t) => `toast — ${t}`),
     ],
   };

@@ -124,20 +124,21 @@ test('the back arrow of checkout opened from My Reservations returns there and c
   assert.equal(newestTransaction(reserved.id, 'seats'), 'reserved');
 });
 
-test('back on the login screen that a seat tap opened leaves both it and the seat map', async () => {
+test('back on the login screen that a seat tap opened returns to the seat map', async () => {
   const guest = await stack.newPage();
   await openApp(stack, guest);
   await openShow(guest, bought);
-  await seatButton(guest, await middleSeat(stack, bought.id), 'available').click();
-  await heading(guest, 'LOG IN').waitFor(LONG);
-
-  await pressBack(guest);
-  await heading(guest, 'VELMORA CINEMAS').waitFor(LONG);
-  await button(guest, 'Open menu').waitFor(LONG);
-  assert.equal(await heading(guest, 'LOG IN').count(), 0);
-  assert.equal(await shown(guest.getByText(/^Number of seats\(/)).count(), 0);
-  // Only the side menu is left: the next back press has no screen of the app to return to.
-  assert.equal(await shown(guest.getByRole('button', { name: 'Go back' })).count(), 0);
+  const seat = await middleSeat(stack, bought.id);
+  const seatCount = shown(guest.getByText(/^Number of seats\(/));
+  for (const back of [() => pressBack(guest), () => button(guest, 'Go back').click()]) {
+    await seatButton(guest, seat, 'available').click();
+    await heading(guest, 'LOG IN').waitFor(LONG);
+    await back();
+    await seatCount.waitFor(LONG);
+    assert.equal(await heading(guest, 'LOG IN').count(), 0);
+    // Not signed in, the seat was not held.
+    await seatButton(guest, seat, 'available').waitFor(LONG);
+  }
 });
 
 test("back on a side-menu screen returns to Movies, and so does the side menu's login", async () => {

@@ -66,18 +66,23 @@ async function api<T>(path: string): Promise<T> {
 async function sandboxDay(movieId: number, date: string) {
   const query = new URLSearchParams({ movieId: String(movieId), date });
   const shows = await api<Show[]>(`api/showByMovie?${query}`);
-  const audis = AUDITORIUMS.filter((audi) => shows.some((s) => s.Auditorium === audi));
+  // The two named halls first, then any other, by name.
+  const others = [...new Set(shows.map((s) => s.Auditorium))]
+    .filter((audi) => !(AUDITORIUMS as readonly string[]).includes(audi))
+    .sort((a, b) => a.localeCompare(b));
+  const audis = [...AUDITORIUMS, ...others].filter((audi) =>
+    shows.some((s) => s.Auditorium === audi),
+  );
   const times = audis.flatMap((audi) =>
     shows.filter((s) => s.Auditorium === audi).map((s) => showTimeLabel(s.ShowDateTime)),
   );
   return { times, audis };
 }
 
-/** The auditorium headings on screen. */
+/** The auditorium headings on screen, in screen order. */
 async function shownAuditoriums(): Promise<string[]> {
-  const present: string[] = [];
-  for (const audi of AUDITORIUMS) if ((await heading(audi).count()) > 0) present.push(audi);
-  return present;
+  const headings = await shown(page.getByRole('heading', { name: /^Audi / })).allTextContents();
+  return headings.map((text) => text.trim());
 }
 
 /** The time buttons on screen, as "02:30 PM" texts, in screen order. */

@@ -190,21 +190,22 @@ test('a reservation bought from My Reservations with IME Pay becomes a ticket, b
   await page.getByText('You do not have any reservations.').waitFor(LONG);
 });
 
-test('a reservation payment that runs out of time names the limit and the time taken', async () => {
+test('a reservation payment that runs out of time says the reservation is intact, as it is', async () => {
   const page = await freshUser();
   await reserveTwo(page);
   await page.getByRole('button', { name: `Buy ticket for ${show.movie}` }).click();
   await payWith(page, 'eSewa', 'Payment details');
   await paymentPage(page).getByRole('button', { name: 'Let it expire' }).click();
 
-  const limit = stack.sandbox.ctx.config.holdMinutes;
   await page
-    .getByText(
-      `You have exceeded the transaction time limit of ${limit} minutes and taken ${limit + 1} minutes to complete the transaction`,
-      { exact: false },
-    )
+    .getByText('Your transaction has been canceled but your reservations are intact.', {
+      exact: false,
+    })
     .waitFor(LONG);
-  await page.getByText('contact Velmora Cinemas for support', { exact: false }).waitFor(LONG);
+  assert.equal(
+    await page.getByText('seat selection have been cancelled', { exact: false }).count(),
+    0,
+  );
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   // The reservation itself is still there to buy.
   await page.getByRole('button', { name: `Buy ticket for ${show.movie}` }).waitFor(LONG);

@@ -241,6 +241,115 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+// A server that takes the app's requests and never answers: each request ends at its deadline
+// (the build's default, 20 s), the loader goes, the user is told as for a missing connection,
+// and a read can be tried again; a seat hold is never sent a second time.
+const DEADLINE_MS = 20_000;
+// The deadline, and the time a loader and a toast take to come and go.
+const WITHIN_DEADLINE = { timeout: DEADLINE_MS + 5_000 };
+const SHORT = { timeout: 10_000 };
+
+/** Counts the requests of the page to one API path. */
+function counting(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.toLowerCase() === `/${path.toLowerCase()}`) sent += 1;
+  });
+  return () => sent;
+}
+
+test('a movie whose shows never come: the loader ends within the deadline, and "Try again" loads it', async () => {
+  const page = await newPage();
+  await openApp(stack, page);
+  const config = stack.sandbox.ctx.config;
+  config.stallPaths = ['api/showByMovie'];
+  try {
+    await button(page, show.movie).click();
+    await loader(page).waitFor(SHORT);
+    await toast(page, NO_CONNECTION).waitFor(WITHIN_DEADLINE);
+    await loader(page).waitFor({ state: 'hidden', ...SHORT });
+    await shown(page.getByText('This movie could not be loaded.')).waitFor(SHORT);
+  } finally {
+    config.stallPaths = [];
+  }
+  await shown(page.getByRole('link', { name: 'Try again' })).click();
+  await button(page, show.dateLabel).click();
+  await button(page, `Show at ${show.time}`).waitFor(SHORT);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a seat hold that is never answered ends at the deadline, is not sent again and holds nothing', async () => {
+  const page = await newPage();
+  await openApp(stack, page);
+  await signInThroughMenu(page, DEMO.email, DEMO.password);
+  await openShow(page, show);
+  const seat = await middleSeat(stack, show.id);
+  const holds = counting(page, 'api/addticket');
+  const config = stack.sandbox.ctx.config;
+  config.stallPaths = ['api/addticket'];
+  try {
+    await seatButton(page, seat, 'available').click();
+    await toast(page, NO_CONNECTION).waitFor(WITHIN_DEADLINE);
+    await loader(page).waitFor({ state: 'hidden', ...SHORT });
+    await seatButton(page, seat, 'available').waitFor(SHORT);
+    // A while longer, in case anything would send the hold again by itself.
+    await page.waitForTimeout(2_000);
+    assert.equal(holds(), 1, 'the hold went out once');
+  } finally {
+    config.stallPaths = [];
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a screen that fails to draw apologises, reports it, and the user walks away to Movies', async () => {
+  const page = await newPage();
+  const notes: string[] = [];
+  page.on('console', (message) => notes.push(message.text()));
+  await openApp(stack, page);
+  await signInThroughMenu(page, DEMO.email, DEMO.password);
+  await openShow(page, show);
+  const seat = await middleSeat(stack, show.id);
+  await holdSeats(page, [seat]);
+  // Checkout writes its total with toFixed: made to throw for the total of the seats held (an
+  // earlier test may have left one), it breaks that screen's drawing. Broken and pressed in one
+  // go, before the map under it draws again.
+  // (Given as text: the test runner's compiler would wrap a function in helpers the page lacks.)
+  const totalLine = await shown(page.getByLabel(/^Total cost Rs\. /))
+    .first()
+    .getAttribute('aria-label');
+  const price = Number(/Rs\. ([\d.]+)/.exec(totalLine ?? '')?.[1]);
+  assert.ok(price > 0, `the seat map shows the total of the held seats: ${totalLine}`);
+  await page.evaluate(`{
+    const original = Number.prototype.toFixed;
+    window.restoreToFixed = () => { Number.prototype.toFixed = original; };
+    Number.prototype.toFixed = function (digits) {
+      if (Number(this) === ${price} && digits === 2) throw new RangeError('An amount the screen could not write');
+      return original.call(this, digits);
+    };
+    const buy = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.textContent === 'Buy Seat' && element.offsetParent !== null,
+    );
+    buy.click();
+  }`);
+  await heading(page, 'Sorry, something went wrong here.').waitFor(LONG);
+  const note = 'The BuyTicket screen failed to draw (RangeError).';
+  await until(
+    () => notes,
+    (seen) => seen.includes(note),
+    (seen) => `the failure was not noted for the crash report: ${seen.join(' | ')}`,
+  );
+  // "Try again" while the fault lasts: the apology again, not a blank app.
+  await button(page, 'Try again').click();
+  await heading(page, 'Sorry, something went wrong here.').waitFor(LONG);
+
+  await shown(page.getByRole('link', { name: 'Back to Movies' })).click();
+  await heading(page, 'VELMORA CINEMAS').waitFor(LONG);
+  await page.evaluate('window.restoreToFixed()');
+  await menuTo(page, 'My Tickets');
+  await heading(page, 'TICKETS').waitFor(LONG);
+  assert.deepEqual(pageErrors, []);
+});
+
 // Last in this file: the demo account buys a ticket here, of a show of its own.
 test('a ticket opened once opens again after a reload with the server out of reach', async () => {
   const show = showFacts(stack, tomorrowsShow(stack, null, 1));

@@ -3,6 +3,7 @@ import type FastifyStaticPlugin from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { setChainZone } from './catalogue/localTime';
 import { attachContext } from './auth';
@@ -52,6 +53,13 @@ function isServerPath(url: string): boolean {
   return /^\/(api|dev|pages|plovexToken|GetImage|GetThumbnailImage|DownloadTicket|gateway)(\/|$|\?)/i.test(
     url,
   );
+}
+
+/** Whether a request's path (without its query) is one of the paths never answered. */
+function isStalled(url: string, paths: readonly string[]): boolean {
+  if (paths.length === 0) return false;
+  const path = url.split('?')[0].replace(/^\/+/, '').toLowerCase();
+  return paths.some((stall) => stall.replace(/^\/+/, '').toLowerCase() === path);
 }
 
 type BodyDone = (err: Error | null, value?: unknown) => void;
@@ -145,9 +153,22 @@ export async function buildApp(
   installErrorHandling(app);
   installSecurityHeaders(app);
 
-  // Both settings are read per request, so a running sandbox can be made slow or failing.
+  // Requests left unanswered on purpose; their connections are cut when the sandbox closes.
+  const stalled = new Set<Socket>();
+  app.addHook('preClose', async () => {
+    for (const socket of stalled) socket.destroy();
+  });
+
+  // These settings are read per request, so a running sandbox can be made slow, failing or mute.
   app.addHook('onRequest', async (request, reply) => {
     if (!isServerPath(request.url) || request.url.startsWith('/dev/')) return;
+    if (isStalled(request.url, config.stallPaths)) {
+      reply.hijack();
+      const socket = request.raw.socket;
+      stalled.add(socket);
+      socket.once('close', () => stalled.delete(socket));
+      return;
+    }
     if (config.replyDelayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, config.replyDelayMs));
     }

@@ -30,6 +30,11 @@ export interface SandboxConfig {
   replyDelayMs: number;
   /** When set (e.g. 500), every API request is answered with this status: for trying failures. */
   failAll: number;
+  /**
+   * API paths (such as "api/GetMovies", any case) whose requests are taken and never answered, to
+   * try the app's deadlines. Tests set it; no environment variable does, so it is always empty.
+   */
+  stallPaths: string[];
   /** Serves the development pages (mailbox, sent push messages, support messages, push sender). */
   devPages: boolean;
   /**
@@ -184,6 +189,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     codeMinutes: whole(env, 'CODE_MINUTES', 30),
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
     failAll: whole(env, 'FAIL_ALL', 0),
+    stallPaths: [],
     devPages: flag(env, 'SANDBOX_DEV', false),
     loginTries: whole(env, 'LOGIN_TRIES', 5),
     clientLoginTries: whole(env, 'CLIENT_LOGIN_TRIES', 20),

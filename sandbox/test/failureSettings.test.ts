@@ -11,6 +11,7 @@ describe('failure settings', () => {
   afterAll(() => sandbox.close());
   afterEach(() => {
     sandbox.ctx.config.failAll = 0;
+    sandbox.ctx.config.stallPaths = [];
   });
 
   it('reads FAIL_ALL from the environment', () => {
@@ -33,5 +34,21 @@ describe('failure settings', () => {
 
     sandbox.ctx.config.failAll = 0;
     expect((await client.get(path, { platform: 'android' })).status).toBe(200);
+  });
+
+  it('answers every path by default; a stalled path is taken and never answered', async () => {
+    expect(loadConfig({}, { STALL_PATHS: 'api/support' }).stallPaths).toEqual([]);
+    const client = new Client(sandbox.url);
+    const path = 'api/getlatestappversion';
+    sandbox.ctx.config.stallPaths = ['API/GetLatestAppVersion'];
+    const stalled = await fetch(`${sandbox.url}${path}?platform=android`, {
+      signal: AbortSignal.timeout(300),
+    }).then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    expect(stalled).toBe('TimeoutError');
+    // Other paths still answer.
+    expect((await client.get('api/nowshowinginfo')).status).toBe(200);
   });
 });

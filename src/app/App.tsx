@@ -9,13 +9,16 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { startCrashReports } from '../platform/crashReport';
 import { keepAppForOffline } from '../platform/offlineShell';
 import { applyPageRules } from '../platform/pageRules';
 import { startMetrics } from '../platform/startMetrics';
 import { InAppNotification } from '../session/InAppNotification';
+import { CrashBoundary } from '../shell/CrashBoundary';
 import { StartPicture } from '../shell/StartPicture';
 import { colors } from '../ui/colors';
 import { fontFiles } from '../ui/fontFiles';
+import { settings } from '../server/settings';
 import { ReanimatedReduceMotion } from '../ui/ReanimatedReduceMotion';
 import { AppToasts } from '../ui/Toast';
 import { ToastContext, toastContextValue } from '../ui/toasts';
@@ -28,6 +31,7 @@ NativeSplash.preventAutoHideAsync().catch(() => {
   // Not every platform has a launch picture to hold; nothing to do then.
 });
 
+startCrashReports(settings.crashReportAddress);
 applyPageRules();
 keepAppForOffline();
 
@@ -89,7 +93,9 @@ export default function App() {
           <Provider store={store}>
             <ToastContext.Provider value={toastContextValue}>
               <PersistGate persistor={persistor} loading={<StartPicture />}>
-                <Navigation />
+                <CrashBoundary place="app">
+                  <Navigation />
+                </CrashBoundary>
               </PersistGate>
               <InAppNotification />
               <AppToasts />

@@ -11,6 +11,7 @@ import { authInitialState } from '../session/authReducer';
 import { loginSuccess, logoutStart } from '../session/actions';
 import { historyInitialState } from '../bookings/historyReducer';
 import { createAppStore, type AppState } from './store';
+import { REREAD_FIRST_MS } from './unreadSlots';
 
 // The default store of the app module must not touch the phone keystore in tests.
 jest.mock('../platform/protectedStorage', () => ({
@@ -113,6 +114,78 @@ describe('persisted store', () => {
     setItem: () => Promise.resolve(),
     removeItem: () => Promise.resolve(),
   };
+
+  it('a session slot that answers too late is never written over, and comes back once read again', async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const kept = new Map([['user', saved(goodAuth)]]);
+      const writes: string[] = [];
+      let reads = 0;
+      // The first read never answers (a keystore still locked after a restart); later ones do.
+      const slowUser: KeyValueStorage = {
+        getItem: (key) =>
+          ++reads === 1 ? new Promise(() => undefined) : Promise.resolve(kept.get(key) ?? null),
+        setItem: async (key, value) => {
+          writes.push(key);
+          kept.set(key, value);
+        },
+        removeItem: async (key) => {
+          writes.push(key);
+          kept.delete(key);
+        },
+      };
+      const app = createAppStore({ rootStorage: createMemoryStorage(), userStorage: slowUser });
+      await act(async () => jest.advanceTimersByTime(10_000));
+      await act(() => restored(app.persistor));
+      expect(plain(app.store.getState().Auth)).toEqual(authInitialState);
+
+      // Past the longest wait of the gathered writes: whatever would be written has been.
+      const writesDone = () => act(async () => jest.advanceTimersByTime(3_000));
+      await writesDone();
+      expect(writes).toEqual([]);
+      expect(kept.get('user')).toBe(saved(goodAuth));
+
+      await act(async () => jest.advanceTimersByTime(REREAD_FIRST_MS));
+      expect(plain(app.store.getState().Auth)).toEqual(goodAuth);
+      // Read at last, the slot takes the user's changes again.
+      app.store.dispatch(logoutStart());
+      await writesDone();
+      expect(writes).toContain('user');
+    } finally {
+      warn.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a slot read late fills only the slices nothing has changed meanwhile', async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const stored = saved({
+        history: goodHistory,
+        Movies: { ...moviesInitialState, nextChange: [] },
+      });
+      let reads = 0;
+      const slowRoot: KeyValueStorage = {
+        getItem: () => (++reads === 1 ? new Promise(() => undefined) : Promise.resolve(stored)),
+        setItem: () => Promise.resolve(),
+        removeItem: () => Promise.resolve(),
+      };
+      const app = createAppStore({ rootStorage: slowRoot, userStorage: createMemoryStorage() });
+      await act(async () => jest.advanceTimersByTime(10_000));
+      app.store.dispatch(FetchGroupedByDateNowShowingSuccess(grouped));
+
+      await act(async () => jest.advanceTimersByTime(REREAD_FIRST_MS));
+      expect(app.store.getState().history).toEqual(goodHistory);
+      // The listings fetched meanwhile are newer than the saved ones.
+      expect(app.store.getState().Movies.groupedNowShowingByDate).toEqual(grouped);
+      expect(app.store.getState().Movies.nextChange).toBeNull();
+    } finally {
+      warn.mockRestore();
+      jest.useRealTimers();
+    }
+  });
 
   it.each<[string, KeyValueStorage, KeyValueStorage, Partial<Record<keyof AppState, unknown>>]>([
     [

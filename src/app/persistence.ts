@@ -4,6 +4,8 @@ import { persistReducer, type PersistConfig, type Storage } from 'redux-persist'
 import type { KeyValueStorage } from '../platform/protectedStorage';
 import { gatherWrites, type WriteTiming } from './gatheredWrites';
 import { reducers } from './rootReducer';
+import { guardUnreadSlots, type GuardedStorage } from './unreadSlots';
+import { resetOnUserChange } from './userChange';
 import { isRecord } from '../server/isRecord';
 
 /** Keys in storage: the session in protected storage, every other slice together in the key-value store. */
@@ -126,29 +128,34 @@ function readWithin(storage: KeyValueStorage, key: string): Promise<string | nul
   return Promise.race([storage.getItem(key), late]).finally(() => clearTimeout(timer));
 }
 
-async function readOuter(storage: KeyValueStorage, key: string): Promise<Slice | undefined> {
-  let serialized: string | null;
-  try {
-    serialized = await readWithin(storage, key);
-  } catch (error) {
-    console.warn(`Stored "${key}" could not be read:`, (error as Error)?.message);
-    return undefined;
-  }
+/** The stored record of a slot, or undefined when its text is missing or not a record. */
+function outerOf(serialized: string | null): Slice | undefined {
   const outer = parseJson(serialized);
   return outer.ok && isRecord(outer.value) ? outer.value : undefined;
 }
 
 /**
- * Reads the saved slices one by one: a slice that is missing, unreadable or of the wrong shape
- * keeps its initial value; the others come back.
+ * Reads a slot. A read that failed or came too late calls `unreadable`: the slot may still hold
+ * the user's data, which must not be written over.
  */
-export async function restoreSlices(
+async function readOuter(
   storage: KeyValueStorage,
   key: string,
-  sliceKeys: readonly SliceKey[],
+  unreadable?: () => void,
 ): Promise<Slice | undefined> {
-  const outer = await readOuter(storage, key);
-  if (!outer) return undefined;
+  let serialized: string | null;
+  try {
+    serialized = await readWithin(storage, key);
+  } catch (error) {
+    console.warn(`Stored "${key}" could not be read:`, (error as Error)?.message);
+    unreadable?.();
+    return undefined;
+  }
+  return outerOf(serialized);
+}
+
+/** The slices of a stored record: a missing, unreadable or damaged slice is left out. */
+function slicesOf(outer: Slice, sliceKeys: readonly SliceKey[]): Slice {
   const restored: Slice = {};
   for (const sliceKey of sliceKeys) {
     const stored = parseJson(outer[sliceKey]);
@@ -159,14 +166,8 @@ export async function restoreSlices(
   return restored;
 }
 
-/** Reads one saved slice kept field by field: any damage leaves the whole slice at its initial value. */
-export async function restoreWholeSlice(
-  storage: KeyValueStorage,
-  key: string,
-  sliceKey: SliceKey,
-): Promise<Slice | undefined> {
-  const outer = await readOuter(storage, key);
-  if (!outer) return undefined;
+/** One slice stored field by field: any damage leaves the whole slice out. */
+function wholeSliceOf(outer: Slice, sliceKey: SliceKey): Slice | undefined {
   const stored: Slice = {};
   for (const [field, text] of Object.entries(outer)) {
     if (field === '_persist') continue;
@@ -178,6 +179,51 @@ export async function restoreWholeSlice(
   return damaged ? undefined : slice;
 }
 
+/**
+ * Reads the saved slices one by one: a slice that is missing, unreadable or of the wrong shape
+ * keeps its initial value; the others come back.
+ */
+export async function restoreSlices(
+  storage: KeyValueStorage,
+  key: string,
+  sliceKeys: readonly SliceKey[],
+  unreadable?: () => void,
+): Promise<Slice | undefined> {
+  const outer = await readOuter(storage, key, unreadable);
+  return outer ? slicesOf(outer, sliceKeys) : undefined;
+}
+
+/** Reads one saved slice kept field by field: any damage leaves the whole slice at its initial value. */
+export async function restoreWholeSlice(
+  storage: KeyValueStorage,
+  key: string,
+  sliceKey: SliceKey,
+  unreadable?: () => void,
+): Promise<Slice | undefined> {
+  const outer = await readOuter(storage, key, unreadable);
+  return outer ? wholeSliceOf(outer, sliceKey) : undefined;
+}
+
+/** Whether a slice of the store is still as its reducer starts it (its bookkeeping aside). */
+export function isUntouched(sliceKey: SliceKey, value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const { _persist, ...rest } = value;
+  void _persist;
+  return JSON.stringify(rest) === JSON.stringify(initialOf(sliceKey));
+}
+
+/**
+ * Slices of a slot read late, by slice name (`Auth` for the session's slot): the store lays each
+ * over its slice where nothing has changed it meanwhile.
+ */
+export type LateRestore = (key: string, slices: Partial<Record<SliceKey, Slice>>) => void;
+
+export interface PersistHooks {
+  /** A slot could not be read: it is kept as it is and read again. */
+  unreadable?: (key: string) => void;
+  restoredLate?: LateRestore;
+}
+
 function warnWriteFailure(error: Error): void {
   console.warn('Saving the app state failed:', error?.message);
 }
@@ -187,23 +233,62 @@ function warnWriteFailure(error: Error): void {
  * the other slices together under `root`, gathered (see WRITE_TIMING). `flushWrites` writes
  * what is waiting at once.
  */
-export function createPersistence(engines: PersistEngines, timing: WriteTiming = WRITE_TIMING) {
+export function createPersistence(
+  engines: PersistEngines,
+  timing: WriteTiming = WRITE_TIMING,
+  { unreadable = () => undefined, restoredLate = () => undefined }: PersistHooks = {},
+) {
   const otherSlices = (Object.keys(reducers) as SliceKey[]).filter((key) => key !== 'Auth');
-  const rootWrites = gatherWrites(engines.rootStorage, timing, warnWriteFailure);
+  const root = guardUnreadSlots(engines.rootStorage);
+  const user = guardUnreadSlots(engines.userStorage);
+  const rootWrites = gatherWrites(root.storage, timing, warnWriteFailure);
+
+  /** What a slot that could not be read does: it is said, kept, and read again until it is. */
+  const readAgain =
+    (
+      guard: GuardedStorage,
+      storage: KeyValueStorage,
+      key: string,
+      slicesFrom: (outer: Slice) => Partial<Record<SliceKey, Slice>> | undefined,
+    ) =>
+    () => {
+      unreadable(key);
+      guard.unreadable(
+        key,
+        () => readWithin(storage, key),
+        (text) => {
+          const outer = outerOf(text);
+          const slices = outer ? slicesFrom(outer) : undefined;
+          if (slices) restoredLate(key, slices);
+        },
+      );
+    };
+  const sessionOf = (outer: Slice) => {
+    const Auth = wholeSliceOf(outer, 'Auth');
+    return Auth ? { Auth } : undefined;
+  };
 
   const userConfig: PersistConfig<ReturnType<typeof reducers.Auth>> = {
     key: USER_KEY,
     keyPrefix: '',
-    storage: engines.userStorage as Storage,
+    storage: user.storage as Storage,
     timeout: 0, // the reads time out themselves, without timers left behind
     writeFailHandler: warnWriteFailure,
-    getStoredState: (config) => restoreWholeSlice(engines.userStorage, config.key, 'Auth') as never,
+    getStoredState: (config) =>
+      restoreWholeSlice(
+        engines.userStorage,
+        config.key,
+        'Auth',
+        readAgain(user, engines.userStorage, config.key, sessionOf),
+      ) as never,
   };
 
-  const combined = combineReducers({
-    ...reducers,
-    Auth: persistReducer(userConfig, reducers.Auth),
-  });
+  const combined = resetOnUserChange(
+    combineReducers({
+      ...reducers,
+      Auth: persistReducer(userConfig, reducers.Auth),
+    }),
+  );
 
   const rootConfig: PersistConfig<ReturnType<typeof combined>> = {
     key: ROOT_KEY,
@@ -215,7 +300,12 @@ export function createPersistence(engines: PersistEngines, timing: WriteTiming =
     blacklist: ['Auth'],
     timeout: 0, // the reads time out themselves, without timers left behind
     getStoredState: (config) =>
-      restoreSlices(engines.rootStorage, config.key, otherSlices) as never,
+      restoreSlices(
+        engines.rootStorage,
+        config.key,
+        otherSlices,
+        readAgain(root, engines.rootStorage, config.key, (outer) => slicesOf(outer, otherSlices)),
+      ) as never,
   };
 
   return { reducer: persistReducer(rootConfig, combined), flushWrites: rootWrites.flush };

@@ -7,6 +7,7 @@ import { seatReducer } from '../booking/seatReducer';
 import { moviesReducer } from '../catalogue/moviesReducer';
 import { LoginReducer } from '../session/authReducer';
 import { RegisterReducer } from '../session/registerReducer';
+import { resetOnUserChange } from './userChange';
 
 /** The seven slices of the store, under their fixed keys. */
 export const reducers = {
@@ -19,6 +20,6 @@ export const reducers = {
   ticketsReducer,
 };
 
-export const RootReducer = combineReducers(reducers);
+export const RootReducer = resetOnUserChange(combineReducers(reducers));
 
 export type RootState = ReturnType<typeof RootReducer>;

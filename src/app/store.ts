@@ -7,9 +7,21 @@ import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 
 import { SEAT_HOLD_MINUTES } from '../booking/holdClock';
 import { postersOnArrival } from '../catalogue/postersOnArrival';
 import { protectedStorage } from '../platform/protectedStorage';
+import { SetAuthorizationHeader } from '../server/httpClient';
 import { settings } from '../server/settings';
-import { createPersistence, type PersistEngines } from './persistence';
+import { toastRefError } from '../ui/toasts';
+import {
+  createPersistence,
+  isUntouched,
+  type LateRestore,
+  type PersistEngines,
+  USER_KEY,
+  WRITE_TIMING,
+} from './persistence';
 import { rootSaga } from './rootSaga';
+
+export const SESSION_UNREAD =
+  'Your saved sign-in could not be read yet. The app keeps it and is trying again.';
 
 const defaultEngines: PersistEngines = { rootStorage: AsyncStorage, userStorage: protectedStorage };
 
@@ -22,7 +34,26 @@ export function createAppStore(engines: PersistEngines = defaultEngines) {
   const sagaMiddleware = createSagaMiddleware({
     context: { [SEAT_HOLD_MINUTES]: settings.seatHoldMinutes },
   });
-  const { reducer, flushWrites } = createPersistence(engines);
+  // A slot read late comes back into the slices nothing has changed meanwhile.
+  const restoredLate: LateRestore = (key, slices) => {
+    const state = store.getState() as unknown as Record<string, unknown>;
+    const untouched = Object.entries(slices).filter(
+      ([name, slice]) =>
+        slice !== undefined && isUntouched(name as keyof typeof slices, state[name]),
+    );
+    if (untouched.length === 0) return;
+    const payload = key === USER_KEY ? untouched[0][1] : Object.fromEntries(untouched);
+    store.dispatch({ type: REHYDRATE, key, payload });
+    if (key === USER_KEY) SetAuthorizationHeader(String(store.getState().Auth.Token ?? ''));
+  };
+  // The session's slot unread, the user looks signed out: they are told that it is not lost.
+  const unreadable = (key: string) => {
+    if (key === USER_KEY) toastRefError.current?.show(SESSION_UNREAD);
+  };
+  const { reducer, flushWrites } = createPersistence(engines, WRITE_TIMING, {
+    unreadable,
+    restoredLate,
+  });
   const store = configureStore({
     reducer,
     middleware: (getDefaultMiddleware) =>

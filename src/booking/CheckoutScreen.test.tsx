@@ -473,6 +473,8 @@ describe('CheckoutScreen for a reservation', () => {
     mocked.getActiveTransaction.mockImplementation(() => reply.promise);
     const { store, unmount } = await renderCheckout(fromReservation, 700);
     expect(store.getState().reservation.reservationID).toBeNull();
+    // The older one is not left open on the server either.
+    expect(jest.mocked(cancelTransaction).mock.calls).toEqual([['700']]);
 
     await unmount();
     await act(async () => reply.answer(812));

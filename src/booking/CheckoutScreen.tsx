@@ -150,9 +150,17 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
   useEffect(() => {
     if (reservationID === undefined) return undefined;
     let current = true;
-    // Until this payment's transaction is known, the back key must not cancel an older one.
+    // Until this payment's transaction is known, the back key must not cancel an older one; the
+    // older one, which nobody will pay now, is cancelled on the server rather than left open.
     const older = store.getState().reservation?.reservationID;
-    if (older !== null && older !== undefined) dispatch(clearReservationId(older));
+    if (older !== null && older !== undefined) {
+      dispatch(clearReservationId(older));
+      if (Number(older) !== 0) {
+        cancelTransaction(String(older)).catch(() => {
+          // Reported centrally; the server lets an unpaid transaction run out.
+        });
+      }
+    }
     getActiveTransaction(reservationID, lineListOf(reservationLines)).then(
       (reply) => {
         if (reply.status !== 200) return;

@@ -10,6 +10,7 @@ import { readableTextColor } from '../ui/contrast';
 import { FONTS } from '../ui/fonts';
 import { widthPercent } from '../ui/widthPercent';
 import {
+  firstTimeFor,
   heldForText,
   LAST_MINUTE_MS,
   LAST_MINUTE_TEXT,
@@ -74,12 +75,8 @@ export function HoldClock({ showID, onExpired }: HoldClockProps) {
   useEffect(() => {
     if (deadline === undefined || seconds === undefined) return;
     if (seconds === 0) {
-      if (!expiredDeadlines.has(deadline)) {
-        expiredDeadlines.add(deadline);
-        expire();
-      }
-    } else if (lastMinute && !warnedDeadlines.has(deadline)) {
-      warnedDeadlines.add(deadline);
+      if (firstTimeFor(expiredDeadlines, deadline)) expire();
+    } else if (lastMinute && firstTimeFor(warnedDeadlines, deadline)) {
       announce(LAST_MINUTE_TEXT, 'assertive');
     }
   }, [deadline, lastMinute, seconds]);

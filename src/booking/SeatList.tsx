@@ -18,6 +18,8 @@ export interface SeatListProps {
 }
 
 interface RowGroup {
+  /** The row's place in the map: two rows may carry the same label (one per section). */
+  row: number;
   label: string;
   seats: SeatCell[];
 }
@@ -25,7 +27,8 @@ interface RowGroup {
 /** The rows that have seats to hold or release: the free ones and the user's own. */
 export function seatListGroups(seatRows: readonly (readonly SeatCell[])[]): RowGroup[] {
   return seatRows
-    .map((cells) => ({
+    .map((cells, row) => ({
+      row,
       label: String(cells[0]?.SeatLabel ?? ''),
       seats: cells.filter(
         (cell) =>
@@ -48,7 +51,7 @@ export const SeatList = memo(function SeatList({ seatRows, onSeatSelected }: Sea
   return (
     <View style={styles.list}>
       {groups.map((group) => (
-        <View key={group.label} style={styles.group}>
+        <View key={group.row} style={styles.group}>
           <AppText style={styles.rowTitle} accessibilityRole="header">
             Row {group.label}
           </AppText>

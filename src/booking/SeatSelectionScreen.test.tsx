@@ -426,6 +426,14 @@ describe('SeatSelectionScreen: the bottom bar', () => {
     expect(mocked.reserveSeats).toHaveBeenCalledTimes(1);
   });
 
+  it('"Buy Seat" with no seat held opens nothing and says so, as "Reserve" does', async () => {
+    const server = fakeServer();
+    await renderScreen(server);
+    await press(await screen.findByRole('button', { name: 'Buy Seat' }));
+    expect(await screen.findByText(Message.NO_SELECTED_SEAT_MSG)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SeatSelection');
+  });
+
   it('"Buy Seat" on a show that is only reservable shows the box-office notice', async () => {
     const server = fakeServer({ IsSellable: false, IsReservable: true });
     server.state.held.add(901);
@@ -493,7 +501,7 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     expect(mocked.cancelTransaction).not.toHaveBeenCalled();
   });
 
-  it('regaining the focus while the outcome still holds releases the new seats again', async () => {
+  it('acts on the outcome once: seats held afterwards stay held when the map regains the focus', async () => {
     const server = fakeServer();
     await renderScreen(server, { paymentStatus: 'backPressed' });
     await press(await screen.findByRole('button', { name: 'OK' }));
@@ -507,10 +515,11 @@ describe('SeatSelectionScreen: coming back from a payment', () => {
     expect(screen.queryByText(Message.PAYMENT_BACK_PRESS)).toBeNull();
     await press(back);
 
-    expect(await screen.findByText(Message.PAYMENT_BACK_PRESS)).toBeTruthy();
+    expect(await screen.findByText('Number of seats(1)')).toBeTruthy();
     await act(async () => undefined);
-    expect(mocked.cancelTransaction).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Number of seats(0)')).toBeTruthy();
+    expect(mocked.cancelTransaction).not.toHaveBeenCalled();
+    expect(screen.queryByText(Message.PAYMENT_BACK_PRESS)).toBeNull();
+    expect(await seatButton('Seat A4, row A, selected by you, price level 1')).toBeTruthy();
   });
 
   it('an empty outcome does nothing', async () => {

@@ -241,11 +241,14 @@ function SeatSelectionScreen({
 
   const onPaymentOutcome = useEffectEvent((status: string) => {
     const message = OUTCOME_MESSAGES.get(status);
+    // The outcome is acted on once: coming back to the map later (from the login screen, from
+    // checkout) must not release the seats held since.
+    navigation.setParams({ paymentStatus: undefined });
     if (message === undefined) return;
     void releaseAll().then(() => showAttention(message));
   });
 
-  // On arrival with an outcome, and again each time the screen regains the focus with it.
+  // On arrival with an outcome, once the screen has the focus.
   useEffect(() => {
     if (isFocused && paymentStatus) onPaymentOutcome(paymentStatus);
   }, [isFocused, paymentStatus]);
@@ -348,7 +351,12 @@ function SeatSelectionScreen({
       showError(Message.NOT_SALABLE_MSG);
       return;
     }
-    if (mySeats.length > 0 && movieDetails) navigation.navigate('BuyTicket', { movieDetails });
+    // As "Reserve" says it: a press with no seat held is not left unanswered.
+    if (mySeats.length === 0) {
+      showError(Message.NO_SELECTED_SEAT_MSG);
+      return;
+    }
+    if (movieDetails) navigation.navigate('BuyTicket', { movieDetails });
   }
 
   // False when the press stopped on the screen's own rules: the button takes the next one at once.

@@ -1,13 +1,19 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { networkBackDouble } from '../platform/networkBack';
 import { savedTicketDouble } from '../platform/savedTicket';
 import { TicketUnavailableError } from '../platform/ticketDownload';
 import * as ticketFile from '../platform/ticketFile';
 import { ticketFileDouble } from '../platform/ticketFile';
 import { BASE_URL, Message } from '../server/constants';
-import { openTicket } from './ticketViewerHarness';
-import { SAVED_TICKET_NOTE, TICKET_LOAD_FAILED } from './TicketViewerScreen';
+import { loginSuccess } from '../session/actions';
+import { openTicket, settle } from './ticketViewerHarness';
+import {
+  SAVED_TICKET_NOTE,
+  TICKET_LOAD_FAILED,
+  TICKET_NEEDS_CONNECTION,
+} from './TicketViewerScreen';
 
 // The download is the double's, wrapped so that a test can make the network give no answer.
 jest.mock('../platform/ticketFile', () => {
@@ -50,6 +56,16 @@ describe('TicketViewerScreen', () => {
     expect(note()?.props.children).toBe(`${Message.ANDROID_TICKET_LOCATION} ${saved}`);
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a token renewed while the ticket is open fetches nothing again', async () => {
+    const { store } = await openTicket(88);
+    await act(async () => {
+      store.dispatch(loginSuccess({ access_token: 'tok-456', user_id: 7 }));
+    });
+    await settle();
+    expect(ticketFileDouble.requests).toHaveLength(1);
+    expect(ticketFileDouble.files.size).toBe(1);
   });
 
   it('a refused storage permission is explained, and the ticket is fetched all the same', async () => {
@@ -115,6 +131,29 @@ describe('TicketViewerScreen', () => {
       await openTicket(tx, user);
       expect(screen.queryByLabelText('Ticket document')).toBeNull();
       expect(screen.getByText(TICKET_LOAD_FAILED)).toBeTruthy();
+    });
+
+    it('a ticket never opened before says it needs a connection, and opens once the network is back or on "Try again"', async () => {
+      jest.mocked(ticketFile.downloadTicket).mockClear();
+      noAnswerNextTime();
+      await openTicket(88, 7);
+      expect(screen.getByText(TICKET_NEEDS_CONNECTION)).toBeTruthy();
+      expect(screen.queryByLabelText('Ticket document')).toBeNull();
+
+      await act(async () => networkBackDouble.comeBack());
+      await settle();
+      expect(screen.getByLabelText('Ticket document')).toBeTruthy();
+      expect(screen.queryByText(TICKET_NEEDS_CONNECTION)).toBeNull();
+      expect(networkBackDouble.listeners).toBe(0);
+
+      noAnswerNextTime();
+      await openTicket(89, 7);
+      await fireEvent.press(screen.getAllByRole('link', { name: 'Try again' }).at(-1)!);
+      await settle();
+      // Each opening failed once, then was fetched again.
+      const asked = jest.mocked(ticketFile.downloadTicket).mock.calls.map(([r]) => r.transactionID);
+      expect(asked).toEqual([88, 88, 89, 89]);
+      expect(screen.getByLabelText('Ticket document')).toBeTruthy();
     });
 
     it('a refusal by the server is no missing connection: the saved copy is not shown', async () => {

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Alert, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { isAndroid, isIos } from '../platform/deviceFacts';
+import { onNetworkBack } from '../platform/networkBack';
 import { keepSavedTicket, openSavedTicket, type SavedTicketKey } from '../platform/savedTicket';
 import { TicketRefusedError } from '../platform/ticketDownload';
 import {
@@ -16,19 +17,22 @@ import {
   TicketDocument,
   type DownloadedTicket,
 } from '../platform/ticketFile';
-import { BASE_URL, Message } from '../server/constants';
+import { BASE_URL, Message, TICKET_TIMEOUT_MS } from '../server/constants';
 import { userIdOf } from '../session/userId';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { icons } from '../ui/icons';
+import { LoadFailed } from '../ui/LoadFailed';
 import { whenLoadersGone } from '../ui/loaderPresence';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
 
 export const TICKET_LOAD_FAILED = 'Your ticket could not be loaded. Please try again later.';
 export const SAVED_TICKET_NOTE = 'No connection: this is the saved copy of your ticket.';
+export const TICKET_NEEDS_CONNECTION =
+  'This ticket needs a connection the first time it is opened. It opens as soon as the network is back.';
 
 export type TicketViewerProps = FrameProps &
   NativeStackScreenProps<MainStackParamList, 'TicketViewer'>;
@@ -70,10 +74,17 @@ async function savedCopyAfter(error: unknown, key: SavedTicketKey | null) {
 function TicketViewerScreen({ route, processing }: TicketViewerProps) {
   const { transactionID } = route.params;
   const token = useSelector((state: RootState) => state.Auth.Token);
+  // Read as the download starts: a token renewed while the ticket is open does not fetch (and,
+  // on Android, keep) it again.
+  const tokenNow = useEffectEvent(() => token);
   const owner = useSelector((state: RootState) => state.Auth.user?.user_id);
   const { toastRefError } = useToasts();
   const [shown, setShown] = useState<Shown | null>(null);
   const ticket = shown?.ticket ?? null;
+  // Why nothing could be shown: the server refused, or gave no answer and no copy was saved.
+  const [failed, setFailed] = useState<'refused' | 'noAnswer' | null>(null);
+  // Bumped by "Try again", and by the network coming back after no answer.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -100,7 +111,7 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       processing(true);
       try {
         const fetched = await downloadTicket(
-          { baseUrl: BASE_URL, transactionID, token },
+          { baseUrl: BASE_URL, transactionID, token: tokenNow(), timeoutMs: TICKET_TIMEOUT_MS },
           controller.signal,
         );
         if (key) {
@@ -114,8 +125,11 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
         const saved = open ? await savedCopyAfter(error, key) : null;
         if (saved && open) show({ ticket: saved, saved: true });
         else if (saved) releaseTicket(saved);
-        // Otherwise nothing was kept; the user is told and can leave or come back.
-        else if (open) toastRefError.current?.show(TICKET_LOAD_FAILED);
+        // Otherwise nothing was kept: the user is told, and can try again or leave.
+        else if (open) {
+          toastRefError.current?.show(TICKET_LOAD_FAILED);
+          setFailed(error instanceof TicketRefusedError ? 'refused' : 'noAnswer');
+        }
       } finally {
         if (open) processing(false);
       }
@@ -125,7 +139,20 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       stopPreview();
       controller.abort();
     };
-  }, [owner, processing, toastRefError, token, transactionID]);
+  }, [owner, processing, toastRefError, transactionID, attempt]);
+
+  const tryAgain = () => {
+    setFailed(null);
+    setAttempt((n) => n + 1);
+  };
+  // A ticket that needs its first connection is fetched as soon as the network is back.
+  useEffect(() => {
+    if (failed !== 'noAnswer') return undefined;
+    return onNetworkBack(() => {
+      setFailed(null);
+      setAttempt((n) => n + 1);
+    });
+  }, [failed]);
 
   useEffect(() => {
     if (!ticket) return undefined;
@@ -142,6 +169,14 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
         </View>
       ) : null}
       {ticket ? <TicketDocument ticket={ticket} /> : null}
+      {!ticket && failed ? (
+        <LoadFailed
+          message={
+            failed === 'noAnswer' ? TICKET_NEEDS_CONNECTION : 'Your ticket could not be loaded.'
+          }
+          onRetry={tryAgain}
+        />
+      ) : null}
       {note ? (
         <View style={styles.note}>
           <AppText style={styles.noteText}>{note}</AppText>

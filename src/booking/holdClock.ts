@@ -66,3 +66,18 @@ export const LAST_MINUTE_TEXT =
 /** Told when the hold has run out. */
 export const HOLD_EXPIRED_MSG =
   'The time to hold your seats has run out and they have been released. Please select your seats again.';
+
+// A hold that ended an hour before the newest one is of no screen any more.
+const FORGOTTEN_AFTER_MS = 60 * 60 * 1000;
+
+/**
+ * Whether `deadline` is new to `seen` (it is then added): a hold's warning and its end are told
+ * once. Deadlines an hour older than the newest are dropped, so the set never grows for ever.
+ */
+export function firstTimeFor(seen: Set<number>, deadline: number): boolean {
+  if (seen.has(deadline)) return false;
+  seen.add(deadline);
+  const newest = Math.max(...seen);
+  for (const old of seen) if (old < newest - FORGOTTEN_AFTER_MS) seen.delete(old);
+  return true;
+}

@@ -150,6 +150,28 @@ describe('paymentOutcome', () => {
       fromSeats,
       null,
     ],
+    // An outcome page whose route is in its fragment, as a single-page app writes it
+    [
+      'a word in the fragment route',
+      'https://cine.example/app#/mytickets?status=expired&expirytime=10&timetaken=12',
+      fromSeats,
+      {
+        route: 'MyReservation',
+        params: { paymentStatus: 'expired', expirytime: '10', timetaken: '12' },
+      },
+    ],
+    [
+      'a word only in the fragment route',
+      'https://cine.example/app#/payment/paymentsuccess',
+      fromSeats,
+      { route: 'MyTickets', params: {} },
+    ],
+    [
+      'a return address in the fragment query',
+      `https://gw.example/pay#/checkout?su=${encodeURIComponent('https://cine.example/payment/paymentsuccess')}`,
+      fromSeats,
+      null,
+    ],
     ['a word in the user part', 'https://failure:x@gw.example:8443/pay', fromSeats, null],
     [
       'a word in the host',

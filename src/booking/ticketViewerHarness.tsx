@@ -21,7 +21,7 @@ export async function settle(): Promise<void> {
 export async function openTicket(
   transactionID: number | string = 88,
   userId: number = 7,
-): Promise<RenderResult> {
+): Promise<RenderResult & { store: ReturnType<typeof makeTestStore>['store'] }> {
   const { store } = makeTestStore({
     Auth: { Token: 'tok-123', isloggedin: true, user: { user_id: userId } },
   });
@@ -40,5 +40,5 @@ export async function openTicket(
     </Provider>,
   );
   await settle();
-  return view;
+  return Object.assign(view, { store });
 }

@@ -72,7 +72,8 @@ describe('MyReservationsScreen: payment status notices', () => {
       'Ticket reserved successfully. The reservation expires on January 5th 2026, 3:07 pm. Please buy your tickets before it expires.',
       false,
     ],
-    ['expired', { expirytime: '10', timetaken: '12' }, EXPIRED, false],
+    // The stored transaction says the payment was of a reservation, which stays as it was.
+    ['expired', { expirytime: '10', timetaken: '12' }, RESERVATION_INTACT_NOTICE, false],
     ['cancel', {}, RESERVATION_INTACT_NOTICE, true],
     ['reservationIntact', {}, RESERVATION_INTACT_NOTICE, true],
     ['backPressed', {}, RESERVATION_INTACT_NOTICE, true],
@@ -90,6 +91,14 @@ describe('MyReservationsScreen: payment status notices', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(queryExactText(text)).toBeNull();
+  });
+
+  it('"expired" after a payment of held seats, with no reservation paid, says they were cancelled', async () => {
+    await renderReservations({ paymentStatus: 'expired', expirytime: '10', timetaken: '12' }, null);
+    await settle();
+    await advance(1500);
+    expect(queryExactText(EXPIRED)).toBeTruthy();
+    expect(mocked.cancelTransaction).not.toHaveBeenCalled();
   });
 
   it('with no transaction stored, "backPressed" sends no cancel request but still explains', async () => {

@@ -84,7 +84,8 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
     useCallback(() => {
       if (!word) return undefined;
       const id = storedTransaction.current;
-      if (keepsReservation(word) && id !== null && isStoredTransaction(id)) {
+      const forReservation = id !== null && isStoredTransaction(id);
+      if (keepsReservation(word) && forReservation) {
         track(() => cancelTransaction(id)).then(
           (reply) => {
             // A cancelled transaction is never cancelled again, nor paid.
@@ -95,7 +96,7 @@ function MyReservationsScreen({ route, processing }: MyReservationsProps) {
           },
         );
       }
-      return showLater(reservationNotice(word, { res, expirytime, timetaken }));
+      return showLater(reservationNotice(word, { res, expirytime, timetaken, forReservation }));
     }, [word, res, expirytime, timetaken, track, showLater, dispatch]),
   );
 

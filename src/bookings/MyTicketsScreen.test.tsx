@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import {
@@ -10,6 +10,7 @@ import {
   shownRoute,
   TICKET_RECORD,
 } from './bookingScreensTestSupport';
+import { networkBackDouble } from '../platform/networkBack';
 import { getHistory, myActiveTickets } from './bookingServices';
 import MyHistoryScreen from './MyHistoryScreen';
 import MyTicketsScreen, { lastListLine } from './MyTicketsScreen';
@@ -87,6 +88,19 @@ describe('MyTicketsScreen with no answer from the server', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Show ticket for The Long Harbour' }));
     await settle();
     expect(shownRoute('TicketViewer', { transactionID: 88 })).toBeTruthy();
+  });
+
+  it('asks again once the network is back, and then says no more that there is none', async () => {
+    mocked.myActiveTickets.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
+    await renderListScreen('MyTickets', MyTicketsScreen, undefined, lastList);
+    await settle();
+    expect(screen.getByText(line)).toBeTruthy();
+
+    await act(async () => networkBackDouble.comeBack());
+    await settle();
+    expect(mocked.myActiveTickets).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/^No connection/)).toBeNull();
+    expect(networkBackDouble.listeners).toBe(0);
   });
 
   it.each([

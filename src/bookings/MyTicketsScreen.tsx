@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getTicketsStartAction, showTicketSeatDetails } from '../app';
+import { onNetworkBack } from '../platform/networkBack';
 import type { DrawerParamList, MainStackParamList } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
 import { hasPaymentStatusWithoutValue } from '../booking/paymentOutcome';
@@ -54,6 +55,14 @@ function MyTicketsScreen({ route, processing }: MyTicketsProps) {
         dispatch(getTicketsStartAction());
       };
     }, [dispatch]),
+  );
+
+  // Showing the last list for want of an answer, the screen asks again once the network is back.
+  useFocusEffect(
+    useCallback(() => {
+      if (!noAnswer) return undefined;
+      return onNetworkBack(() => dispatch(getTicketsStartAction()));
+    }, [dispatch, noAnswer]),
   );
 
   useFocusEffect(

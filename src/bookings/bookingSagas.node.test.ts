@@ -199,3 +199,56 @@ describe('history against the sandbox', () => {
     expect(toasts).toEqual(['You have to login to proceed further.']);
   });
 });
+
+describe('a server that takes requests and never answers', () => {
+  const DEADLINE_MS = 300;
+  beforeAll(() => {
+    SetupHttpClient(
+      sandbox.url,
+      () => undefined,
+      null,
+      { show: (text) => toasts.push(text) },
+      DEADLINE_MS,
+    );
+  });
+  afterAll(() => {
+    sandbox.ctx.config.stallPaths = [];
+    SetupHttpClient(sandbox.url, () => undefined, null, { show: (text) => toasts.push(text) });
+  });
+
+  it('ends the list loader at the deadline, says so as for no network, and a retry fetches it', async () => {
+    const { store, next } = bookingsStore();
+    sandbox.ctx.config.stallPaths = [API_ENDPOINTS.TICKETS.MY_RESERVATION];
+    const failed = next(GET_RESERVATION_SUCCESS, GET_RESERVATION_FAILED);
+    const [action, sent] = await countingRequests(API_ENDPOINTS.TICKETS.MY_RESERVATION, () => {
+      store.dispatch(getReservationStartAction());
+      return failed;
+    });
+    expect(action.type).toBe(GET_RESERVATION_FAILED);
+    expect(sent).toBe(1);
+    expect(store.getState().reservation.isLoading).toBe(false);
+    expect(toasts).toEqual(['Looks like you dont have internet connection!!']);
+
+    sandbox.ctx.config.stallPaths = [];
+    const again = next(GET_RESERVATION_SUCCESS, GET_RESERVATION_FAILED);
+    store.dispatch(getReservationStartAction());
+    expect((await again).type).toBe(GET_RESERVATION_SUCCESS);
+  });
+
+  it('gives up on a seat hold at the deadline and never sends it again', async () => {
+    const showId = await bookableShowId(1);
+    sandbox.ctx.config.stallPaths = [API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT];
+    try {
+      const [outcome, sent] = await countingRequests(API_ENDPOINTS.SEAT.SELECT_UNSELECT_SEAT, () =>
+        holdSeats(showId, 1).then(
+          () => 'held',
+          () => 'failed',
+        ),
+      );
+      expect([outcome, sent]).toEqual(['failed', 1]);
+      expect(toasts).toEqual(['Looks like you dont have internet connection!!']);
+    } finally {
+      sandbox.ctx.config.stallPaths = [];
+    }
+  });
+});

@@ -26,6 +26,8 @@ export interface ReservationNoticeParams {
   res?: unknown;
   expirytime?: string | null;
   timetaken?: string | null;
+  /** The payment was of a reservation: its own transaction is stored, the reservation stays. */
+  forReservation?: boolean;
 }
 
 function expiryOf(res: unknown): unknown {
@@ -46,6 +48,9 @@ function reservedNotice(res: unknown): string {
 /** The notice My Reservations shows for a payment status word. */
 export function reservationNotice(word: string, params: ReservationNoticeParams): string {
   if (word === 'reserved') return reservedNotice(params.res);
+  // A reservation's payment that ran out leaves the reservation as it was: saying that the seat
+  // selection was cancelled would send the user to look for seats that are still theirs.
+  if (word === 'expired' && params.forReservation) return RESERVATION_INTACT_NOTICE;
   if (word === 'expired') {
     return `You have exceeded the transaction time limit of ${params.expirytime ?? ''} minutes and taken ${params.timetaken ?? ''} minutes to complete the transaction, which is why your seat selection have been cancelled. Please check your e-payment transaction and contact Velmora Cinemas for support`;
   }

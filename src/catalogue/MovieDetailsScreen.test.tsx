@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
+  act,
   fireEvent,
   getDefaultNormalizer,
   render,
@@ -113,6 +114,45 @@ describe('MovieDetailsScreen', () => {
     expect(infoRow('Director', 'R. Amsel')).toBeTruthy();
     expect(infoRow('Cast', 'J. Doe, K. Roe')).toBeTruthy();
     expect(screen.queryByText('02:30 PM')).toBeNull();
+  });
+
+  describe('while the movie is on its way', () => {
+    /** The movie's own request waits until `arrive` is called. */
+    function slowMovie() {
+      let arrive: () => void = () => undefined;
+      mockedGetMovieDetail.mockReturnValueOnce(
+        new Promise<unknown>((resolve) => {
+          arrive = () => resolve({ status: 200, data: [harbourShow] });
+        }) as ReturnType<typeof getMovieDetail>,
+      );
+      return () => act(async () => arrive());
+    }
+
+    it('says nothing of its length or its shows until they are in', async () => {
+      const arrive = slowMovie();
+      await renderDetails(nowShowingParams);
+      expect(screen.queryByText('0h 0m')).toBeNull();
+      expect(screen.queryByText('No shows available for this movies.')).toBeNull();
+
+      await arrive();
+      expect(screen.getByText('2h 15m')).toBeTruthy();
+      expect(screen.getByText('02:30 PM')).toBeTruthy();
+    });
+
+    it('keeps a date tapped meanwhile, with its shows, when the movie arrives', async () => {
+      const arrive = slowMovie();
+      await renderDetails(nowShowingParams);
+      mockedGetMovieDetail.mockReturnValueOnce(
+        reply([{ ...harbourShow, ShowId: 502, ShowDateTime: '2025-03-09T19:15:00' }]),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Mar 09' }));
+      expect(await screen.findByText('07:15 PM')).toBeTruthy();
+
+      await arrive();
+      expect(screen.getByRole('button', { name: 'Mar 09' })).toBeSelected();
+      expect(screen.getByText('07:15 PM')).toBeTruthy();
+      expect(screen.queryByText('02:30 PM')).toBeNull();
+    });
   });
 
   it('reopening show times starts the picker again on the first date with the route list', async () => {

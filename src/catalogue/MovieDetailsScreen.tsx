@@ -90,12 +90,15 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
     details?: MovieDetailsRecord;
     shows: ShowRecord[];
     failed?: boolean;
+    arrived?: boolean;
   }>({ shows: [] });
   // Bumped by "Try again" to load the movie once more.
   const [attempt, setAttempt] = useState(0);
   // A movie from Next Change or Coming Soon brings its own record and has no shows.
   const details = canFetch ? fetched.details : comingSoonMovieDetail;
   const shows = canFetch ? fetched.shows : NO_SHOWS;
+  // Until the reply is in, nothing is said about the movie's length or its shows.
+  const waiting = canFetch && fetched.arrived !== true && fetched.failed !== true;
   const [tab, setTab] = useState<Tab>(nowShowing ? 'showTimes' : 'details');
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -115,7 +118,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
         if (shows === null) throw new Error('No show list in the reply');
         // Every show carries the movie's own fields; the first record serves as the details.
         const first: unknown = (reply.data as unknown[]).find(isRecord);
-        setFetched({ details: first as MovieDetailsRecord | undefined, shows });
+        setFetched({ details: first as MovieDetailsRecord | undefined, shows, arrived: true });
       })
       .catch(() => {
         // The client has shown the failure; what the screen showed stays, or it offers to try again.
@@ -172,7 +175,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
         <AppText accessibilityRole="header" style={styles.title}>
           {movieTitleText(details)}
         </AppText>
-        {loadFailed ? null : (
+        {loadFailed || waiting ? null : (
           <View style={styles.facts}>
             <Fact icon={icons.history_icon} text={runningTimeText(details?.LengthInMinutes)} />
             <Fact icon={icons.reservation_icon} text={genreText(details)} />
@@ -213,6 +216,7 @@ function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScre
                 shows={shows}
                 date={date ?? ''}
                 movieId={details?.MovieId ?? movieId ?? undefined}
+                pending={waiting}
               />
             </ScrollView>
           ) : (

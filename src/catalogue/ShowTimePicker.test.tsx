@@ -89,29 +89,45 @@ describe('ShowTimePicker', () => {
     expect(screen.queryByText('10:00 AM')).toBeNull();
   });
 
-  it('lists the two auditoriums in fixed order and leaves out any other', async () => {
+  it('lists the two auditoriums first in fixed order, then any other hall by name', async () => {
     await renderPicker([
       show(1, '21:00', { Auditorium: 'Audi 2 Velmora Premium' }),
       show(2, '11:15'),
-      show(3, '13:30', { Auditorium: 'Audi 3 Elsewhere' }),
+      show(3, '13:30', { Auditorium: 'Audi 4 Velmora Grand' }),
       show(4, '09:00', { Auditorium: 'Audi 2 Velmora Premium' }),
       show(5, '15:00'),
+      show(6, '16:40', { Auditorium: 'Audi 3 Velmora Studio' }),
     ]);
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Audi 1 Velmora Audi',
       'Audi 2 Velmora Premium',
+      'Audi 3 Velmora Studio',
+      'Audi 4 Velmora Grand',
     ]);
-    expect(screen.queryByText('01:30 PM')).toBeNull();
     const times = screen.getAllByText(/\d\d:\d\d [AP]M/).map((t) => t.props.children);
     // List order inside each section.
-    expect(times).toEqual(['11:15 AM', '03:00 PM', '09:00 PM', '09:00 AM']);
+    expect(times).toEqual(['11:15 AM', '03:00 PM', '09:00 PM', '09:00 AM', '04:40 PM', '01:30 PM']);
   });
 
-  it('shows nothing under the strip when no show is in the two auditoriums', async () => {
-    await renderPicker([show(3, '13:30', { Auditorium: 'Audi 3 Elsewhere' })]);
+  it('a show only in a hall of its own still has its section', async () => {
+    await renderPicker([show(3, '13:30', { Auditorium: 'Audi 4 Velmora Grand' })]);
     expect(screen.queryByText('No shows available for this movies.')).toBeNull();
-    expect(screen.queryAllByRole('header')).toHaveLength(0);
-    expect(screen.queryByText('01:30 PM')).toBeNull();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Audi 4 Velmora Grand',
+    ]);
+    expect(screen.getByRole('button', { name: 'Show at 01:30 PM' })).toBeTruthy();
+  });
+
+  it.each([
+    ['for sale', { IsSellable: true, IsReservable: true }, null],
+    ['reservable only', { IsSellable: false, IsReservable: true }, 'Reserve only'],
+    ['at the box office only', { IsSellable: false, IsReservable: false }, 'Box office only'],
+  ])('a show %s says so on its button before any seat is tapped', async (_case, flags, note) => {
+    await renderPicker([show(1, '18:00', flags)]);
+    const name = note ? `Show at 06:00 PM, ${note}` : 'Show at 06:00 PM';
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    if (note) expect(screen.getByText(note)).toBeTruthy();
+    else expect(screen.queryByText(/only$/)).toBeNull();
   });
 
   it('draws the three button looks and ignores taps on a closed show', async () => {

@@ -18,6 +18,27 @@ import { offeredShows, type ShowRecord, toShowSelection } from './showSelection'
 /** The two auditoriums of the cinema, in the order they are listed. */
 export const AUDITORIUMS = ['Audi 1 Velmora Audi', 'Audi 2 Velmora Premium'] as const;
 
+interface AuditoriumSection {
+  auditorium: string;
+  shows: ShowRecord[];
+}
+
+/**
+ * The shows under their auditoriums: the two named ones first, in their order, then any other
+ * hall the chain opens, by name, so that none of its shows goes missing.
+ */
+export function auditoriumSections(list: readonly ShowRecord[]): AuditoriumSection[] {
+  const named = (show: ShowRecord) =>
+    typeof show.Auditorium === 'string' && show.Auditorium.trim() !== '' ? show.Auditorium : null;
+  const known: readonly string[] = AUDITORIUMS;
+  const others = [...new Set(list.map(named))]
+    .filter((name): name is string => name !== null && !known.includes(name))
+    .sort((a, b) => a.localeCompare(b));
+  return [...known, ...others]
+    .map((auditorium) => ({ auditorium, shows: list.filter((show) => named(show) === auditorium) }))
+    .filter((section) => section.shows.length > 0);
+}
+
 const DAYS_IN_STRIP = 5;
 const NO_SHOWS_TEXT = 'No shows available for this movies.';
 
@@ -27,6 +48,8 @@ export interface ShowTimePickerProps {
   /** The route's date, "YYYY-MM-DD". */
   date: string;
   movieId: number | string | undefined;
+  /** The route date's shows are still on their way: nothing is said about them yet. */
+  pending?: boolean;
 }
 
 /** "Mar 07" for the route's date and the four days after it. */
@@ -53,38 +76,49 @@ function showTime(show: ShowRecord): string {
   return start.isValid() ? start.format('hh:mm A') : '';
 }
 
+/** What an open show offers short of a purchase online, said before any seat is tapped. */
+export function salesNote(show: ShowRecord): string | null {
+  if (show.IsSellable !== false) return null;
+  return show.IsReservable === false ? 'Box office only' : 'Reserve only';
+}
+
 function TimeButton({ show, onOpen }: { show: ShowRecord; onOpen: (show: ShowRecord) => void }) {
   const look = buttonLook(show);
   const color = LOOK_COLOR[look];
   const time = showTime(show);
   const state = look === 'closed' ? 'not open for booking' : look === 'soldOut' ? 'sold out' : '';
+  const note = look === 'closed' ? null : salesNote(show);
+  const label = [`Show at ${time}`, state, note].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={state ? `Show at ${time}, ${state}` : `Show at ${time}`}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: look === 'closed' }}
       disabled={look === 'closed'}
       onPress={() => onOpen(show)}
       style={[styles.timeButton, { borderColor: color }]}
     >
       <AppText style={[styles.timeText, { color }]}>{time}</AppText>
+      {note ? <AppText style={[styles.noteText, { color }]}>{note}</AppText> : null}
     </Pressable>
   );
 }
 
-export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
+export function ShowTimePicker({ shows, date, movieId, pending = false }: ShowTimePickerProps) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
   const labels = useMemo(() => dateStripLabels(date), [date]);
-  // The tapped date and its list, kept with the `shows` they were picked over: new `shows` from
-  // the screen bring the strip back to the first date. `list` is null while loading, 'failed'
-  // when the date's shows could not be loaded.
+  // The tapped date and its list, kept with the movie and first date they were picked for:
+  // another movie or date brings the strip back to the first date, while the movie's own shows
+  // arriving after the tap (a slow reply) leave the user's choice alone. `list` is null while
+  // loading, 'failed' when the date's shows could not be loaded.
+  const pickedFor = `${String(movieId)} ${date}`;
   const [picked, setPicked] = useState<{
-    over: readonly ShowRecord[];
+    for: string;
     index: number;
     list: readonly ShowRecord[] | null | 'failed';
   } | null>(null);
-  const current = picked && picked.over === shows ? picked : null;
+  const current = picked && picked.for === pickedFor ? picked : null;
   const selected = current ? current.index : 0;
   const loading = current !== null && current.list === null;
   const failed = current?.list === 'failed';
@@ -104,10 +138,10 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
     async (index: number) => {
       const request = ++latestRequest.current;
       if (movieId === undefined) {
-        setPicked({ over: shows, index, list: [] });
+        setPicked({ for: pickedFor, index, list: [] });
         return;
       }
-      setPicked({ over: shows, index, list: null });
+      setPicked({ for: pickedFor, index, list: null });
       let next: readonly ShowRecord[] | 'failed' = 'failed';
       try {
         // The label text itself ("Mar 08") is what the server takes as the date here.
@@ -116,9 +150,9 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
       } catch {
         // The client has shown the failure already; the picker offers to try the date again.
       }
-      if (request === latestRequest.current) setPicked({ over: shows, index, list: next });
+      if (request === latestRequest.current) setPicked({ for: pickedFor, index, list: next });
     },
-    [labels, movieId, shows],
+    [labels, movieId, pickedFor],
   );
 
   const openShow = useCallback(
@@ -161,25 +195,21 @@ export function ShowTimePicker({ shows, date, movieId }: ShowTimePickerProps) {
           message="The shows of this date could not be loaded."
           onRetry={() => void chooseDate(selected)}
         />
-      ) : list.length === 0 ? (
+      ) : current === null && pending ? null : list.length === 0 ? (
         <AppText style={styles.emptyText}>{NO_SHOWS_TEXT}</AppText>
       ) : (
-        AUDITORIUMS.map((auditorium) => {
-          const inAuditorium = list.filter((show) => show.Auditorium === auditorium);
-          if (inAuditorium.length === 0) return null;
-          return (
-            <View key={auditorium} style={styles.section}>
-              <AppText accessibilityRole="header" style={styles.sectionHeading}>
-                {auditorium}
-              </AppText>
-              <View style={styles.times}>
-                {inAuditorium.map((show) => (
-                  <TimeButton key={String(show.ShowId)} show={show} onOpen={openShow} />
-                ))}
-              </View>
+        auditoriumSections(list).map(({ auditorium, shows: inAuditorium }) => (
+          <View key={auditorium} style={styles.section}>
+            <AppText accessibilityRole="header" style={styles.sectionHeading}>
+              {auditorium}
+            </AppText>
+            <View style={styles.times}>
+              {inAuditorium.map((show) => (
+                <TimeButton key={String(show.ShowId)} show={show} onOpen={openShow} />
+              ))}
             </View>
-          );
-        })
+          </View>
+        ))
       )}
     </View>
   );
@@ -234,4 +264,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   timeText: { fontFamily: FONTS.FONTS_BOOK, fontSize: widthPercent(3.5) },
+  noteText: { fontFamily: FONTS.FONT_MEDIUM, fontSize: widthPercent(2.8), textAlign: 'center' },
 });

@@ -25,7 +25,12 @@ function freshState() {
     files: new Map<string, string>(),
     folders: new Set<string>(),
     reply: { status: 200, body: '%PDF-1.7 ticket' } as FakeReply,
-    fetches: [] as { path: string; address: string; headers: Record<string, string> }[],
+    fetches: [] as {
+      path: string;
+      address: string;
+      headers: Record<string, string>;
+      timeout?: number;
+    }[],
     mediaStore: [] as { entry: unknown; collection: string; from: string; body?: string }[],
     scanned: [] as unknown[],
     previews: [] as string[],
@@ -133,10 +138,11 @@ const fs = {
   },
 };
 
-function config(options: { path: string }) {
+function config(options: { path: string; timeout?: number }) {
   return {
     fetch(_method: string, address: string, headers: Record<string, string> = {}) {
-      state.fetches.push({ path: options.path, address, headers });
+      const { path, timeout } = options;
+      state.fetches.push({ path, address, headers, ...(timeout === undefined ? {} : { timeout }) });
       const held = state.held;
       const reply = state.reply;
       const task = (async () => {

@@ -37,6 +37,23 @@ describe('chunked protected storage', () => {
     expect(await storage.getItem('user')).toBeNull();
   });
 
+  it('a write that fails part-way keeps the old value and leaves none of its chunks behind', async () => {
+    const backend = createMemoryStorage();
+    const storage = createChunkedStorage(backend, 50);
+    await storage.setItem('user', 'a'.repeat(120));
+    const before = new Map(backend.entries);
+    // The keystore refuses the third chunk of the next value.
+    let chunks = 0;
+    const setItem = backend.setItem.bind(backend);
+    backend.setItem = async (key, value) => {
+      if (key !== 'user' && ++chunks === 3) throw new Error('keystore full');
+      return setItem(key, value);
+    };
+    await expect(storage.setItem('user', 'b'.repeat(400))).rejects.toThrow('keystore full');
+    expect(new Map(backend.entries)).toEqual(before);
+    expect(await storage.getItem('user')).toBe('a'.repeat(120));
+  });
+
   it('lets overlapping writes end with the last value', async () => {
     const storage = createChunkedStorage(createMemoryStorage(), 40);
     await Promise.all(['1', '2', '3'].map((d) => storage.setItem('user', d.repeat(130))));

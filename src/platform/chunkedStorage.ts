@@ -105,8 +105,16 @@ export function createChunkedStorage(
           counter += 1;
           const generation = `${Date.now().toString(36)}${counter.toString(36)}`;
           const pieces = splitByBytes(value, maxBytes);
-          for (let i = 0; i < pieces.length; i += 1) {
-            await backend.setItem(chunkKey(key, generation, i), pieces[i]);
+          let written = 0;
+          try {
+            for (; written < pieces.length; written += 1) {
+              await backend.setItem(chunkKey(key, generation, written), pieces[written]);
+            }
+          } catch (error) {
+            // The old value stays whole; the new chunks written so far would only take room.
+            // (A failed head write is left alone: the head may point at its chunks after all.)
+            await removeChunks(key, { generation, count: written }).catch(() => undefined);
+            throw error;
           }
           await backend.setItem(key, `${CHUNKED}${generation}:${pieces.length}`);
         }

@@ -51,6 +51,12 @@ it('downloads with the bearer token into a file of its own in the app folder', a
   expect(blobUtilFake.files.get(path)).toBe('%PDF-1.7 ticket');
 });
 
+it("gives the library the download's deadline, so a mute server does not hold the viewer", async () => {
+  onApiLevel(isAndroid ? 34 : 17);
+  await downloadTicket({ ...request, timeoutMs: 60_000 });
+  expect(blobUtilFake.fetches.map((fetched) => fetched.timeout)).toEqual([60_000]);
+});
+
 it('two openings in the same millisecond keep two files, and each copy is its own', async () => {
   onApiLevel(isAndroid ? 33 : 17);
   const first = await downloadTicket(request);

@@ -127,7 +127,11 @@ export async function downloadTicket(
   const path = `${folder}/${name}`;
   try {
     // Redirects are not followed: the token must not travel to another address.
-    const task = ReactNativeBlobUtil.config({ path, followRedirect: false }).fetch('GET', address, {
+    const task = ReactNativeBlobUtil.config({
+      path,
+      followRedirect: false,
+      ...(request.timeoutMs === undefined ? {} : { timeout: request.timeoutMs }),
+    }).fetch('GET', address, {
       Authorization: `Bearer ${request.token}`,
     });
     // A screen that closes stops its download.

@@ -15,6 +15,8 @@ export interface TicketRequest {
   transactionID: number | string;
   /** The signed-in user's access token, sent as a bearer token with this request only. */
   token: string;
+  /** How long the download may take before it counts as unanswered (milliseconds). */
+  timeoutMs?: number;
 }
 
 export interface DownloadedTicket {

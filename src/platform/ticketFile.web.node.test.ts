@@ -99,6 +99,20 @@ describe('ticketFile.web downloadTicket', () => {
     expect(error).toBeInstanceOf(TicketUnavailableError);
   });
 
+  it('a server that never answers fails the download once its deadline has passed', async () => {
+    sb.ctx.config.stallPaths = [`DownloadTicket/${paidTransaction}`];
+    try {
+      const error = await failure(
+        downloadTicket({ baseUrl: sb.url, transactionID: paidTransaction, token, timeoutMs: 300 }),
+      );
+      // Unavailable, not refused: the viewer then shows the saved copy where there is one.
+      expect(error).toBeInstanceOf(TicketUnavailableError);
+      expect((error as Error).name).toBe('TicketUnavailableError');
+    } finally {
+      sb.ctx.config.stallPaths = [];
+    }
+  });
+
   it('a reply of 200 that is not a PDF is a failure', async () => {
     stranger.answer = () => ({ status: 200, body: '<!doctype html><title>Sign in</title>' });
     const error = await failure(

@@ -35,29 +35,39 @@ export async function downloadTicket(
   signal?: AbortSignal,
 ): Promise<DownloadedTicket> {
   const address = ticketDownloadAddress(request.baseUrl, request.transactionID);
-  let reply: Response;
+  // The screen's own stop, or the deadline passing, ends the download and the body's reading.
+  const stop = new AbortController();
+  const abort = () => stop.abort();
+  signal?.addEventListener('abort', abort);
+  const deadline =
+    request.timeoutMs === undefined ? undefined : setTimeout(abort, request.timeoutMs);
   try {
-    // No redirect is followed and no cookie is sent: the token goes to this address only.
-    reply = await fetch(address, {
-      headers: { Authorization: `Bearer ${request.token}` },
-      redirect: 'manual',
-      credentials: 'omit',
-      cache: 'no-store',
-      signal,
-    });
-  } catch (error) {
-    if (signal?.aborted) throw error;
-    throw new TicketUnavailableError('The ticket could not be downloaded.');
+    let reply: Response;
+    let body: Blob;
+    try {
+      // No redirect is followed and no cookie is sent: the token goes to this address only.
+      reply = await fetch(address, {
+        headers: { Authorization: `Bearer ${request.token}` },
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: stop.signal,
+      });
+      if (reply.status !== 200) checkTicketReply(reply.status, []);
+      body = await reply.blob();
+    } catch (error) {
+      if (signal?.aborted || error instanceof TicketUnavailableError) throw error;
+      throw new TicketUnavailableError('The ticket could not be downloaded.');
+    }
+    checkTicketReply(reply.status, new Uint8Array(await body.slice(0, 4).arrayBuffer()));
+    const pdf = new Blob([body], { type: 'application/pdf' });
+    // The browser keeps its own downloads apart: nothing here to be taken.
+    const downloadName = await freshTicketName(request.transactionID, () => false);
+    return { uri: URL.createObjectURL(pdf), downloadName };
+  } finally {
+    clearTimeout(deadline);
+    signal?.removeEventListener('abort', abort);
   }
-  if (reply.status !== 200) {
-    checkTicketReply(reply.status, []);
-  }
-  const body = await reply.blob();
-  checkTicketReply(reply.status, new Uint8Array(await body.slice(0, 4).arrayBuffer()));
-  const pdf = new Blob([body], { type: 'application/pdf' });
-  // The browser keeps its own downloads apart: nothing here to be taken.
-  const downloadName = await freshTicketName(request.transactionID, () => false);
-  return { uri: URL.createObjectURL(pdf), downloadName };
 }
 
 /** The browser shows the document in the page itself: there is no preview to open. */

@@ -9,6 +9,9 @@ export const BASE_URL: string = settings.baseUrl;
 
 /** The zone of the chain's clock, in which the server writes show times. */
 export const CHAIN_TIME_ZONE: string = settings.chainTimeZone;
+/** How long a request, and the ticket PDF, may go unanswered (milliseconds). */
+export const REQUEST_TIMEOUT_MS: number = settings.requestTimeoutMs;
+export const TICKET_TIMEOUT_MS: number = settings.ticketTimeoutMs;
 
 /** Outside web pages. */
 export const links = settings.links;

@@ -29,6 +29,8 @@ const NETWORK_CODES = new Set([
   'ENETUNREACH',
   'EHOSTUNREACH',
   'ENETDOWN',
+  // A deadline passed: as far as the user can tell, the server is out of reach.
+  'ETIMEDOUT',
 ]);
 
 export interface FailureVerdict {

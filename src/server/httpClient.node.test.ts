@@ -5,7 +5,12 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 
 import { API_ENDPOINTS } from './endpoints';
 import { ErrorText, judgeFailure } from './errorReporting';
-import { httpClient, SetAuthorizationHeader, SetupHttpClient } from './httpClient';
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  httpClient,
+  SetAuthorizationHeader,
+  SetupHttpClient,
+} from './httpClient';
 
 // A tiny server: each path answers with a fixed status and JSON body; "hang" never answers.
 const replies: Record<string, [number, unknown]> = {
@@ -93,9 +98,20 @@ describe('central error reporting', () => {
     expect(outcome).toEqual([`toast:${ErrorText.NO_INTERNET}`, 'caller:failed:none']);
   });
 
-  it('reports a request that got no answer for another reason as unexpected', async () => {
+  it('reports a request whose deadline passed as a missing connection', async () => {
     const outcome = await send(() => httpClient.get('hang', { timeout: 100 }));
-    expect(outcome).toEqual([`toast:${ErrorText.UNEXPECTED}`, 'caller:failed:none']);
+    expect(outcome).toEqual([`toast:${ErrorText.NO_INTERNET}`, 'caller:failed:none']);
+  });
+
+  it('gives every request the deadline it was set up with, and a default before that', async () => {
+    expect(httpClient.defaults.timeout).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
+    SetupHttpClient(baseUrl, () => events.push('login'), toastRef, toastRefError, 150);
+    try {
+      const outcome = await send(() => httpClient.get('hang'));
+      expect(outcome).toEqual([`toast:${ErrorText.NO_INTERNET}`, 'caller:failed:none']);
+    } finally {
+      SetupHttpClient(baseUrl, () => events.push('login'), toastRef, toastRefError);
+    }
   });
 
   it('stays silent about a request the app abandoned itself', async () => {

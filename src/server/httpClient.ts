@@ -58,22 +58,34 @@ const parseReply: AxiosResponseTransformer = function parseReply(data, headers, 
 // The app signs its requests with a bearer token, never with an XSRF cookie: without
 // withXSRFToken false, every same-origin request of the web build would wait for an asynchronous
 // cookie read before it is sent.
-export const httpClient = create({ transformResponse: parseReply, withXSRFToken: false });
+// A request the server never answers fails with ETIMEDOUT once its deadline has passed (the
+// splash screen sets the deadline from the settings; this one holds until then).
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export const httpClient = create({
+  transformResponse: parseReply,
+  withXSRFToken: false,
+  timeout: DEFAULT_REQUEST_TIMEOUT_MS,
+  transitional: { clarifyTimeoutError: true },
+});
 
 let reportingInterceptor: number | null = null;
 
 /**
- * Sets the server address and installs the central error reporting: every failed request is
- * reported once, on the error toast, before the caller's own failure path runs. Only the error
- * toast is used; the success toast belongs to the screens.
+ * Sets the server address and every request's deadline, and installs the central error
+ * reporting: every failed request is reported once, on the error toast, before the caller's own
+ * failure path runs. Only the error toast is used; the success toast belongs to the screens.
+ * A request is never sent again from here: reads are fetched again by the screens that show
+ * them, and a hold, payment or cancellation must not be repeated behind the user's back.
  */
 export function SetupHttpClient(
   baseUrl: string,
   onUnauthorized: () => void,
   _toastRef: ToastTarget,
   toastRefError: ToastTarget,
+  timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
 ): void {
   httpClient.defaults.baseURL = baseUrl;
+  httpClient.defaults.timeout = timeoutMs;
   // Called again (a second start of the splash screen), it replaces the reporting rather than doubling it.
   if (reportingInterceptor !== null) httpClient.interceptors.response.eject(reportingInterceptor);
   reportingInterceptor = httpClient.interceptors.response.use(undefined, (error: unknown) => {

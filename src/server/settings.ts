@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './httpClient';
+
 // The app's settings live in app.config.ts under `extra`; this is the one place that reads them.
 export interface AppSettings {
   baseUrl: string;
@@ -17,6 +19,12 @@ export interface AppSettings {
   seatHoldMinutes: number;
   /** The chain's time zone, in which the server writes show times (they carry no zone). */
   chainTimeZone: string;
+  /** How long a request may go unanswered before it counts as failed (milliseconds). */
+  requestTimeoutMs: number;
+  /** The same for the ticket PDF, which is larger. */
+  ticketTimeoutMs: number;
+  /** The crash reporting's address (a Sentry DSN); null keeps crash reports off. */
+  crashReportAddress: string | null;
   /** Phones whose build carries the Firebase configuration, and with it push notifications. */
   push: { android: boolean; ios: boolean };
 }
@@ -24,6 +32,8 @@ export interface AppSettings {
 // As the server's usual hold: the checkout's ten-minute warning says the same.
 const DEFAULT_HOLD_MINUTES = 10;
 const DEFAULT_CHAIN_TIME_ZONE = 'Asia/Kathmandu';
+const DEFAULT_REQUEST_SECONDS = DEFAULT_REQUEST_TIMEOUT_MS / 1000;
+const DEFAULT_TICKET_SECONDS = 60;
 
 function positiveNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -46,7 +56,11 @@ function absolute(address: string | undefined, fallbackPath: string): string {
 }
 
 function read(): AppSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings> & {
+    requestTimeoutSeconds?: unknown;
+    ticketTimeoutSeconds?: unknown;
+    crashReportAddress?: unknown;
+  };
   const links: Partial<AppSettings['links']> = extra.links ?? {};
   const pages: Partial<AppSettings['gatewayBlockPages']> = extra.gatewayBlockPages ?? {};
   const push: Partial<AppSettings['push']> = extra.push ?? {};
@@ -67,6 +81,12 @@ function read(): AppSettings {
     bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
     seatHoldMinutes: positiveNumber(extra.seatHoldMinutes, DEFAULT_HOLD_MINUTES),
     chainTimeZone: extra.chainTimeZone || DEFAULT_CHAIN_TIME_ZONE,
+    requestTimeoutMs: 1000 * positiveNumber(extra.requestTimeoutSeconds, DEFAULT_REQUEST_SECONDS),
+    ticketTimeoutMs: 1000 * positiveNumber(extra.ticketTimeoutSeconds, DEFAULT_TICKET_SECONDS),
+    crashReportAddress:
+      typeof extra.crashReportAddress === 'string' && extra.crashReportAddress.trim() !== ''
+        ? extra.crashReportAddress.trim()
+        : null,
     push: { android: push.android === true, ios: push.ios === true },
   };
 }

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { comingSoonStart, FetchGroupedByDateNowShowingStart, nextChangeStart } from '../app';
+import { crashLayout } from '../app/navigation/crashLayout';
 import { drawerScreens } from '../app/navigation/drawerScreens';
 import { type DrawerParamList, DrawerRoutes, INITIAL_DRAWER_ROUTE } from '../app/navigation/routes';
 import type { RootState } from '../app/rootReducer';
@@ -64,6 +65,7 @@ export default function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
       drawerContent={(props) => (menuReady ? <CustomDrawer {...props} /> : null)}
+      screenLayout={crashLayout}
       screenOptions={{
         headerShown: false,
         // The menu slides in over the screen instead of pushing it aside.

@@ -232,15 +232,15 @@ it('on-screen back on checkout opened from My Reservations passes an empty statu
   expect(mainRoutes()).toEqual(['Drawer']);
 });
 
-it('hardware back on the login that seat selection opened resets to the side menu', async () => {
+it('hardware back on the login that seat selection opened returns to the seat map', async () => {
   await renderApp();
   await go('MovieDetails');
   await go('SeatSelection');
   await go('Login');
   expect(screen.getByText(/^Login page/)).toBeOnTheScreen();
   expect(await pressBack()).toBe(true);
-  expect(mainRoutes()).toEqual(['Drawer']);
-  expect(screen.getByText('Movies page, no status, no show')).toBeOnTheScreen();
+  expect(mainRoutes()).toEqual(['Drawer', 'MovieDetails', 'SeatSelection']);
+  expect(screen.getByText(/^SeatSelection page/)).toBeOnTheScreen();
 });
 
 it('stops listening when the screen closes', async () => {

@@ -13,7 +13,7 @@ import { onNetworkBack, type Unsubscribe } from '../platform/networkBack';
 import { perfMark } from '../platform/perfMark';
 import { preloadPictures } from '../platform/preloadPictures';
 import { hasSavedTickets } from '../platform/savedTicket';
-import { BASE_URL } from '../server/constants';
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '../server/constants';
 import { isNoAnswer } from '../server/errorReporting';
 import { SetupHttpClient } from '../server/httpClient';
 import { subscribeTokenRefresh } from '../session/notifications';
@@ -146,7 +146,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps) {
   useEffect(() => {
     alive.current = true;
     // Any request that finds the user logged out lands on the main stack's login screen.
-    SetupHttpClient(BASE_URL, navigateToMainLogin, toastRef, toastRefError);
+    SetupHttpClient(BASE_URL, navigateToMainLogin, toastRef, toastRefError, REQUEST_TIMEOUT_MS);
 
     later(VERSION_CHECK_DELAY_MS, () => checkVersionRef.current());
 

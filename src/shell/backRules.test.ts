@@ -81,19 +81,9 @@ it.each<[string, BackVariant, NavState, BackMove]>([
   ['hardware on another side-menu screen', 'hardware', app(drawer('Support')), unhandled],
   ['hardware with the side menu open', 'hardware', app(drawer('MyTickets', true)), unhandled],
   ['hardware on the first main-stack route', 'hardware', app(screen('Login')), unhandled],
-  // Rule 1: login opened by seat selection
-  [
-    'hardware on login over seat selection',
-    'hardware',
-    seatFlow([screen('Login')]),
-    { kind: 'reset', routes: ['Drawer'] },
-  ],
-  [
-    'on-screen back on login over seat selection',
-    'onScreen',
-    seatFlow([screen('Login')]),
-    { kind: 'reset', routes: ['Drawer'] },
-  ],
+  // A login opened by a seat tap goes back to the seat map.
+  ['hardware on login over seat selection', 'hardware', seatFlow([screen('Login')]), goBack],
+  ['on-screen back on login over seat selection', 'onScreen', seatFlow([screen('Login')]), goBack],
   // Rule 2: the payment web view over checkout
   [
     'hardware on the web view, seat selection under checkout',

@@ -2,7 +2,7 @@
  * The back rules of framed screens, as a pure function of the navigation state, and the small
  * applier that carries the chosen move out on a navigation object.
  */
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 /** The parts of a navigation state the rules read (a full state from React Navigation fits). */
 export interface NavRoute {
@@ -25,7 +25,6 @@ export type BackVariant = 'hardware' | 'onScreen';
 
 export type BackMove =
   | { kind: 'unhandled' }
-  | { kind: 'reset'; routes: string[] }
   | { kind: 'navigate'; name: string; params: Record<string, unknown> }
   | { kind: 'goBack' }
   | { kind: 'replace'; name: string };
@@ -104,9 +103,8 @@ export function backMove(root: NavState, variant: BackVariant): BackMove {
   const twoBelow = main.routes[at - 2]?.name;
   const status = variant === 'hardware' ? 'backPressed' : '';
 
-  if (previous === 'SeatSelection' && current === 'Login') {
-    return { kind: 'reset', routes: [SIDE_MENU] };
-  }
+  // A login that a seat tap asked for returns to the seat map like any other screen (rule 4):
+  // the user who would rather not sign in is still choosing seats.
   if (current === 'Webview' && previous === 'BuyTicket') {
     if (twoBelow === 'SeatSelection') {
       return {
@@ -130,9 +128,7 @@ export function backMove(root: NavState, variant: BackVariant): BackMove {
 export interface BackNavigation {
   navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   goBack(): void;
-  dispatch(
-    action: ReturnType<typeof CommonActions.reset> | ReturnType<typeof StackActions.replace>,
-  ): void;
+  dispatch(action: ReturnType<typeof StackActions.replace>): void;
   getState(): { routeNames?: readonly string[] } | undefined;
 }
 
@@ -144,14 +140,6 @@ export function applyBackMove(move: BackMove, navigation: BackNavigation): boole
   switch (move.kind) {
     case 'unhandled':
       return false;
-    case 'reset':
-      navigation.dispatch(
-        CommonActions.reset({
-          index: move.routes.length - 1,
-          routes: move.routes.map((name) => ({ name })),
-        }),
-      );
-      return true;
     case 'navigate': {
       // `pop` returns to a screen already in the stack and closes the ones above it. Side-menu
       // screens are reached through "Drawer", which closes every main-stack screen above it.

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '../../ui/colors';
+import { crashLayout } from './crashLayout';
 import {
   INITIAL_MAIN_ROUTE,
   MainRoutes,
@@ -21,7 +22,11 @@ const stackOptions = {
 /** The main stack: every top-level route, opening on the splash screen. */
 export function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName={INITIAL_MAIN_ROUTE} screenOptions={stackOptions}>
+    <MainStack.Navigator
+      initialRouteName={INITIAL_MAIN_ROUTE}
+      screenOptions={stackOptions}
+      screenLayout={crashLayout}
+    >
       {Object.values(MainRoutes).map((name) => (
         <MainStack.Screen key={name} name={name} component={mainScreens[name]} />
       ))}
