@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time overrides come from EXPO_PUBLIC_* variables and are read here only.
 // An empty baseUrl means "the origin that served the app" on the web build.
-const env = process.env;
+const env = process.env as Record<string, string | undefined>;
 const sandbox = env.EXPO_PUBLIC_BASE_URL ?? '';
 
 // Firebase's files of the chain's project, at the project root. Without them a development build

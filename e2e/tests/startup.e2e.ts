@@ -52,7 +52,7 @@ test('the splash picture stays up from its first frame until the app goes in', a
     null,
     { timeout: 30_000 },
   );
-  const frames = (await page.evaluate('window.splashFrames')) as boolean[];
+  const frames = await page.evaluate<boolean[]>('window.splashFrames');
   const first = frames.indexOf(true);
   assert.ok(first >= 0, 'the splash picture was never drawn');
   assert.deepEqual(

@@ -37,7 +37,7 @@ export async function startSandbox(
       port: 0,
       // Tests read the development mailbox, so its pages are on unless a test turns them off.
       devPages: true,
-      clockStart: parseMoment('SANDBOX_NOW', process.env.SANDBOX_NOW),
+      clockStart: parseMoment('SANDBOX_NOW', process.env.SANDBOX_NOW as string | undefined),
       ...overrides,
     },
     {},

@@ -14,7 +14,7 @@ beforeEach(() => {
   changes = [];
   removed.mockReset();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    changes.push(handler as (state: AppStateStatus) => void);
+    changes.push(handler);
     return { remove: removed };
   });
 });
