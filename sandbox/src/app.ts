@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { attachContext } from './auth';
+import { installBodyParsers } from './bodyParsers';
 import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
@@ -49,36 +50,6 @@ function routeFileExists(name: string): boolean {
 function isServerPath(url: string): boolean {
   return /^\/(api|dev|pages|plovexToken|GetImage|GetThumbnailImage|DownloadTicket|gateway)(\/|$|\?)/i.test(
     url,
-  );
-}
-
-type BodyDone = (err: Error | null, value?: unknown) => void;
-
-/** A parser of a text body: an empty body reads as no fields; text `read` refuses is a 400. */
-function textBodyParser(read: (text: string) => unknown) {
-  return (_request: FastifyRequest, body: string | Buffer, done: BodyDone) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, read(text));
-    } catch {
-      done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }));
-    }
-  };
-}
-
-function installBodyParsers(app: FastifyInstance): void {
-  // The app sends some POST requests with their parameters in the address and an empty body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    textBodyParser((text) => JSON.parse(text)),
-  );
-  app.addContentTypeParser(
-    'text/plain',
-    { parseAs: 'string' },
-    textBodyParser((text) => text),
   );
 }
 
