@@ -13,6 +13,7 @@ import { loadModule, migrate, openDb } from './db';
 import { errorRecord, installErrorHandling, notFound } from './errors';
 import { makeGuards } from './guards';
 import { HashPool } from './hashPool';
+import { loggingOptions, type LogStream } from './logging';
 import { Mailbox } from './mailbox';
 import { PushHub } from './push';
 import { installSecurityHeaders } from './securityHeaders';
@@ -21,6 +22,8 @@ import { seedAccounts } from './seedAccounts';
 export interface BuildOptions {
   /** The clock; tests pass their own to move time. */
   now?: () => Date;
+  /** Where the log lines go instead of the standard output. */
+  logStream?: LogStream;
 }
 
 // Route modules in registration order; a module whose file is missing is skipped.
@@ -74,8 +77,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    // Requests carry passwords and tokens (some in the address), so nothing about them is logged.
-    logger: false,
+    ...loggingOptions(config.logLevel, options.logStream),
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
   });

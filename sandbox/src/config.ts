@@ -22,6 +22,8 @@ export interface SandboxConfig {
   failAll: number;
   /** Serves the development pages (mailbox, sent push messages, support messages, push sender). */
   devPages: boolean;
+  /** pino's level of the request log on the standard output; "silent" turns it off. */
+  logLevel: string;
   /** Wrong passwords per account, and per client, before a temporary lock. */
   loginTries: number;
   clientLoginTries: number;
@@ -137,6 +139,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
     failAll: whole(env, 'FAIL_ALL', 0),
     devPages: flag(env, 'SANDBOX_DEV', false),
+    logLevel: text(env, 'SANDBOX_LOG', 'info'),
     loginTries: whole(env, 'LOGIN_TRIES', 5),
     clientLoginTries: whole(env, 'CLIENT_LOGIN_TRIES', 20),
     loginDelayMs: whole(env, 'LOGIN_DELAY_MS', 250),
