@@ -4,6 +4,49 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const tseslint = require('typescript-eslint');
 
+// The bundles leave out immer and reselect, zod's message languages and a few other library
+// parts (scripts/bundle/leftOut.js): what stands in for them throws, or is empty. These imports
+// would reach them.
+const LEFT_OUT = 'is left out of the bundles (scripts/bundle/leftOut.js) and throws when called';
+const leftOutImports = {
+  paths: [
+    {
+      name: '@reduxjs/toolkit',
+      allowTypeImports: true,
+      importNames: [
+        'buildCreateSlice',
+        'createDraftSafeSelector',
+        'createDraftSafeSelectorCreator',
+        'createEntityAdapter',
+        'createNextState',
+        'createReducer',
+        'createSelector',
+        'createSelectorCreator',
+        'createSlice',
+        'current',
+        'freeze',
+        'isDraft',
+        'lruMemoize',
+        'original',
+        'weakMapMemoize',
+      ],
+      message: `Built on immer or reselect, which ${LEFT_OUT}: reducers are transition tables of their own, selectors plain functions.`,
+    },
+    { name: 'immer', message: `immer ${LEFT_OUT}.` },
+    { name: 'reselect', message: `reselect ${LEFT_OUT}: write the selector as a plain function.` },
+    {
+      name: 'zod',
+      message: `Use zod/mini: the full zod brings its message languages, which the bundles leave out (scripts/bundle/leftOut.js).`,
+    },
+  ],
+  patterns: [
+    {
+      group: ['zod/*/locales', 'zod/*/locales/*', 'zod/locales', 'zod/locales/*'],
+      message: `zod's message languages are left out of the bundles (scripts/bundle/leftOut.js): the app shows its own messages.`,
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -58,6 +101,24 @@ module.exports = defineConfig([
             "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug)$/] Identifier[name=/token|password|authorization/i]",
           message: 'Never log tokens, passwords or authorization headers.',
         },
+        {
+          selector: "Property[key.name='adapter'][value.value='fetch']",
+          message: `axios's fetch adapter ${LEFT_OUT}: the app's requests go through XMLHttpRequest.`,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', leftOutImports],
+      'no-restricted-properties': [
+        'error',
+        ...['polyfill', 'JSONStream'].map((property) => ({
+          object: 'ReactNativeBlobUtil',
+          property,
+          message: `react-native-blob-util's ${property} ${LEFT_OUT}.`,
+        })),
       ],
     },
   },
@@ -92,10 +153,12 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          ...leftOutImports,
           paths: [
+            ...leftOutImports.paths,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Button'],
