@@ -39,6 +39,14 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
     android: {
       package: 'com.velmora.cinemas',
       versionCode: 1,
+      // The launcher masks the ground and the emblem to its own shape; Android 13's themed icons
+      // tint the monochrome one.
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/app_icon_foreground.png',
+        backgroundImage: './src/assets/images/app_icon_background.png',
+        monochromeImage: './src/assets/images/app_icon_monochrome.png',
+        backgroundColor: '#1C2232',
+      },
       // The storage permissions serve Android 9 and older only, where a ticket's copy goes into
       // the shared Download folder; later versions keep it through the media store.
       permissions: ['POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'],
