@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -8,15 +8,31 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env as Record<string, string | undefined>;
 const sandbox = env.EXPO_PUBLIC_BASE_URL ?? '';
 
-// Firebase's files of the chain's project, at the project root. Without them a development build
-// is made all the same, with push notifications off (the app says so once in its console).
-const FIREBASE_FILES = {
-  android: './google-services.json',
-  ios: './GoogleService-Info.plist',
-} as const;
+// Firebase's files of the chain's project: a cloud build gets them from its file secrets (EAS
+// names their paths in these variables), a local one finds them at the project root. Without them
+// a development build is made all the same, with push notifications off (the app says so once in
+// its console).
+const firebaseFiles = () => ({
+  android: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+  ios: env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+});
+
+// Updates over the air come from the EAS project. A JavaScript update reaches only the builds of
+// its runtime, named by the fingerprint of the native side; the app checks for one in the
+// background as it starts and runs it at the next start, never holding up the splash screen.
+const updatesFrom = (projectId: string | undefined): ExpoConfig['updates'] =>
+  projectId
+    ? {
+        url: `https://u.expo.dev/${projectId}`,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      }
+    : { enabled: false };
 
 export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectRoot'>): ExpoConfig {
-  const present = (file: string) => existsSync(join(projectRoot, file));
+  const FIREBASE_FILES = firebaseFiles();
+  const easProjectId = env.EAS_PROJECT_ID;
+  const present = (file: string) => existsSync(resolve(projectRoot, file));
   const push = { android: present(FIREBASE_FILES.android), ios: present(FIREBASE_FILES.ios) };
   const firebase = push.android || push.ios;
   return {
@@ -25,6 +41,8 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
     scheme: 'velmoracinemas',
     version: '1.0.0',
     orientation: 'portrait',
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: updatesFrom(easProjectId),
     icon: './src/assets/images/app_icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#1C2232',
@@ -104,6 +122,7 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       seatHoldMinutes: Number(env.EXPO_PUBLIC_SEAT_HOLD_MINUTES ?? 10),
       // Which phones have push notifications in this build.
       push,
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
 }
