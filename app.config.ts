@@ -7,6 +7,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // An empty baseUrl means "the origin that served the app" on the web build.
 const env = process.env as Record<string, string | undefined>;
 const sandbox = env.EXPO_PUBLIC_BASE_URL ?? '';
+// The server's pages, joined to its address with or without the address's last slash.
+const page = (name: string) => `${sandbox.replace(/\/$/, '')}/${name}`;
 
 // Firebase's files of the chain's project: a cloud build gets them from its file secrets (EAS
 // names their paths in these variables), a local one finds them at the project root. Without them
@@ -105,17 +107,17 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
     extra: {
       baseUrl: sandbox,
       links: {
-        about: env.EXPO_PUBLIC_LINK_ABOUT ?? `${sandbox}/pages/about`,
-        facebook: env.EXPO_PUBLIC_LINK_FACEBOOK ?? `${sandbox}/pages/facebook`,
-        membership: env.EXPO_PUBLIC_LINK_MEMBERSHIP ?? `${sandbox}/pages/membership`,
-        appstore: env.EXPO_PUBLIC_LINK_APPSTORE ?? `${sandbox}/pages/appstore`,
-        playstore: env.EXPO_PUBLIC_LINK_PLAYSTORE ?? `${sandbox}/pages/playstore`,
+        about: env.EXPO_PUBLIC_LINK_ABOUT ?? page('pages/about'),
+        facebook: env.EXPO_PUBLIC_LINK_FACEBOOK ?? page('pages/facebook'),
+        membership: env.EXPO_PUBLIC_LINK_MEMBERSHIP ?? page('pages/membership'),
+        appstore: env.EXPO_PUBLIC_LINK_APPSTORE ?? page('pages/appstore'),
+        playstore: env.EXPO_PUBLIC_LINK_PLAYSTORE ?? page('pages/playstore'),
       },
       // Gateway pages on which the hardware back key is locked (scheme, host and port vary per deployment).
       gatewayBlockPages: {
-        esewaDetails: env.EXPO_PUBLIC_ESEWA_DETAILS_PAGE ?? `${sandbox}/epay/details#/`,
+        esewaDetails: env.EXPO_PUBLIC_ESEWA_DETAILS_PAGE ?? page('epay/details#/'),
         imePayComplete:
-          env.EXPO_PUBLIC_IMEPAY_COMPLETE_PAGE ?? `${sandbox}/WebCheckout/CompleteCheckout`,
+          env.EXPO_PUBLIC_IMEPAY_COMPLETE_PAGE ?? page('WebCheckout/CompleteCheckout'),
       },
       bookingPhone: env.EXPO_PUBLIC_BOOKING_PHONE ?? '+977-1-5970000',
       // How long seats stay held when the server's seat map does not say (minutes).

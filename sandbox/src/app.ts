@@ -10,6 +10,7 @@ import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
 import { loadModule, migrate, openDb } from './db';
+import { allowDevOrigin } from './devOrigin';
 import { errorRecord, installErrorHandling, notFound } from './errors';
 import { makeGuards } from './guards';
 import { HashPool } from './hashPool';
@@ -112,6 +113,7 @@ export async function buildApp(
   await app.register(formbody);
   installErrorHandling(app);
   installSecurityHeaders(app);
+  if (config.devPages && config.devOrigin !== '') allowDevOrigin(app, config.devOrigin);
 
   // Both settings are read per request, so a running sandbox can be made slow or failing.
   app.addHook('onRequest', async (request, reply) => {

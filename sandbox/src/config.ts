@@ -22,6 +22,8 @@ export interface SandboxConfig {
   failAll: number;
   /** Serves the development pages (mailbox, sent push messages, support messages, push sender). */
   devPages: boolean;
+  /** The one other origin a browser may call from in development mode (Metro's, in npm run dev). */
+  devOrigin: string;
   /** pino's level of the request log on the standard output; "silent" turns it off. */
   logLevel: string;
   /** Wrong passwords per account, and per client, before a temporary lock. */
@@ -139,6 +141,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     replyDelayMs: whole(env, 'REPLY_DELAY_MS', 0),
     failAll: whole(env, 'FAIL_ALL', 0),
     devPages: flag(env, 'SANDBOX_DEV', false),
+    devOrigin: text(env, 'DEV_ORIGIN', ''),
     logLevel: text(env, 'SANDBOX_LOG', 'info'),
     loginTries: whole(env, 'LOGIN_TRIES', 5),
     clientLoginTries: whole(env, 'CLIENT_LOGIN_TRIES', 20),

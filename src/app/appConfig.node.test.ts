@@ -104,3 +104,27 @@ it('gives Android an adaptive icon whose pictures are there', () => {
     expect(existsSync(join(__dirname, '..', '..', String(picture)))).toBe(true);
   }
 });
+
+it.each(['http://192.168.1.20:4000/', 'http://192.168.1.20:4000'])(
+  "joins the server's pages to %s with one slash",
+  (baseUrl) => {
+    // Named through variables: the Expo preset rewrites process.env.EXPO_PUBLIC_* in tests too.
+    const buildEnv = process.env;
+    const name = 'EXPO_PUBLIC_BASE_URL';
+    const saved = buildEnv[name];
+    buildEnv[name] = baseUrl;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<{ default: typeof appConfig }>('../../app.config').default;
+        const extra = fresh({ projectRoot: root }).extra ?? {};
+        expect(extra.links.about).toBe('http://192.168.1.20:4000/pages/about');
+        expect(extra.gatewayBlockPages.esewaDetails).toBe(
+          'http://192.168.1.20:4000/epay/details#/',
+        );
+      });
+    } finally {
+      if (saved === undefined) delete buildEnv[name];
+      else buildEnv[name] = saved;
+    }
+  },
+);
