@@ -122,6 +122,8 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       bookingPhone: env.EXPO_PUBLIC_BOOKING_PHONE ?? '+977-1-5970000',
       // How long seats stay held when the server's seat map does not say (minutes).
       seatHoldMinutes: Number(env.EXPO_PUBLIC_SEAT_HOLD_MINUTES ?? 10),
+      // The chain's time zone: the server writes show times on its wall clock, without a zone.
+      chainTimeZone: env.EXPO_PUBLIC_CHAIN_TIME_ZONE ?? 'Asia/Kathmandu',
       // Which phones have push notifications in this build.
       push,
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),

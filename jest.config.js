@@ -52,7 +52,8 @@ module.exports = {
       // A test that writes a bearer token or a password to the console fails.
       setupFilesAfterEnv: ['<rootDir>/reliability/jestConsoleGuard.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(axios|content-disposition)/)'],
+      // light-my-request (Fastify's inject, for requests from other addresses) needs cookie's ESM.
+      transformIgnorePatterns: ['node_modules/(?!(axios|content-disposition|cookie)/)'],
     },
   ],
 };

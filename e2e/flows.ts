@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { localIso, startOfLocalDay } from '../sandbox/src/catalogue/localTime';
 import { startSandbox, withFreeSeats } from '../sandbox/src/testing';
 
 import type { Stack } from './harness';
@@ -111,8 +112,6 @@ const TOMORROW_FREE_SEATS = 6;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
-const dayLabel = (at: Date) => `${MONTHS[at.getMonth()]} ${two(at.getDate())}`;
-
 export function showFacts(stack: Stack, showId: number): ShowFacts {
   const row = stack.sandbox.db
     .prepare(
@@ -121,14 +120,14 @@ export function showFacts(stack: Stack, showId: number): ShowFacts {
        WHERE sh.id = ?`,
     )
     .get(showId) as { id: number; starts_at: number; movie: string; auditorium: string };
-  const at = new Date(row.starts_at);
-  const hours = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  // The show's time as the server writes it: the chain's wall clock.
+  const wall = localIso(row.starts_at);
   return {
     id: row.id,
     movie: row.movie,
     auditorium: row.auditorium,
-    dateLabel: dayLabel(at),
-    time: `${two(hours)}:${two(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`,
+    dateLabel: dateLabel(wall.slice(0, 10)),
+    time: showTimeLabel(wall),
   };
 }
 
@@ -138,18 +137,15 @@ export function showFacts(stack: Stack, showId: number): ShowFacts {
  * tag ('reserve-only', 'no-sales', 'tall-hall', ...).
  */
 export function tomorrowsShow(stack: Stack, tag: string | null = null, skip = 0): number {
-  const start = new Date(stack.sandbox.ctx.now());
-  start.setHours(0, 0, 0, 0);
-  start.setDate(start.getDate() + 1);
-  const end = new Date(start);
-  end.setDate(end.getDate() + 1);
+  // Tomorrow in the chain's own zone, as the server counts its days.
+  const now = stack.sandbox.ctx.now().getTime();
+  const [start, end] = [startOfLocalDay(now, 1), startOfLocalDay(now, 2)];
   const kind =
     tag === null
       ? `auditorium_id IN (1, 2) AND tag IS NULL AND is_open = 1 AND sellable = 1 AND reservable = 1
          AND movie_id IN (SELECT id FROM movies WHERE listing = 'now')`
       : 'tag = ?';
-  const params =
-    tag === null ? [start.getTime(), end.getTime()] : [start.getTime(), end.getTime(), tag];
+  const params = tag === null ? [start, end] : [start, end, tag];
   const rows = stack.sandbox.db
     .prepare(
       `SELECT id FROM shows WHERE listed = 1 AND starts_at >= ? AND starts_at < ? AND ${kind}
@@ -194,11 +190,8 @@ export async function nowShowingRoads(stack: Stack): Promise<ShowFacts[]> {
     const first = stack.sandbox.db
       .prepare('SELECT starts_at FROM shows WHERE id = ?')
       .get(own[0].ShowID) as { starts_at: number };
-    const strip = Array.from({ length: STRIP_DAYS }, (_, day) => {
-      const at = new Date(first.starts_at);
-      at.setDate(at.getDate() + day);
-      return dayLabel(at);
-    });
+    const firstDay = localIso(first.starts_at).slice(0, 10);
+    const strip = Array.from({ length: STRIP_DAYS }, (_, day) => dateLabel(firstDay, day));
     const pick = own
       .filter((show) => show.ShowStatus && [1, 2].includes(show.AuditoriumID))
       .map((show) => showFacts(stack, show.ShowID))

@@ -90,6 +90,18 @@ export async function startStack(
   const newContext = async (zoom = 1) => {
     const context = await browser.newContext(zoomedPhone(zoom));
     contexts.push(context);
+    // Zoomed as a person zooms a browser that has shown the app at 100 % before: the app takes
+    // its first load's window for 100 % (see src/platform/browserZoom.web.ts).
+    if (zoom !== 1) {
+      await context.addInitScript(
+        (seen) => {
+          // The app's own page only: the frames inside it (payment pages, the ticket) are not it.
+          if (window.top === window)
+            localStorage.setItem('velmora:zoom-baseline', JSON.stringify(seen));
+        },
+        { deviceWidth: PHONE.width, ratio: 1 },
+      );
+    }
     // A sandbox pinned to a moment (SANDBOX_NOW) has the page's clock start there too, before
     // the app loads, and run on from it: the app's dates and the server's then agree.
     if (sandbox.ctx.config.clockStart !== null) {

@@ -14,14 +14,14 @@ import { bookableShow, layoutOf, makeUser, send, toggleSeat, type Reply } from '
 // clock where an attack would take hours.
 
 const DIST = path.join(__dirname, '..', 'dist');
-const PASSWORD = 'Victim#2026';
+export const PASSWORD = 'Victim#2026';
 
 type Outcome = Omit<CheckResult, 'area'>;
 
 let passwordHash: Promise<string> | undefined;
 
 /** A confirmed account with a real password (made in the database, hashed once per run). */
-async function victim(
+export async function victim(
   sb: RunningSandbox,
 ): Promise<{ userId: number; token: string; email: string }> {
   const user = makeUser(sb);
@@ -52,7 +52,7 @@ function login(sb: RunningSandbox, username: string, password: string): Promise<
   });
 }
 
-async function withSandbox<T = Outcome>(
+export async function withSandbox<T = Outcome>(
   overrides: SandboxConfigOverrides,
   work: (sb: RunningSandbox) => Promise<T>,
 ): Promise<T> {
@@ -64,7 +64,8 @@ async function withSandbox<T = Outcome>(
   }
 }
 
-const isLock = (reply: Reply) => /^Too many wrong|^Please wait/.test(errorText(reply));
+const isLock = (reply: Reply) =>
+  /^Too many wrong|^Please wait|^Too many requests/.test(errorText(reply));
 
 /**
  * Guesses one account's code for a simulated hour: asks for a new code whenever the server
@@ -77,6 +78,7 @@ async function guessForAnHour(
   askForCode: () => Promise<Reply>,
   guess: (code: string) => Promise<Reply>,
   mailbox: string,
+  purpose: string,
 ): Promise<{ codes: number; guesses: number; won: boolean }> {
   let codes = 0;
   let guesses = 0;
@@ -84,7 +86,7 @@ async function guessForAnHour(
   for (let minute = 0; minute < 60; minute++) {
     const asked = await askForCode();
     if (asked.status === 200 || asked.status === 201) codes += 1;
-    const right = sb.mailbox.latest(mailbox)?.code ?? '';
+    const right = sb.mailbox.latest(mailbox, purpose)?.code ?? '';
     for (let n = 0; n < 20; n++) {
       const code = String((guesses * 7 + n) % 10000).padStart(4, '0');
       if (code === right) continue;
@@ -131,6 +133,7 @@ async function resetCodeBruteForce(): Promise<Outcome> {
             query: { email: target.email, verificationCode: code, password: 'Taken#over1' },
           }),
         target.email,
+        'ResetPassword',
       );
       const failures = codeLimitFailures(sb, 'reset code', result);
       if ((await login(sb, target.email, PASSWORD)).status !== 200) {
@@ -173,6 +176,7 @@ async function signUpCodeBruteForce(): Promise<Outcome> {
           query: { userRegistrationId: id, password: attacker, verificationCode: code },
         }),
       email,
+      'SignUp',
     );
     const confirmed = sb.db.prepare(`SELECT status FROM users WHERE id = ?`).get(id) as
       { status: string } | undefined;

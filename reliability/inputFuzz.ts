@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { localDateKey } from '../sandbox/src/catalogue/localTime';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/testing';
 import { brief, type CheckResult } from './results';
 import {
@@ -576,8 +577,7 @@ async function makeFixture(sb: RunningSandbox): Promise<Fixture> {
     movie_id: number;
     starts_at: number;
   };
-  const start = new Date(show.starts_at);
-  const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+  const day = localDateKey(show.starts_at);
   const free = (await layoutOf(sb.url, token, showId)).filter((s) => s.ShowSeatStatus === 1);
   let next = 0;
   const hold = async () => {

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { localDateKey } from '../sandbox/src/catalogue/localTime';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/testing';
 import { getSeatLayoutAction } from '../src/booking/actions';
 import {
@@ -241,8 +242,7 @@ async function roadContext(
     movie_id: number;
     starts_at: number;
   };
-  const start = new Date(show.starts_at);
-  const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+  const day = localDateKey(show.starts_at);
   const ctx = {
     sb,
     app,

@@ -11,6 +11,7 @@ export interface Reply {
   contentType: string;
   /** Where a redirect points. */
   location: string;
+  cacheControl: string;
   text: string;
   body: unknown;
   ms: number;
@@ -29,8 +30,22 @@ function encode(fields: Fields): string {
 // One pool of kept-alive sockets per client, as a phone keeps its connection to the server.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
+// Other loopback addresses (127.0.0.2, …) stand for other clients on this machine.
+const agentsFrom = new Map<string, http.Agent>();
+
+function agentFrom(localAddress: string): http.Agent {
+  let found = agentsFrom.get(localAddress);
+  if (!found) {
+    found = new http.Agent({ keepAlive: true, maxSockets: 256, localAddress });
+    agentsFrom.set(localAddress, found);
+  }
+  return found;
+}
+
 export function closeClients(): void {
   agent.destroy();
+  for (const other of agentsFrom.values()) other.destroy();
+  agentsFrom.clear();
 }
 
 /** Sends one request; never rejects for an HTTP status, only when the connection fails. */
@@ -47,12 +62,15 @@ export function send(
     contentType?: string;
     /** A connection of its own, for requests the server may answer by closing it. */
     ownConnection?: boolean;
+    /** The loopback address the request comes from (another client), 127.0.0.1 when not given. */
+    from?: string;
+    headers?: Record<string, string>;
   } = {},
 ): Promise<Reply> {
   const query = options.query ? encode(options.query) : '';
   const url = new URL(path + (query ? `?${query}` : ''), base);
   let body: string | undefined;
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.form) {
     body = encode(options.form);
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -69,7 +87,11 @@ export function send(
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method, headers, agent: options.ownConnection ? false : agent },
+      {
+        method,
+        headers,
+        agent: options.ownConnection ? false : options.from ? agentFrom(options.from) : agent,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -86,6 +108,7 @@ export function send(
             status: res.statusCode ?? 0,
             contentType: String(res.headers['content-type'] ?? ''),
             location: String(res.headers.location ?? ''),
+            cacheControl: String(res.headers['cache-control'] ?? ''),
             text,
             body: parsed,
             ms: Number(process.hrtime.bigint() - started) / 1e6,

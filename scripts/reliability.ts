@@ -1,3 +1,4 @@
+import { ABUSES, checkAbuse } from '../reliability/abuse';
 import { checkAccess } from '../reliability/access';
 import { ATTACKS, checkAttack } from '../reliability/attacks';
 import { auditResult, runAudit } from '../reliability/audit';
@@ -20,7 +21,8 @@ import { checkShapers } from '../reliability/shapers';
 
 // npm run reliability [-- --load-seconds=N --users=N]
 // Tries the app and the sandbox with bad replies, damaged saves, network faults, garbage slices,
-// bad input, foreign tokens, the attacks of a security run and a crowd of users; prints the counts, writes docs/reliability.md
+// bad input, foreign tokens, the attacks of a security run, the abuse of a penetration test and a
+// crowd of users; prints the counts, writes docs/reliability.md
 // and exits non-zero when a check failed. Everything runs on loopback and stops by itself.
 
 function option(name: string, fallback: number): number {
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
       `${verdict.padEnd(12)} ${label}: ${result.cases} cases, ${((Date.now() - began) / 1000).toFixed(1)} s`,
     );
     for (const failure of result.failures.slice(0, 5)) out(`             - ${failure}`);
+    // The abuse section prints what got through, and the figures behind it.
+    if (result.area === 'abuse') for (const note of result.notes ?? []) out(`             ${note}`);
   };
 
   out(`Reliability run: ${users} users for ${loadSeconds} s in the load run`);
@@ -72,6 +76,7 @@ async function main(): Promise<void> {
   await run('bad input on every endpoint', () => checkInputFuzz(60));
   await run('access with missing, expired and foreign tokens', checkAccess);
   for (const [label, attack] of ATTACKS) await run(`attack: ${label}`, () => checkAttack(attack));
+  for (const [label, abuse] of ABUSES) await run(`abuse ${label}`, () => checkAbuse(abuse));
   await run('secrets', checkSecrets);
   await run('dependencies', () => auditResult(runAudit()));
   const load = await runLoad({ users, seconds: loadSeconds });

@@ -47,8 +47,19 @@ describe('the README gallery', () => {
   });
 });
 
+const sizes = {
+  plain: [{ screen: 'Log in', heading: 18, text: 14, button: 47 }],
+  zoomed: [{ screen: 'Log in', heading: 36, text: 27, button: 94 }],
+};
+
+it('reports the sizes on screen at both zooms and how many times they grew', () => {
+  expect(a11yReport(shots, sizes)).toContain(
+    '| Log in | 18 → 36 (2.00×) | 14 → 27 (1.93×) | 47 → 94 (2.00×) |',
+  );
+});
+
 it('reports the counts of every screen and lists the findings of those that have any', () => {
-  const report = a11yReport(shots);
+  const report = a11yReport(shots, sizes);
   expect(report).toContain('| Movies | `Movies` | 100 % | 0 | 0 | 2 | 0 |');
   expect(report).toContain('| Log in | `Login` | 200 % | 0 | 1 | 2 | 0 |');
   expect(report).toContain(

@@ -1,5 +1,6 @@
 import { IMPACTS, type AxeReport } from '../e2e/axe';
 import type { TourStop } from '../e2e/screenTour';
+import { growth, type ScreenSizes } from '../e2e/zoomSizes';
 
 // The texts the screenshot script writes: the accessibility report and the README's gallery.
 
@@ -30,11 +31,11 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
   ],
   [
     '1.4.4 Resize Text, 1.4.10 Reflow',
-    "Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`), and with the text at twice its size and the boxes as they were, as the phones' largest font scale draws it (`docs/screens/text-200/`: every font size and line height the app sets is doubled in the page before the app starts). On both walks a check of the page finds every text cut off by its own line limit, by a clipping box or by the window, spilling out of its button or panel, breaking a word that one line would hold, or lying over another text; it found cut titles, facts, captions and totals and words broken in the bottom bars and booking cards, now mended (titles take two lines and bars grow, rows wrap, round buttons grow round their words): browser tests `zoom` and `textSize`, and the pictures looked through. The seat map's labels keep their size (capped at 1×): the map zooms to 3× and the list of seats scales with the text.",
+    "The browser's zoom enlarges the text and the buttons around it on screen (see the sizes above), while the boxes follow the narrower window: the app takes the device pixel ratio of its first load at a window's width for 100 % (the phones keep their sizes and their own font scale). Every screen walked and photographed at 200 % browser zoom (`docs/screens/zoom-200/`, in a browser that has seen the app at 100 %), and with the text at twice its size and the boxes as they were, as the phones' largest font scale draws it (`docs/screens/text-200/`: every font size and line height the app sets is doubled in the page before the app starts). On both walks a check of the page finds every text cut off by its own line limit, by a clipping box or by the window, spilling out of its button or panel, breaking a word that one line would hold, or lying over another text; it found cut titles, facts, captions and totals and words broken in the bottom bars and booking cards, now mended (titles take two lines and bars grow, rows wrap, round buttons grow round their words): browser tests `zoom` and `textSize`, and the pictures looked through. The seat map's labels keep their size (capped at 1×): the map zooms to 3× and the list of seats scales with the text.",
   ],
   [
     '2.1.1 Keyboard, 2.1.2 No Keyboard Trap, 2.4.3 Focus Order',
-    'The booking road (log in, two seats, reserve) done with Tab, Enter and the arrow keys alone, on the map and through the list of seats: browser tests `keyboard`. The seat map is one tab stop; Tab leaves it and Shift+Tab comes back to the same seat.',
+    'The booking road (log in, two seats, reserve) done with Tab, Enter and the arrow keys alone, on the map and through the list of seats: browser tests `keyboard`. The seat map is one tab stop; Tab leaves it and Shift+Tab comes back to the same seat. The closed side menu is inert (out of the Tab order and the accessibility tree); the open one takes the focus to its first entry, keeps Tab and Shift+Tab among its entries, closes with Escape and gives the focus back to "Open menu": browser tests `sideMenu`. A screen that opens starts the keyboard at its title, a dialog\'s every stop has a name and a role, and only the newest of two layers shown at once holds the focus: browser tests `focusLanding`.',
   ],
   [
     '2.4.7 Focus Visible, 2.4.11 Focus Not Obscured (Minimum)',
@@ -58,7 +59,7 @@ export const CHECKED_BY_HAND: readonly [criterion: string, how: string][] = [
   ],
   [
     '4.1.2 Name, Role, Value (disabled look)',
-    'A button drawn as disabled says so (`aria-disabled`, `accessibilityState.disabled`) and still takes the press: screen tests of the shared button.',
+    "A button drawn as disabled says so (`aria-disabled`, `accessibilityState.disabled`) and still takes the press: screen tests of the shared button. A primary button in its 3.5 s lock after a press looks and says disabled, and the first press the lock refuses is announced: browser test `pressLock`, and the phones' screen test under Android and iOS.",
   ],
   [
     '4.1.3 Status Messages',
@@ -70,7 +71,25 @@ const percent = (zoom: number) => `${Math.round(zoom * 100)} %`;
 const view = ({ zoom, textScale = 1 }: Pick<Shot, 'zoom' | 'textScale'>) =>
   textScale === 1 ? percent(zoom) : `${percent(zoom)}, text ${percent(textScale)}`;
 
-export function a11yReport(shots: Shot[]): string {
+/** The table of sizes on screen at 100 % and at 200 % zoom, and how many times they grew. */
+function zoomSizesTable(plain: ScreenSizes[], zoomed: ScreenSizes[]): string[] {
+  const times = growth(plain, zoomed);
+  const cell = (i: number, key: 'heading' | 'text' | 'button') =>
+    `${Math.round(plain[i][key])} → ${Math.round(zoomed[i][key])} (${times[i][key].toFixed(2)}×)`;
+  return [
+    '| Screen | Heading (font size) | Body text (font size) | Button (height) |',
+    '|---|---:|---:|---:|',
+    ...plain.map(
+      (sizes, i) =>
+        `| ${sizes.screen} | ${cell(i, 'heading')} | ${cell(i, 'text')} | ${cell(i, 'button')} |`,
+    ),
+  ];
+}
+
+export function a11yReport(
+  shots: Shot[],
+  sizes: { plain: ScreenSizes[]; zoomed: ScreenSizes[] },
+): string {
   const head = `| Screen | Route | Zoom | ${IMPACTS.join(' | ')} |\n|---|---|---:|${IMPACTS.map(() => '---:').join('|')}|`;
   const rows = shots.map(
     (shot) =>
@@ -95,6 +114,13 @@ export function a11yReport(shots: Shot[]): string {
     '',
     head,
     ...rows,
+    '',
+    '## Sizes on screen at 200 % zoom',
+    '',
+    'In device pixels (CSS pixels × device pixel ratio), at 100 % and then at 200 % browser zoom in',
+    'the same browser; browser test `zoom` asks for 1.9 times or more:',
+    '',
+    ...zoomSizesTable(sizes.plain, sizes.zoomed),
     '',
     '## Findings',
     '',

@@ -5,6 +5,7 @@ import { blocking, IMPACTS, runAxe } from '../e2e/axe';
 import { startStack } from '../e2e/harness';
 import { walkTour } from '../e2e/screenTour';
 import { scaleText } from '../e2e/textScale';
+import { sizesAtZoom, type ScreenSizes } from '../e2e/zoomSizes';
 import { a11yReport, gallery, withGallery, type Shot } from './screenshotReport';
 import { ensureWebBuild, ROOT } from './webBuild';
 import { writeFormatted } from './writeFormatted';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   const stack = await startStack();
   const shots: Shot[] = [];
+  let sizes: { plain: ScreenSizes[]; zoomed: ScreenSizes[] };
   try {
     for (const { zoom, textScale, folder: sub } of VIEWS) {
       // A fresh page per view: the app sizes itself by the window it starts in.
@@ -55,10 +57,11 @@ async function main(): Promise<void> {
         }
       });
     }
+    sizes = await sizesAtZoom(stack, 2);
   } finally {
     await stack.close();
   }
-  await writeFormatted(REPORT, a11yReport(shots));
+  await writeFormatted(REPORT, a11yReport(shots, sizes));
   await writeFormatted(
     README,
     withGallery(

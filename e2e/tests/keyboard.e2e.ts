@@ -227,7 +227,7 @@ test('the same road through the list of seats', async () => {
   await reserve(page, show, held);
 });
 
-test('signed in by keyboard, every movie of Now Showing reaches its dates, a show time and the seat map', async (t) => {
+test('signed in by keyboard, every movie of Now Showing reaches its dates, a show time and the seat map, and back', async (t) => {
   const roads = await nowShowingRoads(stack);
   for (const show of roads) {
     await t.test(`${show.movie}: ${show.dateLabel}, ${show.time}`, async () => {
@@ -239,6 +239,11 @@ test('signed in by keyboard, every movie of Now Showing reaches its dates, a sho
       await focusBecomes(page, show.movie);
       await tabTo(page, /^Seat /);
       assert.ok((await focused(page)).inMap);
+      // Back on the movie, the keyboard starts at its title again and goes on to its dates.
+      await tabTo(page, 'Go back');
+      await page.keyboard.press('Enter');
+      await focusBecomes(page, show.movie);
+      await tabTo(page, show.dateLabel, 20);
       await page.context().close();
     });
   }

@@ -19,6 +19,7 @@ import {
   showFacts,
   shownDocument,
   signInThroughMenu,
+  stopSandbox,
   tomorrowsShow,
   type ShowFacts,
 } from '../flows';
@@ -124,6 +125,40 @@ test('eSewa: the back key does nothing on the details page; "Cancel payment" rel
   for (const label of seats) {
     await seatButton(page, label, 'available').waitFor(LONG);
   }
+  assert.deepEqual(await statesOf(seats), [AVAILABLE, AVAILABLE]);
+});
+
+test('a gateway page that does not load: the app says so, "Try again" reloads it, "Cancel payment" releases the seats', async () => {
+  const page = await freshUser();
+  const seats = await holdTwo(page);
+  await page.getByRole('button', { name: 'Buy Seat', exact: true }).click();
+  await payWith(page, 'eSewa', 'Payment details');
+  const failedPage = page.getByText(/^The payment page could not be loaded\./);
+  const appLink = (name: string) =>
+    page.getByRole('link', { name, exact: true }).filter({ visible: true });
+
+  // The server stops while the gateway's page is open: the next page cannot load.
+  let restart = await stopSandbox(stack);
+  try {
+    await paymentPage(page).getByRole('button', { name: 'Pay now' }).click();
+    await failedPage.waitFor(LONG);
+  } finally {
+    await restart();
+  }
+  await appLink('Try again').click();
+  await paymentPage(page).getByRole('heading', { name: 'Payment details' }).waitFor(LONG);
+  assert.equal(await failedPage.count(), 0);
+
+  restart = await stopSandbox(stack);
+  try {
+    await paymentPage(page).getByRole('button', { name: 'Pay now' }).click();
+    await failedPage.waitFor(LONG);
+  } finally {
+    await restart();
+  }
+  await appLink('Cancel payment').click();
+  await page.getByText(SEATS_RELEASED, { exact: false }).waitFor(LONG);
+  for (const label of seats) await seatButton(page, label, 'available').waitFor(LONG);
   assert.deepEqual(await statesOf(seats), [AVAILABLE, AVAILABLE]);
 });
 

@@ -4,11 +4,13 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setChainZone } from './catalogue/localTime';
 import { attachContext } from './auth';
 import { installBodyParsers } from './bodyParsers';
 import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
+import { guardedServer } from './connections';
 import { loadModule, migrate, openDb } from './db';
 import { allowDevOrigin } from './devOrigin';
 import { errorRecord, installErrorHandling, notFound } from './errors';
@@ -81,8 +83,11 @@ export async function buildApp(
     ...loggingOptions(config.logLevel, options.logStream),
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
+    requestTimeout: Math.max(1, config.requestTimeoutSeconds) * 1000,
+    serverFactory: (handler) => guardedServer(config, handler),
   });
 
+  setChainZone(config.chainZone);
   const db = openDb(config.dbPath);
   const ctx: SandboxContext = {
     db,
@@ -90,7 +95,7 @@ export async function buildApp(
     mailbox: new Mailbox(() => ctx.now()),
     push: new PushHub(db, () => ctx.now()),
     guards: makeGuards(config, () => ctx.now().getTime()),
-    hashes: new HashPool(config.hashWorkers, config.hashQueue),
+    hashes: new HashPool(config.hashWorkers, config.hashQueue, () => config.hashQueuePerClient),
     now: options.now ?? startClock(config.clockStart).now,
   };
   app.addHook('onClose', async () => {

@@ -3,7 +3,8 @@ import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import { badRequest, ErrorCode, unauthorized } from './errors';
-import { codeFailed, codeSucceeded, requireCodesOpen } from './guards';
+import { codeFailed, codeLockOf, codeSucceeded, requireCodesOpen } from './guards';
+import { minutesText } from './limits';
 import type { ScryptFn } from './hashPool';
 import type { Medium } from './mailbox';
 
@@ -64,16 +65,20 @@ const NO_ACCOUNT_HASH = [
   Buffer.alloc(SCRYPT.keylen).toString('base64'),
 ].join('$');
 
-/** Checks the password against the account's hash, or spends the same work when there is none. */
+/**
+ * Checks the password against the account's hash, or spends the same work when there is none;
+ * the hash takes its turn in the client's share of the hashing queue.
+ */
 export async function checkPassword(
   ctx: SandboxContext,
   password: string,
   user: { password_hash: string } | undefined,
+  client: string,
 ): Promise<boolean> {
   const ok = await verifyPassword(
     password,
     user?.password_hash ?? NO_ACCOUNT_HASH,
-    ctx.hashes.derive,
+    ctx.hashes.forClient(client),
   );
   return ok && user !== undefined;
 }
@@ -135,9 +140,24 @@ export function issueToken(ctx: SandboxContext, userId: number): IssuedToken {
   const expiresAt = new Date(issuedAt.getTime() + ctx.config.tokenHours * 3600_000);
   ctx.db
     .prepare(
-      'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(sha256(token), userId, issuedAt.toISOString(), expiresAt.toISOString());
+    .run(
+      sha256(token),
+      userId,
+      issuedAt.toISOString(),
+      expiresAt.toISOString(),
+      issuedAt.toISOString(),
+    );
+  // An account keeps its newest sessions only: however often it signs in, the oldest end.
+  ctx.db
+    .prepare(
+      `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM access_tokens WHERE user_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(userId, userId, Math.max(1, ctx.config.sessionsPerAccount));
   return { token, issuedAt, expiresAt };
 }
 
@@ -165,15 +185,31 @@ export interface AuthenticatedUser extends SandboxUser {
   tokenExpiresAt: string;
 }
 
+// A session's use is written down at most this often.
+const USE_RECORDED_EVERY_MS = 60_000;
+
 function userForToken(ctx: SandboxContext, token: string): AuthenticatedUser | undefined {
+  const now = ctx.now();
+  const idleSince = new Date(now.getTime() - ctx.config.sessionIdleHours * 3600_000);
+  const hash = sha256(token);
   const row = ctx.db
     .prepare(
-      `SELECT u.*, t.expires_at AS tokenExpiresAt FROM access_tokens t
-       JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 'active'`,
+      `SELECT u.*, t.expires_at AS tokenExpiresAt, t.last_used_at AS tokenUsedAt
+       FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ?
+         AND u.status = 'active'`,
     )
-    .get(sha256(token), ctx.now().toISOString()) as AuthenticatedUser | undefined;
-  return row;
+    .get(hash, now.toISOString(), idleSince.toISOString()) as
+    (AuthenticatedUser & { tokenUsedAt: string }) | undefined;
+  if (!row) return undefined;
+  const { tokenUsedAt, ...user } = row;
+  // A session left unused for the idle time ends; each use keeps it going.
+  if (now.getTime() - Date.parse(tokenUsedAt) >= USE_RECORDED_EVERY_MS) {
+    ctx.db
+      .prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?')
+      .run(now.toISOString(), hash);
+  }
+  return user;
 }
 
 function contextOf(request: FastifyRequest): SandboxContext {
@@ -317,31 +353,57 @@ export function currentCode(
     .get(userId, purpose) as CodeRow | undefined;
 }
 
+const noCodeWaiting = () =>
+  badRequest(
+    'There is no code waiting for confirmation. Please ask for a new code.',
+    'invalid_code',
+    ErrorCode.wrongCode,
+  );
+
 /**
- * Checks an entered code. A wrong code, or a right code sent with a failing extra check
- * (`extraFailure`, such as a wrong password), uses up one of the five tries and counts against
- * the account and the client (`client`, its address), whichever code it was.
- * On success the code is spent and returned.
+ * The account's codes were just locked: every code it has dies (a new one must be asked for,
+ * which mails the owner again), and the owner's address hears that its codes are being guessed.
  */
-export function checkCode(
+function codesLocked(ctx: SandboxContext, userId: number): void {
+  ctx.db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND used = 0').run(userId);
+  const user = findUserById(ctx, userId);
+  if (!user) return;
+  const { ms, strikes } = codeLockOf(ctx, userId);
+  const wrong = strikes * ctx.config.codeGuesses;
+  ctx.mailbox.send({
+    to: user.email,
+    medium: 'Email',
+    purpose: 'CodeGuessing',
+    code: '',
+    text:
+      `Someone has entered ${wrong} wrong Velmora Cinemas codes for this account. ` +
+      `The codes sent so far no longer work, and new ones are refused for ${minutesText(ms)}. ` +
+      'If this was not you, your password and your account are unchanged; ' +
+      'you need not do anything.',
+  });
+}
+
+/**
+ * Checks an entered code. Every lock is checked before any other work. A wrong code uses up one
+ * of the five tries and counts against the account and the client (`client`, its address),
+ * whichever code it was. `confirm` runs only once the code matches, before it is spent: a failure
+ * text it answers (such as a wrong password) makes the try count as wrong, and a failure it
+ * throws (a busy hashing queue) spends and counts nothing. On success the code is spent and
+ * returned.
+ */
+export async function checkCode(
   ctx: SandboxContext,
   args: {
     userId: number;
     purpose: CodePurpose;
     code: string;
     client: string;
-    extraFailure?: string;
+    confirm?: () => Promise<string | undefined>;
   },
-): CodeRow {
+): Promise<CodeRow> {
   requireCodesOpen(ctx, args.userId, args.client);
   const row = currentCode(ctx, args.userId, args.purpose);
-  if (!row) {
-    throw badRequest(
-      'There is no code waiting for confirmation. Please ask for a new code.',
-      'invalid_code',
-      ErrorCode.wrongCode,
-    );
-  }
+  if (!row) throw noCodeWaiting();
   if (row.attempts >= CODE_TRIES) {
     throw badRequest(
       'This code is locked after too many wrong tries. Please ask for a new code.',
@@ -359,12 +421,14 @@ export function checkCode(
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(sha256(`${args.userId}:${args.purpose}:${args.code.trim()}`), 'hex');
   const matches = crypto.timingSafeEqual(expected, actual);
-  if (!matches || args.extraFailure) {
-    const attempts = row.attempts + 1;
-    ctx.db.prepare('UPDATE codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+  const extraFailure = matches && args.confirm ? await args.confirm() : undefined;
+  if (!matches || extraFailure) {
+    const { attempts } = ctx.db
+      .prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ? RETURNING attempts')
+      .get(row.id) as { attempts: number };
     const left = CODE_TRIES - attempts;
-    const reason = matches && args.extraFailure ? args.extraFailure : 'The code is incorrect.';
-    codeFailed(ctx, args.userId, args.client);
+    const reason = extraFailure ?? 'The code is incorrect.';
+    if (codeFailed(ctx, args.userId, args.client)) codesLocked(ctx, args.userId);
     if (left <= 0) {
       throw badRequest(
         `${reason} This code is now locked. Please ask for a new code.`,
@@ -378,7 +442,11 @@ export function checkCode(
       ErrorCode.wrongCode,
     );
   }
-  ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  // Spent once only, and not when the account locked while the confirmation ran.
+  const spent = ctx.db
+    .prepare('UPDATE codes SET used = 1 WHERE id = ? AND used = 0 AND attempts < ?')
+    .run(row.id, CODE_TRIES);
+  if (spent.changes === 0) throw noCodeWaiting();
   codeSucceeded(ctx, args.userId);
   return row;
 }

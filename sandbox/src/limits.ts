@@ -9,11 +9,14 @@ interface Failures {
   /** When the current run of failures began; a quiet window starts a new run. */
   since: number;
   lockedUntil: number;
+  /** Locks in a row: each one lasts as long as `lockMs` says for its number. */
+  strikes: number;
 }
 
 /**
- * Failures per key (an account, a client address). `max` failures within the lock time lock the
- * key for that time; a success clears it.
+ * Failures per key (an account, a client address). `max` failures within the first lock's time
+ * lock the key; a success clears it. `lockMs(n)` is how long the n-th lock in a row lasts; the
+ * row is forgotten once the key has stayed unlocked for `forgetMs` (never kept when 0).
  */
 export class FailureCounter {
   private readonly entries = new Map<string, Failures>();
@@ -21,8 +24,14 @@ export class FailureCounter {
   constructor(
     private readonly now: () => number,
     private readonly max: () => number,
-    private readonly lockMs: () => number,
+    private readonly lockMs: (strikes: number) => number,
+    private readonly forgetMs: () => number = () => 0,
   ) {}
+
+  /** The window of one run of failures: the first lock's time. */
+  private windowMs(): number {
+    return this.lockMs(1);
+  }
 
   /** Milliseconds the key stays locked; 0 when it is not. */
   lockedFor(key: string): number {
@@ -33,7 +42,17 @@ export class FailureCounter {
   /** Failures of the key's current run. */
   count(key: string): number {
     const entry = this.entries.get(key);
-    return entry && this.now() - entry.since < this.lockMs() ? entry.count : 0;
+    return entry && this.now() - entry.since < this.windowMs() ? entry.count : 0;
+  }
+
+  /** Locks of the key in a row so far (0 when its row is forgotten). */
+  strikes(key: string): number {
+    const entry = this.entries.get(key);
+    return entry && this.remembered(entry, this.now()) ? entry.strikes : 0;
+  }
+
+  private remembered(entry: Failures, at: number): boolean {
+    return entry.strikes > 0 && at - entry.lockedUntil < this.forgetMs();
   }
 
   /** Counts a failure; answers true when it locked the key. */
@@ -42,13 +61,19 @@ export class FailureCounter {
     this.prune(at);
     const current = this.entries.get(key);
     const entry =
-      current && at - current.since < this.lockMs()
+      current && at - current.since < this.windowMs()
         ? current
-        : { count: 0, since: at, lockedUntil: current?.lockedUntil ?? 0 };
+        : {
+            count: 0,
+            since: at,
+            lockedUntil: current?.lockedUntil ?? 0,
+            strikes: current?.strikes ?? 0,
+          };
     entry.count += 1;
     const locks = entry.count >= this.max();
     if (locks) {
-      entry.lockedUntil = at + this.lockMs();
+      entry.strikes = this.remembered(entry, at) ? entry.strikes + 1 : 1;
+      entry.lockedUntil = at + this.lockMs(entry.strikes);
       entry.count = 0;
       entry.since = at;
     }
@@ -60,6 +85,11 @@ export class FailureCounter {
     this.entries.delete(key);
   }
 
+  /** Clears every key that `matches`. */
+  clearWhere(matches: (key: string) => boolean): void {
+    for (const key of [...this.entries.keys()]) if (matches(key)) this.entries.delete(key);
+  }
+
   /**
    * Takes back a failure counted ahead of its outcome (see `fail`), and the lock it set, if it
    * set one.
@@ -69,6 +99,7 @@ export class FailureCounter {
     if (!entry) return;
     if (lockedByIt) {
       entry.lockedUntil = 0;
+      entry.strikes = Math.max(0, entry.strikes - 1);
       entry.count = Math.max(0, this.max() - 1);
     } else {
       entry.count = Math.max(0, entry.count - 1);
@@ -78,7 +109,8 @@ export class FailureCounter {
   private prune(at: number): void {
     if (this.entries.size < PRUNE_AT) return;
     for (const [key, entry] of this.entries) {
-      if (entry.lockedUntil <= at && at - entry.since >= this.lockMs()) this.entries.delete(key);
+      const over = entry.lockedUntil <= at && at - entry.since >= this.windowMs();
+      if (over && !this.remembered(entry, at)) this.entries.delete(key);
     }
   }
 }
@@ -108,8 +140,12 @@ export class RateLimit {
   }
 }
 
-/** Whole minutes, rounded up, for the texts that say how long a lock lasts. */
+/**
+ * Whole minutes, rounded up, for the texts that say how long a lock lasts; whole hours, rounded
+ * up, from two hours on.
+ */
 export function minutesText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes >= 120) return `${Math.ceil(minutes / 60)} hours`;
   return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }

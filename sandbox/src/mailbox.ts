@@ -15,12 +15,20 @@ export interface MailboxEntry {
 export class Mailbox {
   private entries: MailboxEntry[] = [];
   private nextId = 1;
+  private readonly listeners = new Set<(entry: MailboxEntry) => void>();
 
   constructor(private readonly now: () => Date) {}
+
+  /** Calls `listener` with every message sent from now on; answers how to stop. */
+  listen(listener: (entry: MailboxEntry) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   send(message: Omit<MailboxEntry, 'id' | 'time'>): MailboxEntry {
     const entry = { ...message, id: this.nextId++, time: this.now().toISOString() };
     this.entries.push(entry);
+    for (const listener of this.listeners) listener(entry);
     // A long-running server keeps only the newest messages.
     if (this.entries.length > 500) this.entries.splice(0, this.entries.length - 500);
     return entry;

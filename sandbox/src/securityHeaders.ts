@@ -31,9 +31,16 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
 
+/** The token endpoint and the API: their replies carry tokens and users' details. */
+const PRIVATE_REPLIES = /^\/(api|plovexToken)(\/|$|\?)/i;
+
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    // No cache (the browser's, a proxy's) keeps a token or a user's details.
+    if (PRIVATE_REPLIES.test(request.url) && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
     return payload;
   });
 }

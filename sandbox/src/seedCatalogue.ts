@@ -1,4 +1,10 @@
-import { atLocalTime, DAY_MS, localDateKey, startOfLocalDay } from './catalogue/localTime';
+import {
+  atLocalTime,
+  chainYear,
+  DAY_MS,
+  localDateKey,
+  startOfLocalDay,
+} from './catalogue/localTime';
 import type { SandboxContext } from './context';
 import type { Db } from './db';
 
@@ -370,9 +376,8 @@ function seedStatic(db: Db, nowMs: number): void {
       m.lengthMinutes,
       m.genre ?? null,
       m.genere ?? null,
-      new Date(
-        m.releaseInDays === undefined ? today : startOfLocalDay(today, m.releaseInDays),
-      ).getFullYear() - m.productionLead,
+      chainYear(m.releaseInDays === undefined ? today : startOfLocalDay(today, m.releaseInDays)) -
+        m.productionLead,
       m.rating,
       m.director,
       m.crews,

@@ -382,3 +382,70 @@ describe('account deletion', () => {
     expect(fresh.userId).not.toBe(id);
   });
 });
+
+describe('the owner’s old address', () => {
+  const notices = () =>
+    sb.mailbox
+      .list()
+      .filter((m) => m.purpose === 'ContactChanged' || m.purpose === 'AccountDeleted');
+
+  it('hears of every contact change and of the deletion, with the time', async () => {
+    const client = await demoClient();
+    const at = () => sb.ctx.now().toISOString().slice(0, 16).replace('T', ' ');
+    await client.postQuery('api/sendOtpForContactUpdate', {
+      input: '9841234567',
+      medium: 'mobile',
+    });
+    await client.postQuery('api/VerifyContactUpdate', {
+      code: latestCode(sb, DEMO.email, 'UpdateContact'),
+    });
+    sb.advanceTime(sb.ctx.config.resendSeconds * 1000);
+    await client.postQuery('api/sendOtpForContactUpdate', {
+      input: 'attacker@example.com',
+      medium: 'email',
+    });
+    await client.postQuery('api/VerifyContactUpdate', {
+      code: latestCode(sb, 'attacker@example.com', 'UpdateContact'),
+    });
+    const userId = Number(
+      record(await login(new Client(sb.url), '9841234567', DEMO.password)).user_id,
+    );
+    await client.get('api/DeleteAccount', { UserID: userId });
+
+    expect(notices().map(({ to, medium, purpose }) => [to, medium, purpose])).toEqual([
+      [DEMO.mobile, 'SMS', 'ContactChanged'],
+      [DEMO.email, 'Email', 'ContactChanged'],
+      [DEMO.email, 'Email', 'ContactChanged'],
+      ['attacker@example.com', 'Email', 'AccountDeleted'],
+    ]);
+    expect(notices()[2].text).toContain('attacker@example.com');
+    expect(notices()[3].text).toContain(`${at()} UTC`);
+    expect(notices().every((m) => m.code === '')).toBe(true);
+  });
+});
+
+describe('sessions', () => {
+  const alive = async (token: string) =>
+    (await new Client(sb.url).withToken(token).get('api/IsEmailVerifiedUser')).status === 200;
+
+  it('keep the newest few per account, and end when left unused', async () => {
+    sb.ctx.config.sessionsPerAccount = 3;
+    sb.ctx.config.sessionIdleHours = 1;
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const client = new Client(sb.url);
+      await login(client, DEMO.email, DEMO.password);
+      tokens.push(client.token ?? '');
+    }
+    const live = [];
+    for (const token of tokens) live.push(await alive(token));
+    expect(live).toEqual([false, false, true, true, true]);
+
+    // Use keeps a session going; an hour unused ends it.
+    sb.advanceTime(50 * 60_000);
+    expect(await alive(tokens[4])).toBe(true);
+    sb.advanceTime(50 * 60_000);
+    expect(await alive(tokens[4])).toBe(true);
+    expect(await alive(tokens[3])).toBe(false);
+  });
+});

@@ -1,3 +1,4 @@
+import { parseLocalIso } from '../src/catalogue/localTime';
 import { SeatStatus } from '../src/booking/transactions';
 import { DEMO_FREE_TICKETS, DEMO_POINTS } from '../src/seedCatalogue';
 import { startSandbox } from '../src/testing';
@@ -155,7 +156,7 @@ describe('my reservations', () => {
     const { client } = makeUser(sb);
     const show = bookableShow(sb, 5);
     const booking = await reservationOf(client, show, 1);
-    sb.advanceTime(new Date(booking.ReservationExpiry!).getTime() - sb.ctx.now().getTime() + 1000);
+    sb.advanceTime(parseLocalIso(booking.ReservationExpiry!) - sb.ctx.now().getTime() + 1000);
     expect((await client.get('api/myreservations')).body).toEqual([]);
     const layout = await layoutOf(client, show);
     const seat = layout.SeatLayout.find((s) => s.SeatLabel === booking.LineItem[0].Seat)!;
@@ -166,7 +167,8 @@ describe('my reservations', () => {
 describe('tickets and history', () => {
   it('lists bought tickets while the show is ahead, then moves them to history', async () => {
     // This test moves the clock days ahead, so it has a sandbox of its own.
-    const sb = await startSandbox();
+    // The clock jumps days ahead; the session must not end unused meanwhile.
+    const sb = await startSandbox({ sessionIdleHours: 24 * 30 });
     try {
       const { client, userId } = makeUser(sb);
       const show = bookableShow(sb, 6);

@@ -1,4 +1,4 @@
-import { parseShowDate } from '../src/catalogue/localTime';
+import { chainTime, parseLocalIso, parseShowDate } from '../src/catalogue/localTime';
 import { AUDI_1, AUDI_2, MOVIES, TALL_AUDI } from '../src/seedCatalogue';
 import { startSandbox } from '../src/testing';
 import { Client, firstText, sharedSandbox } from './helpers';
@@ -47,7 +47,7 @@ describe('now showing', () => {
     const ids = new Set<number>();
     for (const show of shows) {
       expect(show.ShowDateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-      expect(new Date(show.ShowDateTime).getTime()).toBeGreaterThan(now);
+      expect(parseLocalIso(show.ShowDateTime)).toBeGreaterThan(now);
       expect(typeof show.Event.ID).toBe('number');
       expect(show.Event.Name).toBe(show.MovieName);
       expect([AUDI_1, AUDI_2, TALL_AUDI]).toContain(show.Auditorium);
@@ -159,7 +159,7 @@ describe('shows of a movie on a day', () => {
 });
 
 describe('parseShowDate', () => {
-  const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
+  const at = (y: number, m: number, d: number) => chainTime(y, m - 1, d);
 
   it.each([
     ['2025-03-07', at(2025, 3, 10), at(2025, 3, 7)],

@@ -99,6 +99,28 @@ describe('push devices', () => {
     expect(devices()).toHaveLength(1);
   });
 
+  it('moves or removes a device only for its owner or the same registration', async () => {
+    const owner = await demo();
+    await owner.client.postForm('api/getdeviceidentification', device(owner.userId));
+    const other = await signUp(sb, { Email: 'other@example.com', Mobile: '9866666667' });
+    // Another account that learnt the token: no move, no removal, signed in or not.
+    const taken = await other.client.postForm('api/getdeviceidentification', {
+      ...device(other.userId),
+      UniqueDeviceId: 'attacker-phone',
+    });
+    expect(taken.status).toBe(403);
+    await other.client.postForm('api/removedeviceidentification', device(owner.userId));
+    await new Client(sb.url).postForm('api/removedeviceidentification', {
+      ...device(owner.userId),
+      UniqueDeviceId: 'attacker-phone',
+    });
+    expect(devices()).toEqual([{ reg_id: 'push-token-1', user_id: owner.userId }]);
+    // The same phone, with another user signed in on it, takes its token along.
+    const moved = await other.client.postForm('api/getdeviceidentification', device(other.userId));
+    expect(moved.status).toBe(200);
+    expect(devices()).toEqual([{ reg_id: 'push-token-1', user_id: other.userId }]);
+  });
+
   it('refuses to link a device to another user than the signed-in one', async () => {
     const { client, userId } = await demo();
     const reply = await client.postForm('api/getdeviceidentification', device(userId + 1));
@@ -242,5 +264,46 @@ describe('notification settings', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('signed-in writes', () => {
+  it('are limited per account and kind, and an account links a bounded number of devices', async () => {
+    const { client, userId } = await demo();
+    sb.ctx.config.accountWritesPerHour = 12;
+    sb.ctx.config.devicesPerAccount = 10;
+    const statuses: number[] = [];
+    for (let i = 0; i < 13; i++) {
+      const reply = await client.postForm('api/getdeviceidentification', {
+        ...device(userId, `push-token-${i}`),
+        UniqueDeviceId: `device-${i}`,
+      });
+      statuses.push(reply.status);
+      if (reply.status !== 200) {
+        expect(firstText(reply)).toBe(
+          'Too many changes from this account. Please try again later.',
+        );
+      }
+    }
+    expect(statuses).toEqual([...Array(12).fill(200), 400]);
+    // The ten newest links stay.
+    expect(
+      devices()
+        .map((d) => d.reg_id)
+        .sort(),
+    ).toEqual(Array.from({ length: 10 }, (_, i) => `push-token-${i + 2}`).sort());
+    // Other kinds have their own count; a new hour starts afresh.
+    const setting = () => client.postForm('api/setnotificationsetting', { Type: 1, Status: false });
+    expect((await setting()).status).toBe(200);
+    sb.advanceTime(3600_000);
+    expect((await client.postForm('api/getdeviceidentification', device(userId))).status).toBe(200);
+    for (const [path, fields] of [
+      ['api/edituserdetail', { FirstName: 'Asha', LastName: 'Karki' }],
+      ['api/support', { Email: DEMO.email, Name: 'Asha', Message: 'Hello' }],
+    ] as const) {
+      const replies = [];
+      for (let i = 0; i < 13; i++) replies.push((await client.postForm(path, fields)).status);
+      expect([path, replies.filter((s) => s === 200).length]).toEqual([path, 12]);
+    }
   });
 });

@@ -112,6 +112,47 @@ describe('passwords', () => {
   });
 });
 
+describe('a stranger’s wrong passwords', () => {
+  const loginFrom = async (remoteAddress: string, password: string) => {
+    const reply = await sb.app.inject({
+      method: 'POST',
+      url: '/plovexToken',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        grant_type: 'password',
+        username: DEMO.email,
+        password,
+      }).toString(),
+    });
+    const body = JSON.parse(reply.body) as { error_description?: string };
+    return reply.statusCode === 200 ? 'signed in' : (body.error_description ?? '');
+  };
+
+  it('lock the account for the stranger, not for the owner', async () => {
+    await fresh();
+    for (let i = 0; i < 5; i++) await loginFrom('192.0.2.7', `Wrong#${i}`);
+    expect(await loginFrom('192.0.2.7', DEMO.password)).toMatch(passwordLock);
+    expect(await loginFrom('198.51.100.9', DEMO.password)).toBe('signed in');
+    // The owner signing in lifts nothing for the stranger.
+    expect(await loginFrom('192.0.2.7', DEMO.password)).toMatch(passwordLock);
+  });
+
+  it('from many clients lock everyone out, and the owner lifts it with a mailed code', async () => {
+    await fresh({ accountLoginTries: 12 });
+    for (let i = 0; i < 12; i++) await loginFrom(`192.0.2.${10 + (i % 3)}`, `Wrong#${i}`);
+    expect(await loginFrom('198.51.100.9', DEMO.password)).toMatch(passwordLock);
+    await new Client(sb.url).get('api/forgotpassword', { Email: DEMO.email });
+    const reset = await new Client(sb.url).get('api/resetpassword', {
+      email: DEMO.email,
+      verificationCode: latestCode(sb, DEMO.email, 'ResetPassword'),
+      password: 'Mine#again1',
+    });
+    expect(reset.status).toBe(200);
+    expect(await loginFrom('198.51.100.9', 'Mine#again1')).toBe('signed in');
+  });
+});
+
 describe('sessions after a password change', () => {
   it('a reset ends every session; a change ends every other one', async () => {
     await fresh({ resendSeconds: 0 });
@@ -205,5 +246,75 @@ describe('one-time codes', () => {
     expect(texts[3]).toBe('The code is incorrect. 3 tries left.');
     expect(texts[4]).toMatch(codeLock);
     expect(texts[5]).toMatch(codeLock);
+  });
+});
+
+describe('the code budget of an account', () => {
+  const askReset = () => new Client(sb.url).get('api/forgotpassword', { Email: DEMO.email });
+  const guess = (code: string) =>
+    new Client(sb.url).get('api/resetpassword', {
+      email: DEMO.email,
+      verificationCode: code,
+      password: 'Taken#over1',
+    });
+  /** The wait a lock text names, in milliseconds (a minute when it names none). */
+  const lockText = (text: string) => {
+    const [, n, unit] = /in (\d+) (minute|hour)s?\.$/.exec(text) ?? ['', '1', 'minute'];
+    return Number(n) * (unit === 'hour' ? 3600_000 : 60_000);
+  };
+  const notice = () => sb.mailbox.list().filter((m) => m.purpose === 'CodeGuessing');
+
+  /** Ten wrong guesses from ten clients' worth of codes (two codes of five tries). */
+  async function tenWrong(): Promise<string> {
+    let last = '';
+    for (let round = 0; round < 2; round++) {
+      await askReset();
+      const right = latestCode(sb, DEMO.email, 'ResetPassword');
+      const wrong = right === '0000' ? '0001' : '0000';
+      for (let i = 0; i < 5; i++) last = firstText(await guess(wrong));
+    }
+    return last;
+  }
+
+  it('locks longer each time, kills the codes and tells the owner', async () => {
+    await fresh({ resendSeconds: 0, clientCodeGuesses: 1_000_000, anonymousWritesPerHour: 1000 });
+    await tenWrong();
+    expect(firstText(await askReset())).toBe('');
+    expect(notice()).toHaveLength(1);
+    expect(notice()[0]).toMatchObject({ to: DEMO.email, medium: 'Email', code: '' });
+    expect(notice()[0].text).toMatch(/10 wrong .* refused for 15 minutes/);
+
+    // A code sent before the lock died with it, even once the lock is over.
+    sb.advanceTime(15 * 60_000);
+    await askReset();
+    const right = latestCode(sb, DEMO.email, 'ResetPassword');
+    await tenWrong();
+    sb.advanceTime(30 * 60_000 - 1000);
+    expect(firstText(await guess(right))).toMatch(/^Too many wrong codes\. .* 1 minute\.$/);
+    sb.advanceTime(1000);
+    expect(firstText(await guess(right))).toBe(
+      'There is no code waiting for confirmation. Please ask for a new code.',
+    );
+    expect(notice().map((m) => /refused for (.*)\.  ?If/.exec(m.text)?.[1])).toEqual([
+      '15 minutes',
+      '30 minutes',
+    ]);
+  });
+
+  it('lets at most a day of locks through per day, so a code takes years to guess', async () => {
+    await fresh({ resendSeconds: 0, clientCodeGuesses: 1_000_000 });
+    let wrong = 0;
+    const days = 6;
+    const end = sb.ctx.now().getTime() + days * 24 * 3600_000;
+    while (sb.ctx.now().getTime() < end) {
+      await askReset();
+      const right = latestCode(sb, DEMO.email, 'ResetPassword');
+      const text = firstText(await guess(right === '0000' ? '0001' : '0000'));
+      if (/^The code is incorrect/.test(text)) wrong += 1;
+      else sb.advanceTime(lockText(text));
+    }
+    // 15 min + 30 + … + 16 h: 80 guesses in the first 32 hours, then 10 a day.
+    expect(wrong).toBeLessThanOrEqual(80 + 10 * (days - 1));
+    expect((await login(new Client(sb.url), DEMO.email, DEMO.password)).status).toBe(200);
   });
 });

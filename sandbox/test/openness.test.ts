@@ -3,6 +3,9 @@ import { loadConfig } from '../src/config';
 import type { SandboxConfigOverrides } from '../src/config';
 import { startSandbox, type RunningSandbox } from '../src/testing';
 import { Client, DEMO, firstText, login, newUser } from './helpers';
+import type { Reply } from './helpers';
+
+const LIMITED = 'Too many requests from this device. Please try again later.';
 
 // What the sandbox leaves open: where it listens, its development pages, push streams,
 // anonymous writes, and the headers of its pages.
@@ -58,6 +61,46 @@ describe('development pages', () => {
         .map(async ([, path]) => (await fetch(sb.url + path)).status),
     );
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200]);
+  });
+
+  it('answer only this machine under a loopback name, wherever the server listens', async () => {
+    await fresh({ devPages: true, host: '0.0.0.0' });
+    const payload = { userId: 1, title: 'Hello', body: 'there' };
+    const ask = (method: string, path: string, remoteAddress: string, host: string) =>
+      sb.app
+        .inject({
+          method: method as 'GET' | 'POST',
+          url: `/${path}`,
+          remoteAddress,
+          headers: { host },
+          ...(method === 'POST' ? { payload } : {}),
+        })
+        .then((reply) => reply.statusCode);
+    const cases: [string, string, number][] = [
+      ['127.0.0.1', 'localhost:4000', 200],
+      ['::1', '[::1]:4000', 200],
+      ['::ffff:127.0.0.1', '127.0.0.1:4000', 200],
+      // A phone or any other peer on the network, whatever name it uses.
+      ['192.168.1.30', '192.168.1.20:4000', 404],
+      ['192.168.1.30', 'localhost:4000', 404],
+      // A page whose name was rebound to this machine.
+      ['127.0.0.1', 'rebind.evil.example', 404],
+      ['127.0.0.1', 'localhost.evil.example:4000', 404],
+    ];
+    for (const [method, path] of pages) {
+      for (const [peer, host, status] of cases) {
+        expect([method, path, peer, host, await ask(method, path, peer, host)]).toEqual([
+          method,
+          path,
+          peer,
+          host,
+          status,
+        ]);
+      }
+    }
+    // The web build's push stream is no development page: a phone's browser keeps it.
+    const stream = await ask('GET', 'dev/push', '192.168.1.30', '192.168.1.20:4000');
+    expect(stream).toBe(400);
   });
 });
 
@@ -139,6 +182,63 @@ describe('anonymous writes', () => {
   });
 });
 
+describe('lookups', () => {
+  it('are limited per client and kind before anything is looked up', async () => {
+    await fresh({ lookupsPerHour: 3 });
+    const member = new Client(sb.url);
+    await login(member, DEMO.email, DEMO.password);
+    const lookups: [string, () => Promise<Reply>][] = [
+      [
+        'register',
+        () => new Client(sb.url).postForm('api/register', { ...newUser, Email: DEMO.email }),
+      ],
+      [
+        'reset',
+        () =>
+          new Client(sb.url).get('api/resetpassword', {
+            email: 'nobody@example.com',
+            verificationCode: '1234',
+            password: 'Whatever#1',
+          }),
+      ],
+      [
+        'resend',
+        () =>
+          new Client(sb.url).get('api/resendVerificationCode', {
+            email: 'nobody@example.com',
+            vericationCodeType: 'SignUp',
+          }),
+      ],
+      [
+        'registration',
+        () =>
+          new Client(sb.url).get('api/validateVerificationCode', {
+            userRegistrationId: 999,
+            password: 'x',
+            verificationCode: '1234',
+          }),
+      ],
+      [
+        'contact',
+        () =>
+          member.postQuery('api/sendOtpForContactUpdate', {
+            input: '9899999999',
+            medium: 'mobile',
+          }),
+      ],
+    ];
+    for (const [kind, lookup] of lookups) {
+      const texts: string[] = [];
+      for (let i = 0; i < 4; i++) texts.push(firstText(await lookup()));
+      expect([kind, texts.slice(0, 3).includes(LIMITED), texts[3]]).toEqual([kind, false, LIMITED]);
+    }
+    // With the limit raised, the same lookup answers again.
+    sb.ctx.config.lookupsPerHour = 1000;
+    const lookedUp = await lookups[1][1]();
+    expect(firstText(lookedUp)).toBe('We could not find an account with this email address.');
+  });
+});
+
 describe('password reset codes', () => {
   it('are limited per client and hour, counting addresses that have no account', async () => {
     await fresh({ anonymousWritesPerHour: 2 });
@@ -165,5 +265,35 @@ describe('security headers', () => {
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     }
+  });
+
+  it('keep token and user replies out of every cache', async () => {
+    await fresh();
+    const client = new Client(sb.url);
+    const token = await fetch(`${sb.url}plovexToken`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'password',
+        username: DEMO.email,
+        password: DEMO.password,
+      }).toString(),
+    });
+    expect(token.headers.get('cache-control')).toBe('no-store');
+    client.token = ((await token.json()) as { access_token: string }).access_token;
+    const profile = await fetch(`${sb.url}api/edituserdetail`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${client.token}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: 'FirstName=Asha&LastName=Karki',
+    });
+    expect([profile.status, profile.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    const refused = await fetch(`${sb.url}api/IsEmailVerifiedUser`);
+    expect([refused.status, refused.headers.get('cache-control')]).toEqual([401, 'no-store']);
+    // Posters keep their own caching.
+    const poster = await fetch(`${sb.url}GetImage?ImageID=1`);
+    expect(poster.headers.get('cache-control')).not.toBe('no-store');
   });
 });

@@ -208,6 +208,33 @@ describe('payment requests', () => {
     });
     expect([pay.status, commit.status]).toEqual([404, 404]);
   });
+
+  it('builds the gateway address from the configured origin, never from a forged Host', async () => {
+    const sb = sandbox();
+    const { txId, client } = await heldSelection(sb, 3, 1);
+    const port = new URL(sb.url).port;
+    const start = async (host: string) => {
+      const reply = await sb.app.inject({
+        method: 'POST',
+        url: '/api/paymentwithloyality',
+        headers: {
+          host,
+          authorization: `Bearer ${client.token}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: `transactionId=${txId}&PaymentGateway=${CARD}&NumberOfFreeTicketsUsed=0`,
+      });
+      return new URL((JSON.parse(reply.body) as { data: string }).data).origin;
+    };
+    expect(await start('evil.example')).toBe(`http://localhost:${port}`);
+    expect(await start(`127.0.0.1:${port}`)).toBe(`http://127.0.0.1:${port}`);
+    sb.ctx.config.publicOrigin = 'http://192.168.1.20:4000/';
+    try {
+      expect(await start(`127.0.0.1:${port}`)).toBe('http://192.168.1.20:4000');
+    } finally {
+      sb.ctx.config.publicOrigin = '';
+    }
+  });
 });
 
 describe('gateway pages', () => {

@@ -1,3 +1,4 @@
+import { parseLocalIso } from '../src/catalogue/localTime';
 import { SeatStatus } from '../src/booking/transactions';
 import { Client, firstText, sharedSandbox } from './helpers';
 import {
@@ -162,13 +163,20 @@ describe('holding seats', () => {
     // A second seat does not lengthen the hold; part of a second counts as a whole one.
     await hold(client, [second]);
     expect((await layoutOf(client, show)).HoldSecondsLeft).toBe(500);
-    // Others see no hold of theirs; an emptied selection has none until its next seat.
+    // Others see no hold of theirs; an emptied selection has none until its next seat, and
+    // then goes on with the time it had: releasing every seat does not restart the clock.
     expect((await layoutOf(new Client(sb.url), show)).HoldSecondsLeft).toBeUndefined();
     await toggle(client, first);
     await toggle(client, second);
     expect((await layoutOf(client, show)).HoldSecondsLeft).toBeUndefined();
-    expect(await hold(client, [first])).toBe(txId);
-    expect((await layoutOf(client, show)).HoldSecondsLeft).toBe(600);
+    sb.advanceTime(200_000);
+    expect(await hold(client, [first, second])).toBe(txId);
+    expect((await layoutOf(client, show)).HoldSecondsLeft).toBe(300);
+    // At the deadline the seats go, and only a new selection starts a new hold.
+    sb.advanceTime(300_000);
+    expect(statusOf(await layoutOf(new Client(sb.url), show), first.SeatID)).toBe(
+      SeatStatus.AVAILABLE,
+    );
   });
 
   it('needs a signed-in user', async () => {
@@ -264,7 +272,7 @@ describe('reserving and cancelling', () => {
     expect(reply.status).toBe(200);
     const body = reply.body as { ReservationID: number; ReservationExpiry: string };
     expect(body.ReservationID).toBe(txId);
-    const expiry = new Date(body.ReservationExpiry).getTime();
+    const expiry = parseLocalIso(body.ReservationExpiry);
     const now = sb.ctx.now().getTime();
     expect(expiry).toBeGreaterThan(now + 3600_000);
     expect(expiry).toBeLessThanOrEqual(now + sb.ctx.config.reservationHours * 3600_000 + 1000);

@@ -61,8 +61,10 @@ export function PaymentMethodPicker({
         <Pressable
           style={styles.sheet}
           onPress={onDismiss}
-          // Not a control of its own: the names inside must stay reachable one by one.
+          // Not a control of its own: the names inside must stay reachable one by one, and the
+          // browser's Tab passes it by (the close button above does the same with a name).
           accessible={false}
+          tabIndex={-1}
         >
           <AppText style={styles.title} accessibilityRole="header">
             {PICKER_TITLE}

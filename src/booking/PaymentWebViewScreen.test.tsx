@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hardwareBack } from '../platform/hardwareBack';
 import { webPageDouble } from '../platform/webPage';
@@ -178,4 +178,41 @@ describe('PaymentWebViewScreen', () => {
     expect(shown('MyTickets', {})).toBeTruthy();
     expect(hardwareBack.press()).toBe(false);
   });
+});
+
+describe('a gateway page that does not load', () => {
+  const MESSAGE =
+    'The payment page could not be loaded. Check your connection and try again, or cancel the payment.';
+
+  it('says so in the app, and "Try again" loads the first page afresh', async () => {
+    await renderPayment();
+    await wait(3500);
+    await load(`${SITE}/epay/main?pid=abc123`);
+    await act(() => webPageDouble.fail());
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(webPageDouble.shown).toBeNull();
+
+    await fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(webPageDouble.shown).toEqual({ url: GATEWAY_URL, method: 'POST' });
+  });
+
+  it.each<[string, Flow, string, object]>([
+    [
+      'a purchase',
+      'seats',
+      'SeatSelection',
+      { movieDetails: CHECKOUT_SHOW, paymentStatus: 'cancel' },
+    ],
+    ['a reservation payment', 'reservation', 'MyReservation', { paymentStatus: 'cancel' }],
+  ])(
+    '"Cancel payment" ends %s as its own cancel button does',
+    async (_case, flow, route, params) => {
+      await renderPayment(flow);
+      await wait(3500);
+      await act(() => webPageDouble.fail());
+      await fireEvent.press(screen.getByRole('link', { name: 'Cancel payment' }));
+      expect(shown(route, params)).toBeTruthy();
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { clearReservationId, holdClockStopped } from '../app';
@@ -12,8 +12,10 @@ import { settings } from '../server/settings';
 import { applyBackMove } from '../shell/backRules';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { icons } from '../ui/icons';
+import { LoadFailed } from '../ui/LoadFailed';
 import {
   addressReport,
+  cancelledPayment,
   isBlockingPage,
   paymentOutcome,
   type OutcomeMove,
@@ -51,6 +53,10 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
   const left = useRef(false);
   const dispatch = useDispatch();
   const store = useStore<RootState>();
+  // A page that did not load (the network or the server gone) shows the app's own word, with a
+  // way on and a way out, not the browser's error page; each try loads the first page afresh.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     updateTitle(ScreenName);
@@ -59,6 +65,13 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
   // Newer than the frame's listener, so it is asked first; it only takes the key once locked.
   useFocusEffect(useCallback(() => hardwareBack.subscribe(() => backLocked.current), []));
 
+  const stackRoutes = useCallback(
+    (): StackRoute[] =>
+      navigation
+        .getState()
+        .routes.map((stacked) => ({ name: stacked.name, params: stacked.params })),
+    [navigation],
+  );
   const goTo = useCallback(
     (move: OutcomeMove) => {
       left.current = true;
@@ -76,10 +89,7 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
       flagSet.current = step.flagSet;
       if (step.showLoader) showLoader(PAGE_LOADER_MS);
       if (!step.examine) return;
-      const routes: StackRoute[] = navigation.getState().routes.map((stacked) => ({
-        name: stacked.name,
-        params: stacked.params,
-      }));
+      const routes = stackRoutes();
       const move = paymentOutcome(address, routes);
       if (step.blockBack) backLocked.current = true;
       if (!move) return;
@@ -96,11 +106,43 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
       }
       goTo(move);
     },
-    [dispatch, goTo, navigation, showLoader, store],
+    [dispatch, goTo, showLoader, stackRoutes, store],
   );
 
+  const onLoadFailed = useCallback(() => {
+    if (!left.current) setFailed(true);
+  }, []);
+  const tryAgain = useCallback(() => {
+    flagSet.current = false;
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  // As the gateway's own cancel button ends it: the seats are released, a reservation is kept.
+  const cancel = useCallback(() => {
+    const move = cancelledPayment(stackRoutes());
+    if (move) goTo(move);
+    else navigation.goBack();
+  }, [goTo, navigation, stackRoutes]);
+
+  if (failed) {
+    return (
+      <LoadFailed
+        message="The payment page could not be loaded. Check your connection and try again, or cancel the payment."
+        onRetry={tryAgain}
+        other={{ text: 'Cancel payment', onPress: cancel }}
+      />
+    );
+  }
   const method = methodType?.toUpperCase() === 'POST' ? 'POST' : 'GET';
-  return <WebPage url={url} method={method} onAddressChange={onAddressChange} />;
+  return (
+    <WebPage
+      key={attempt}
+      url={url}
+      method={method}
+      onAddressChange={onAddressChange}
+      onLoadFailed={onLoadFailed}
+    />
+  );
 }
 
 export default withScreenFrame(PaymentWebViewScreen, {

@@ -21,6 +21,8 @@ import Animated, {
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 3;
+// How far a pointer may move between press and release and still be a tap (CSS pixels).
+const DRAG_SLOP = 8;
 
 export interface ZoomPaneHandle {
   /** Back to 1x and the starting position. */
@@ -144,8 +146,29 @@ export const ZoomPane = memo(function ZoomPane({ width, height, children, ref }:
         height,
       );
     };
+    // A mouse drag on a zoomed map pans it, as a finger's does; the browser still ends it with a
+    // click on the seat that stayed under the pointer, which must not take the seat.
+    let down: { x: number; y: number } | null = null;
+    const onPointerDown = (event: PointerEvent) => {
+      down = { x: event.clientX, y: event.clientY };
+    };
+    const onClick = (event: MouseEvent) => {
+      const from = down;
+      down = null;
+      // A click of the keyboard's (Enter on a seat) has no pointer behind it.
+      if (!from || event.detail === 0 || scale.get() <= MIN_ZOOM) return;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) < DRAG_SLOP) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    node.addEventListener('pointerdown', onPointerDown, true);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('pointerdown', onPointerDown, true);
+      node.removeEventListener('click', onClick, true);
+    };
   }, [height, scale, width, x, y]);
 
   const contentStyle = useAnimatedStyle(() => ({

@@ -124,14 +124,32 @@ describe('paymentOutcome', () => {
     ],
     // not an outcome address
     ['gateway page', 'https://esewa.example/epay/details#/', fromSeats, null],
-    // the words count in the host and path only: a gateway page names its return addresses
+    // the words count in the host, path and fragment route: a gateway page names its return
+    // addresses in its query
     [
       'return addresses in the query',
       `https://gw.example/cardpay/checkout?session=ab&su=${encodeURIComponent('https://cine.example/payment/paymentsuccess')}&fu=https://cine.example/payment/failure`,
       fromSeats,
       null,
     ],
-    ['a word in the fragment', 'https://gw.example/pay#/mytickets', fromSeats, null],
+    [
+      'a word in the fragment',
+      'https://gw.example/pay#/mytickets',
+      fromSeats,
+      { route: 'MyTickets', params: { paymentStatus: null } },
+    ],
+    [
+      'a word in the fragment with a status',
+      'https://cine.example/app#/MyAccountApp?status=PaymentReservationUnSuccess',
+      fromReservations,
+      { route: 'MyReservation', params: { paymentStatus: 'cancel' } },
+    ],
+    [
+      'return addresses in a query inside the fragment',
+      'https://gw.example/pay#/checkout?fu=https://cine.example/payment/failure',
+      fromSeats,
+      null,
+    ],
     ['a word in the user part', 'https://failure:x@gw.example:8443/pay', fromSeats, null],
     [
       'a word in the host',

@@ -28,12 +28,23 @@ function movieDetailsOf(route: StackRoute | undefined): unknown {
     : undefined;
 }
 
+/** Percent-decoded, or as it stands where it is not valid percent-encoding. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    return text;
+  }
+}
+
 /**
- * The host and path of an address, in lower case: where the outcome words count. A gateway page
- * carries the return addresses in its query ("su=", "fu="), so the words found there say nothing
- * about the page itself. A path that is not valid percent-encoding is used as it stands.
+ * The host, path and fragment route of an address, in lower case: where the outcome words count.
+ * A gateway page carries the return addresses in its query ("su=", "fu="), so the words found
+ * there say nothing about the page itself; the same holds for a query inside the fragment. An
+ * outcome page of a single-page site names itself in its fragment ("#/mytickets").
  */
-export function hostAndPath(address: string): string {
+export function outcomeText(address: string): string {
   const afterScheme = address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
   const end = afterScheme.search(/[?#]/);
   const beforeQuery = end === -1 ? afterScheme : afterScheme.slice(0, end);
@@ -41,13 +52,26 @@ export function hostAndPath(address: string): string {
   const authority = slash === -1 ? beforeQuery : beforeQuery.slice(0, slash);
   const path = slash === -1 ? '' : beforeQuery.slice(slash);
   const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
-  let decoded = path;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch (error) {
-    if (!(error instanceof URIError)) throw error;
+  const hash = afterScheme.indexOf('#');
+  const fragment = hash === -1 ? '' : afterScheme.slice(hash + 1).split('?')[0];
+  return `${host}${decoded(path)}#${decoded(fragment)}`.toLowerCase();
+}
+
+/**
+ * Where a payment that ended without paying leads: back to the seat map it came from, whose
+ * seats are then released, or to My Reservations, which cancels the payment's transaction and
+ * keeps the reservation. Only from the web view right over checkout; null otherwise.
+ */
+export function cancelledPayment(routes: readonly StackRoute[]): OutcomeMove | null {
+  const top = routes.length - 1;
+  if (routes[top]?.name !== 'Webview' || routes[top - 1]?.name !== 'BuyTicket') return null;
+  if (routes[top - 2]?.name === 'SeatSelection') {
+    return {
+      route: 'SeatSelection',
+      params: { movieDetails: movieDetailsOf(routes[top - 1]), paymentStatus: CANCEL },
+    };
   }
-  return `${host}${decoded}`.toLowerCase();
+  return { route: 'MyReservation', params: { paymentStatus: CANCEL } };
 }
 
 /**
@@ -59,7 +83,7 @@ export function hostAndPath(address: string): string {
  * value (see `hasPaymentStatusWithoutValue`).
  */
 export function paymentOutcome(address: string, routes: readonly StackRoute[]): OutcomeMove | null {
-  const lower = hostAndPath(address);
+  const lower = outcomeText(address);
   const status = queryParam('status', address);
 
   if (lower.includes('paymentsuccess')) {
@@ -82,19 +106,7 @@ export function paymentOutcome(address: string, routes: readonly StackRoute[]): 
     return { route: 'MyReservation', params: { paymentStatus: CANCEL } };
   }
 
-  if (lower.includes('failure')) {
-    const top = routes.length - 1;
-    if (routes[top]?.name !== 'Webview' || routes[top - 1]?.name !== 'BuyTicket') {
-      return null;
-    }
-    if (routes[top - 2]?.name === 'SeatSelection') {
-      return {
-        route: 'SeatSelection',
-        params: { movieDetails: movieDetailsOf(routes[top - 1]), paymentStatus: CANCEL },
-      };
-    }
-    return { route: 'MyReservation', params: { paymentStatus: CANCEL } };
-  }
+  if (lower.includes('failure')) return cancelledPayment(routes);
 
   if (lower.includes('mytickets')) {
     if (status === undefined) {

@@ -118,8 +118,8 @@ describe('Add to calendar on the phones', () => {
           title: 'The Long Harbour',
           location: 'Audi 1 Velmora Audi, Velmora Cinemas',
           notes: 'Seats: A3, A4',
-          startDate: new Date(2025, 2, 7, 14, 30),
-          endDate: new Date(2025, 2, 7, 16, 45),
+          startDate: new Date('2025-03-07T14:30:00+05:45'),
+          endDate: new Date('2025-03-07T16:45:00+05:45'),
         },
       },
     ]);
@@ -133,8 +133,8 @@ describe('Add to calendar on the phones', () => {
       title: 'Night Ferry',
       location: 'Velmora Cinemas',
       notes: 'Seats: A3, A4\nReserved: buy the tickets before the reservation expires.',
-      startDate: new Date(2025, 2, 8, 20, 0),
-      endDate: new Date(2025, 2, 8, 22, 0),
+      startDate: new Date('2025-03-08T20:00:00+05:45'),
+      endDate: new Date('2025-03-08T22:00:00+05:45'),
     });
   });
 

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 
+import { chainInstant } from '../catalogue/chainTime';
 import { getSeatLables, plainText } from '../catalogue/formatters';
 import type { MoviesState } from '../catalogue/moviesReducer';
 import type { CalendarEvent } from '../platform/calendar';
+import { CHAIN_TIME_ZONE } from '../server/constants';
 import { isRecord } from '../server/isRecord';
 import type { BookingRecord } from './types';
 
@@ -55,8 +57,12 @@ export function showEventOf(
   isReservation: boolean,
   runningMinutes: number | undefined,
 ): CalendarEvent | null {
-  const start = dayjs(plainText(record.dttmShow) || plainText(record.ShowDate));
-  if (!start.isValid()) return null;
+  const at = chainInstant(
+    plainText(record.dttmShow) || plainText(record.ShowDate),
+    CHAIN_TIME_ZONE,
+  );
+  if (at === null) return null;
+  const start = dayjs(at);
   const minutes = runningMinutes ?? DEFAULT_SHOW_MINUTES;
   const hall = plainText(record.TheatreAuditorium);
   const theatre = plainText(record.TheatreName);

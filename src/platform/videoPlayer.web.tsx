@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
-import { FONTS } from '../ui/fonts';
-import { widthPercent } from '../ui/widthPercent';
+import { TrailerPlace } from './TrailerPlace';
 import type { TrailerPlayerProps } from './videoPlayer';
 
 export type { TrailerPlayerProps } from './videoPlayer';
@@ -56,15 +54,13 @@ export function TrailerPlayer({ videoId, height }: TrailerPlayerProps) {
   const [failed, setFailed] = useState(false);
 
   if (!src || reach !== 'reachable' || failed) {
+    const probing = src !== undefined && reach === 'probing';
     return (
-      <View
-        accessibilityLabel={src && reach === 'probing' ? 'Trailer loading' : 'Trailer unavailable'}
-        style={[styles.placeholder, { height }]}
-      >
-        {src && reach === 'unreachable' ? (
-          <AppText style={styles.placeholderText}>Trailer unavailable</AppText>
-        ) : null}
-      </View>
+      <TrailerPlace
+        height={height}
+        label={probing ? 'Trailer loading' : 'Trailer unavailable'}
+        says={src !== undefined && !probing}
+      />
     );
   }
   return (
@@ -86,11 +82,4 @@ export function TrailerPlayer({ videoId, height }: TrailerPlayerProps) {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.black, overflow: 'hidden' },
-  placeholder: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: {
-    // Quiet, yet readable on the black frame.
-    color: colors.disabled,
-    fontFamily: FONTS.FONT_MEDIUM,
-    fontSize: widthPercent(3.4),
-  },
 });

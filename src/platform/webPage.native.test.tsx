@@ -92,3 +92,16 @@ it('the same page loaded again is reported again; a failed load still ends its c
   ]);
   expect(reported).toEqual([details, details, details, details, `${SITE}/down`, `${SITE}/down`]);
 });
+
+it.each<[string, WebViewStep]>([
+  ['gets no answer', ['error', `${SITE}/epay/main`]],
+  ['is answered with an error status', ['httpError', `${SITE}/epay/main`, 502]],
+])('tells the screen when its page %s', async (_case, step) => {
+  const failed = jest.fn();
+  await render(
+    <WebPage url={`${SITE}/epay/main`} onAddressChange={() => undefined} onLoadFailed={failed} />,
+  );
+  expect(failed).not.toHaveBeenCalled();
+  await webViewFake.play([step]);
+  expect(failed).toHaveBeenCalledTimes(1);
+});

@@ -31,11 +31,13 @@ function onlyWeb(request: ShouldStartLoadRequest): boolean {
 //   load and for each history push, replacement or step back or forth; and the progress.
 // A finish also comes for a page that failed to load, with its address.
 
-export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) {
+export function WebPage({ url, method = 'GET', onAddressChange, onLoadFailed }: WebPageProps) {
   const report = useRef(onAddressChange);
+  const failed = useRef(onLoadFailed);
   useEffect(() => {
     report.current = onAddressChange;
-  }, [onAddressChange]);
+    failed.current = onLoadFailed;
+  }, [onAddressChange, onLoadFailed]);
   const counted = useRef<{ first: string; reports: AddressReports } | null>(null);
   // Read in the web view's events only; a new first page starts a new count.
   const track = (): AddressReports => {
@@ -58,9 +60,14 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
   const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
     if (nativeEvent.progress >= 1) track().arrive(nativeEvent.url);
   };
+  // Both systems tell a page that got no answer (onError) and a page answered with an error
+  // status (onHttpError, for the page itself, not for its pictures or scripts).
+  const onFailed = () => failed.current?.();
   return (
     <WebView
       source={source}
+      onError={onFailed}
+      onHttpError={onFailed}
       style={styles.page}
       originWhitelist={WEB_ONLY}
       onShouldStartLoadWithRequest={onlyWeb}

@@ -20,10 +20,20 @@ export interface WebPageProps {
    * inside a page (a fragment, a history push) is reported as a whole load; each address once.
    */
   onAddressChange(address: string): void;
+  /**
+   * Called when a page could not be loaded: no answer (the network or the server gone), or the
+   * server answered with an error page. The page shown is then the browser's own.
+   */
+  onLoadFailed?(): void;
 }
 
 type Reporter = (address: string) => void;
-let current: { url: string; method: WebPageMethod; report: Reporter } | null = null;
+let current: {
+  url: string;
+  method: WebPageMethod;
+  report: Reporter;
+  fail: (() => void) | undefined;
+} | null = null;
 
 /** Test handle of the double: what is shown, and a way to play the page moving on. */
 export const webPageDouble = {
@@ -34,6 +44,10 @@ export const webPageDouble = {
   report(address: string): void {
     current?.report(address);
   },
+  /** A page that could not be loaded. */
+  fail(): void {
+    current?.fail?.();
+  },
   /** A whole page load: the starting report and the finished one. */
   load(address: string): void {
     current?.report(address);
@@ -41,14 +55,14 @@ export const webPageDouble = {
   },
 };
 
-export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) {
+export function WebPage({ url, method = 'GET', onAddressChange, onLoadFailed }: WebPageProps) {
   useEffect(() => {
-    const entry = { url, method, report: onAddressChange };
+    const entry = { url, method, report: onAddressChange, fail: onLoadFailed };
     current = entry;
     return () => {
       if (current === entry) current = null;
     };
-  }, [url, method, onAddressChange]);
+  }, [url, method, onAddressChange, onLoadFailed]);
 
   return (
     <View

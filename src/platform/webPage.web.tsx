@@ -76,7 +76,7 @@ function submitInto(target: string, load: Load): void {
   form.remove();
 }
 
-export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) {
+export function WebPage({ url, method = 'GET', onAddressChange, onLoadFailed }: WebPageProps) {
   const baseName = `web-page-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onAddressChange);
@@ -86,9 +86,11 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
   const name = `${baseName}-${load.serial}`;
   const allowed = isWebAddress(load.url);
 
+  const failed = useRef(onLoadFailed);
   useEffect(() => {
     report.current = onAddressChange;
-  }, [onAddressChange]);
+    failed.current = onLoadFailed;
+  }, [onAddressChange, onLoadFailed]);
 
   // A new address from the screen starts over in a fresh frame.
   const [source, setSource] = useState({ url, method });
@@ -120,8 +122,14 @@ export function WebPage({ url, method = 'GET', onAddressChange }: WebPageProps) 
 
   const onLoad = useCallback(() => {
     const address = frameAddress(frame.current);
+    // A load that failed leaves the browser's own error page in the frame, whose address it
+    // keeps to itself (the payment pages share the app's origin, so theirs can be read).
+    if (address === null) {
+      failed.current?.();
+      return;
+    }
     // The frame's own empty page (before the first load) is not a page of the flow.
-    if (!address || !isWebAddress(address)) return;
+    if (!isWebAddress(address)) return;
     report.current(address);
     report.current(address);
 

@@ -11,11 +11,22 @@ export interface WebViewProps {
   onLoadEnd(event: { nativeEvent: object }): void;
   onLoadProgress(event: { nativeEvent: object }): void;
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onError?(event: { nativeEvent: object }): void;
+  onHttpError?(event: { nativeEvent: object }): void;
+  onMessage?(event: { nativeEvent: { data: string } }): void;
 }
 
-/** A load start (Android tells with it whether a load runs), a finish, or a progress. */
+/**
+ * A load start (Android tells with it whether a load runs), a finish, a progress, a page that
+ * failed to load (no network), one answered with an HTTP error status, or a message of the page.
+ */
 export type WebViewStep =
-  ['start', string, boolean?] | ['end', string] | ['progress', string, number];
+  | ['start', string, boolean?]
+  | ['end', string]
+  | ['progress', string, number]
+  | ['error', string]
+  | ['httpError', string, number]
+  | ['message', string, string];
 
 let drawn: WebViewProps | null = null;
 
@@ -37,6 +48,12 @@ export const webViewFake = {
           view.onLoadStart({ nativeEvent: { ...base, loading: extra ?? true } });
         if (kind === 'end') view.onLoadEnd({ nativeEvent: { ...base, loading: false } });
         if (kind === 'progress') view.onLoadProgress({ nativeEvent: { ...base, progress: extra } });
+        if (kind === 'error') {
+          view.onError?.({ nativeEvent: { ...base, code: -2, description: 'net::ERR_FAILED' } });
+        }
+        if (kind === 'httpError')
+          view.onHttpError?.({ nativeEvent: { ...base, statusCode: extra } });
+        if (kind === 'message') view.onMessage?.({ nativeEvent: { data: String(extra) } });
       }
     });
   },

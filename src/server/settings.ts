@@ -15,12 +15,15 @@ export interface AppSettings {
   bookingPhone: string;
   /** How long seats stay held when the server's layout does not say: the clock's fallback. */
   seatHoldMinutes: number;
+  /** The chain's time zone, in which the server writes show times (they carry no zone). */
+  chainTimeZone: string;
   /** Phones whose build carries the Firebase configuration, and with it push notifications. */
   push: { android: boolean; ios: boolean };
 }
 
 // As the server's usual hold: the checkout's ten-minute warning says the same.
 const DEFAULT_HOLD_MINUTES = 10;
+const DEFAULT_CHAIN_TIME_ZONE = 'Asia/Kathmandu';
 
 function positiveNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -63,6 +66,7 @@ function read(): AppSettings {
     },
     bookingPhone: extra.bookingPhone ?? '+977-1-5970000',
     seatHoldMinutes: positiveNumber(extra.seatHoldMinutes, DEFAULT_HOLD_MINUTES),
+    chainTimeZone: extra.chainTimeZone || DEFAULT_CHAIN_TIME_ZONE,
     push: { android: push.android === true, ios: push.ios === true },
   };
 }

@@ -3,7 +3,7 @@ import {
   getDrawerStatusFromState,
 } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -18,6 +18,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../app/rootReducer';
 import { appLabels } from '../server/constants';
+import { holdMenuFocus } from '../platform/menuFocus';
 import { settings } from '../server/settings';
 import { AppText } from '../ui/AppText';
 import { chosenState } from '../ui/chosenState';
@@ -106,56 +107,61 @@ export default function CustomDrawer({ navigation, state }: DrawerContentCompone
     wasFocused.current = drawerFocused;
   }, [drawerFocused, open, navigation]);
 
+  const menu = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => holdMenuFocus(menu.current, open), [open]);
+
   return (
-    <ScrollView
-      style={[styles.menu, { backgroundColor: MENU_BACKGROUND }]}
-      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name.trim()}
-        accessibilityHint={loggedIn ? 'Opens your account' : 'Opens the log in screen'}
-        onPress={() => go(loggedIn ? 'account' : 'Login')}
-        style={styles.header}
+    <View ref={menu} style={styles.menu}>
+      <ScrollView
+        style={[styles.menu, { backgroundColor: MENU_BACKGROUND }]}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
       >
-        <ProfilePicture width={widthPercent(20)} height={widthPercent(20)} />
-        <AppText style={styles.name}>{name}</AppText>
-      </Pressable>
-      <View style={styles.entries}>
-        {entriesFor(loggedIn).map((entry) => {
-          const focused = entry.route === focusedRoute;
-          return (
-            <Pressable
-              key={entry.route}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-              {...chosenState(focused, 'page')}
-              onPress={() => go(entry.route)}
-              style={styles.entry}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name.trim()}
+          accessibilityHint={loggedIn ? 'Opens your account' : 'Opens the log in screen'}
+          onPress={() => go(loggedIn ? 'account' : 'Login')}
+          style={styles.header}
+        >
+          <ProfilePicture width={widthPercent(20)} height={widthPercent(20)} />
+          <AppText style={styles.name}>{name}</AppText>
+        </Pressable>
+        <View style={styles.entries}>
+          {entriesFor(loggedIn).map((entry) => {
+            const focused = entry.route === focusedRoute;
+            return (
+              <Pressable
+                key={entry.route}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                {...chosenState(focused, 'page')}
+                onPress={() => go(entry.route)}
+                style={styles.entry}
+              >
+                <Image source={entry.icon} style={styles.entryIcon} resizeMode="contain" />
+                <AppText style={[styles.entryLabel, focused && styles.entryLabelFocused]}>
+                  {entry.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.call}>
+          <Image source={icons.call} style={styles.callIcon} resizeMode="contain" />
+          <AppText style={styles.callText}>
+            {'For booking, call us at \n'}
+            <AppText
+              accessibilityRole="link"
+              accessibilityLabel={`Call ${settings.bookingPhone}`}
+              onPress={() => callBooking(settings.bookingPhone)}
+              style={styles.phone}
             >
-              <Image source={entry.icon} style={styles.entryIcon} resizeMode="contain" />
-              <AppText style={[styles.entryLabel, focused && styles.entryLabelFocused]}>
-                {entry.label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.call}>
-        <Image source={icons.call} style={styles.callIcon} resizeMode="contain" />
-        <AppText style={styles.callText}>
-          {'For booking, call us at \n'}
-          <AppText
-            accessibilityRole="link"
-            accessibilityLabel={`Call ${settings.bookingPhone}`}
-            onPress={() => callBooking(settings.bookingPhone)}
-            style={styles.phone}
-          >
-            {settings.bookingPhone}
+              {settings.bookingPhone}
+            </AppText>
           </AppText>
-        </AppText>
-      </View>
-    </ScrollView>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 

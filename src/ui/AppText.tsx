@@ -1,6 +1,8 @@
 import { isValidElement, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
+import { zoomText } from './textZoom';
+
 /**
  * What a text can draw. Texts often come straight from a reply; a record where the reply should
  * have had a text would make React throw and take the screen down, so it draws as nothing.
@@ -15,10 +17,11 @@ function printable(child: ReactNode): ReactNode {
 export function AppText({
   children,
   ref,
+  style,
   ...props
 }: TextProps & { ref?: Ref<ComponentRef<typeof Text>> }) {
   return (
-    <Text ref={ref} {...props}>
+    <Text ref={ref} style={zoomText(style)} {...props}>
       {printable(children)}
     </Text>
   );

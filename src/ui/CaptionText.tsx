@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { FONTS } from './fonts';
 import { widthPercent } from './widthPercent';
+import { zoomText } from './textZoom';
 
 export interface CaptionTextProps {
   text: string;
@@ -23,10 +24,10 @@ export function CaptionText({
   return (
     <View style={[styles.box, { marginVertical }]}>
       <Text
-        style={[
+        style={zoomText([
           styles.text,
           { color, fontSize: textSize, fontFamily: isBold ? FONTS.FONTS_BOLD : FONTS.FONTS_THIN },
-        ]}
+        ])}
       >
         {text}
       </Text>

@@ -6,6 +6,7 @@ import { FONTS } from './fonts';
 import { PrimaryButton } from './PrimaryButton';
 import { useDialogBack } from './useDialogBack';
 import { widthPercent } from './widthPercent';
+import { zoomText } from './textZoom';
 
 export interface ConfirmDialogProps {
   isVisible: boolean;
@@ -41,8 +42,8 @@ export function ConfirmDialog({
       }}
       accessibilityRole="alert"
     >
-      {title ? <Text style={dialogStyles.title}>{title}</Text> : null}
-      {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+      {title ? <Text style={zoomText(dialogStyles.title)}>{title}</Text> : null}
+      {subTitle ? <Text style={zoomText(styles.subTitle)}>{subTitle}</Text> : null}
       <View style={dialogStyles.buttons}>
         {cancelBtnTitle ? (
           <PrimaryButton

@@ -9,6 +9,7 @@ import { IconButton } from './IconButton';
 import { icons } from './icons';
 import { MIN_SMALL_TARGET } from './targetSize';
 import { widthPercent } from './widthPercent';
+import { zoomText } from './textZoom';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'onPress'> {
   /** A handle to the platform input, so a screen can move the focus to it. */
@@ -69,7 +70,7 @@ export function InputField({
   }, [spokenError]);
 
   const errorLine = error ? (
-    <Text style={styles.error} testID={`${testID ?? 'input'}-error`} nativeID={errorId}>
+    <Text style={zoomText(styles.error)} testID={`${testID ?? 'input'}-error`} nativeID={errorId}>
       {errorMessage ?? ''}
     </Text>
   ) : null;
@@ -95,7 +96,7 @@ export function InputField({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[
+        style={zoomText([
           styles.input,
           {
             color: textColor,
@@ -110,7 +111,7 @@ export function InputField({
             borderBottomWidth: focused ? 2.3 : 1.5,
           },
           style,
-        ]}
+        ])}
       />
       {onEditPress ? (
         <IconButton

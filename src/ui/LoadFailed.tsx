@@ -9,13 +9,15 @@ export interface LoadFailedProps {
   /** What could not be loaded, as a whole sentence ("Your tickets could not be loaded."). */
   message: string;
   onRetry: () => void;
+  /** A second way on, beside trying again ("Cancel payment"). */
+  other?: { text: string; onPress: () => void };
 }
 
 /**
  * Stands where a list or record would be when its load failed, so that a failure never reads
  * like an empty answer; "Try again" loads it again.
  */
-export function LoadFailed({ message, onRetry }: LoadFailedProps) {
+export function LoadFailed({ message, onRetry, other }: LoadFailedProps) {
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
       <CaptionText text={message} color={colors.white} />
@@ -26,6 +28,14 @@ export function LoadFailed({ message, onRetry }: LoadFailedProps) {
         marginVertical={widthPercent(2)}
         containerStyle={styles.link}
       />
+      {other ? (
+        <TextLink
+          text={other.text}
+          onPress={other.onPress}
+          marginVertical={widthPercent(1)}
+          containerStyle={styles.link}
+        />
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { useLoaderPresence } from './loaderPresence';
 import { useModalLayer } from './modalLayers';
 import { ToastsInLayer } from './Toast';
 import { useReduceMotion } from './reduceMotion';
+import { zoomText } from './textZoom';
 
 export interface LoaderProps {
   visible: boolean;
@@ -63,7 +64,7 @@ export function Loader({ visible, message }: LoaderProps) {
           size="small"
           style={styles.spinner}
         />
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {message ? <Text style={zoomText(styles.message)}>{message}</Text> : null}
       </View>
     ),
     [message, pulsing, running],
@@ -79,7 +80,7 @@ export function Loader({ visible, message }: LoaderProps) {
   );
 
   return (
-    <LoaderLayer visible={visible} onDismiss={dismissed}>
+    <LoaderLayer visible={visible} holdsFocus={drawsToasts} onDismiss={dismissed}>
       {contents}
     </LoaderLayer>
   );

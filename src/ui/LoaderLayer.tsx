@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 export interface LoaderLayerProps {
   visible: boolean;
+  /** Whether it is the newest modal layer, the one that holds the keyboard focus. */
+  holdsFocus: boolean;
   /** Told when the layer has left the screen (iOS tells it once its modal is dismissed). */
   onDismiss: () => void;
   children: ReactNode;

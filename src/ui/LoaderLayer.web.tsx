@@ -23,10 +23,6 @@ const CONTENT: CSSProperties = {
 /** The browser's layer stays in the page when hidden, out of sight (see LoaderLayer below). */
 export const LAYER_STAYS_IN_PAGE = true;
 
-// The contents of the layers shown, the newest last. Only the newest holds the focus: two layers
-// that each took it back from the other would do so without end.
-const shownLayers: HTMLElement[] = [];
-
 /** Gives the focus to the first element inside `root` that takes it, else to `root` itself. */
 function focusInside(root: HTMLElement): void {
   const target = root.querySelector<HTMLElement>('[tabindex]:not([tabindex="-1"])');
@@ -42,7 +38,7 @@ function focusInside(root: HTMLElement): void {
  * modal does: Tab cannot leave it, and the focus goes back where it was once it hides (or to the
  * title in view, where that control has gone).
  */
-export function LoaderLayer({ visible, children }: LoaderLayerProps) {
+export function LoaderLayer({ visible, holdsFocus, children }: LoaderLayerProps) {
   const [host] = useState(() => document.createElement('div'));
   const layer = useRef<HTMLDivElement>(null);
   // Built the first time it shows: a screen that never waits (and the start of the app) pays
@@ -61,15 +57,31 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
   }, [host]);
 
   useEffect(() => {
-    const node = layer.current;
-    if (!visible || !node) return undefined;
+    if (!visible) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const content = node.querySelector<HTMLElement>('[data-loader-content]') ?? node;
-    const keepInside = (event: FocusEvent) => {
-      if (shownLayers[shownLayers.length - 1] !== content) return;
-      if (!(event.target instanceof Node) || !content.contains(event.target)) focusInside(content);
+    // Back where it was, unless that control has gone with its screen meanwhile.
+    return () => {
+      requestAnimationFrame(() => returnFocus(before));
     };
-    shownLayers.push(content);
+  }, [visible]);
+
+  // Only the newest layer holds the focus: two layers shown at once (a screen's loader under the
+  // loader of the screen over it) would each take it back from the other without end.
+  useEffect(() => {
+    const node = layer.current;
+    if (!visible || !holdsFocus || !node) return undefined;
+    const content = node.querySelector<HTMLElement>('[data-loader-content]') ?? node;
+    let moving = false;
+    const keepInside = (event: FocusEvent) => {
+      if (moving || (event.target instanceof Node && content.contains(event.target))) return;
+      // A dialog's own trap may take the focus back in the middle of this move; it keeps it.
+      moving = true;
+      try {
+        focusInside(content);
+      } finally {
+        moving = false;
+      }
+    };
     // A focus move makes the browser work out the page's styles at once; at the start of the next
     // frame, which works them out anyway, it costs nothing more.
     const taking = requestAnimationFrame(() => focusInside(content));
@@ -77,11 +89,8 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     return () => {
       cancelAnimationFrame(taking);
       document.removeEventListener('focus', keepInside, true);
-      shownLayers.splice(shownLayers.indexOf(content), 1);
-      // Back where it was, unless that control has gone with its screen meanwhile.
-      requestAnimationFrame(() => returnFocus(before));
     };
-  }, [visible]);
+  }, [visible, holdsFocus]);
 
   if (!needed) return null;
   // The brackets take the focus that Tab moves past either end, and hand it back inside.

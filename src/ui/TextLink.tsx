@@ -5,6 +5,7 @@ import { FONTS } from './fonts';
 import { MIN_SMALL_TARGET } from './targetSize';
 import { usePressLock } from './usePressLock';
 import { widthPercent } from './widthPercent';
+import { zoomText } from './textZoom';
 
 export const TEXT_LINK_LOCK_MS = 1000;
 
@@ -44,14 +45,14 @@ export function TextLink({
       style={[styles.container, { marginVertical }, containerStyle]}
     >
       <Text
-        style={[
+        style={zoomText([
           styles.text,
           {
             color: locked ? colors.red_color : color,
             fontSize: textSize,
             fontFamily: isBold ? FONTS.FONTS_BOLD : FONTS.FONTS_THIN,
           },
-        ]}
+        ])}
       >
         {text}
       </Text>

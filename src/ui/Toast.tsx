@@ -16,6 +16,7 @@ import { toastRef, toastRefError } from './toasts';
 import { widthPercent } from './widthPercent';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { reduceMotionNow, useReduceMotion } from './reduceMotion';
+import { zoomText } from './textZoom';
 
 export interface ToastHandle {
   /** Shows a text; texts shown while another is up follow it in turn. */
@@ -236,7 +237,7 @@ function ToastBox({ kind, text, opacity, a11y }: { kind: ToastKind; a11y: object
       }
     >
       {text === null ? null : (
-        <Text style={[styles.text, { color: toastTextColor(kind) }]}>{text}</Text>
+        <Text style={zoomText([styles.text, { color: toastTextColor(kind) }])}>{text}</Text>
       )}
     </Animated.View>
   );

@@ -25,9 +25,10 @@ export function usePressLock(durationMs: number) {
     setLocked(false);
   }, []);
 
+  /** Runs the action unless locked; false when the lock refused the press. */
   const run = useCallback(
-    (action?: () => unknown) => {
-      if (lockedRef.current) return;
+    (action?: () => unknown): boolean => {
+      if (lockedRef.current) return false;
       lockedRef.current = true;
       setLocked(true);
       timerRef.current = setTimeout(release, durationMs);
@@ -45,6 +46,7 @@ export function usePressLock(durationMs: number) {
           },
         );
       }
+      return true;
     },
     [durationMs, release],
   );

@@ -255,14 +255,9 @@ export function toggleSeat(ctx: SandboxContext, userId: number, request: SeatReq
           ErrorCode.notAllowed,
         );
       }
+      // A selection keeps the deadline of its first seat, emptied or not: releasing every seat
+      // and holding them again must not restart the hold.
       selectionId = open.id;
-      // A selection that had been emptied starts a fresh hold with its next seat.
-      if (held.n === 0) {
-        db.prepare('UPDATE seat_transactions SET hold_expires_at = ? WHERE id = ?').run(
-          at + ctx.config.holdMinutes * 60_000,
-          open.id,
-        );
-      }
     } else {
       const created = db
         .prepare(

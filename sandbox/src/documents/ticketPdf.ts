@@ -1,6 +1,8 @@
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import QRCode from 'qrcode';
 
+import { localIso } from '../catalogue/localTime';
+
 // The ticket document of one purchase: what was bought, for which show, and a QR code that the
 // usher scans at the door.
 
@@ -19,10 +21,14 @@ export interface TicketDetails {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** "7 Mar, 2025 - 02:30 PM" on the chain's clock. */
 function showTime(d: Date): string {
-  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  const mm = String(d.getMinutes()).padStart(2, '0');
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${d.getFullYear()} - ${String(h).padStart(2, '0')}:${mm} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  const [date, time] = localIso(d.getTime()).split('T');
+  const [year, month, day] = date.split('-').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  const h = hours % 12 === 0 ? 12 : hours % 12;
+  const mm = String(minutes).padStart(2, '0');
+  return `${day} ${MONTHS[month - 1]}, ${year} - ${String(h).padStart(2, '0')}:${mm} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 // The standard PDF fonts cover Latin-1 only; anything else is replaced rather than failing.

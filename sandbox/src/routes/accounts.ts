@@ -10,6 +10,7 @@ import {
   hashPassword,
   issueCode,
   issueToken,
+  optionalUser,
   requireUser,
   revokeOtherTokens,
   revokeTokens,
@@ -31,10 +32,14 @@ import type { ErrorRecord } from '../errors';
 import {
   clearPasswordFailures,
   passwordFailed,
+  passwordNotChecked,
   passwordSucceeded,
   startPasswordAttempt,
+  takeAccountWrite,
   takeAnonymousWrite,
+  takeLookup,
 } from '../guards';
+import type { PasswordAttempt } from '../guards';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE_PATTERN = /^[0-9]{10}$/;
@@ -105,6 +110,17 @@ function activeUserWith(
       ? `SELECT * FROM users WHERE status = 'active' AND email = ?`
       : `SELECT * FROM users WHERE status = 'active' AND mobile = ?`;
   return ctx.db.prepare(sql).get(value) as SandboxUser | undefined;
+}
+
+/** The details the newest sign-up code of a registration carries, spent or not. */
+function latestSignUpDetails(ctx: SandboxContext, userId: number): string | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT new_value FROM codes WHERE user_id = ? AND purpose = 'SignUp'
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId) as { new_value: string | null } | undefined;
+  return row?.new_value ?? null;
 }
 
 function pendingUserWithEmail(ctx: SandboxContext, email: string): SandboxUser | undefined {
@@ -255,6 +271,13 @@ const topics: Record<number, { title: string; description: string }> = {
 };
 const topicReplyOrder = [3, 4, 2, 1];
 
+const IF_NOT_YOU = 'If this was not you, please contact Velmora Cinemas support at once.';
+
+/** The moment of a change, as the notices to the owner name it. */
+function noticeTime(at: Date): string {
+  return `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+}
+
 function emptyToNull(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
@@ -300,8 +323,7 @@ function pendingDetails(text: string | null | undefined): PendingDetails | null 
 export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const { db } = ctx;
 
-  const setPassword = async (userId: number, password: string) => {
-    const passwordHash = await hashPassword(password, ctx.hashes.derive);
+  const storePasswordHash = (userId: number, passwordHash: string) => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       ctx.now().toISOString(),
@@ -309,16 +331,36 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     );
   };
 
+  /**
+   * Checks a password of a counted attempt; a hash the queue refused takes the attempt back, so
+   * that a busy server is never a wrong password.
+   */
+  const attemptPassword = async (
+    attempt: PasswordAttempt,
+    password: string,
+    user: SandboxUser | undefined,
+    client: string,
+  ): Promise<boolean> => {
+    try {
+      return await checkPassword(ctx, password, user, client);
+    } catch (error) {
+      passwordNotChecked(ctx, attempt);
+      throw error;
+    }
+  };
+
   // Registration: an open (pending) account, confirmed by the e-mailed code.
   app.post('/api/register', { config: { errorList: true } }, async (request, reply) => {
     const body = parseWith(registerBody, request.body);
+    // The duplicate words tell whether an address has an account: limited before they are looked up.
+    takeLookup(ctx, 'register', request.ip);
     const problems: ErrorRecord[] = [];
     if (activeUserWith(ctx, 'email', body.Email)) problems.push(takenEmail());
     if (activeUserWith(ctx, 'mobile', body.Mobile)) problems.push(takenMobile());
     if (problems.length > 0) throw new ApiError(400, problems);
     takeAnonymousWrite(ctx.guards.registrations, request.ip);
 
-    const passwordHash = await hashPassword(body.Password, ctx.hashes.derive);
+    const passwordHash = await hashPassword(body.Password, ctx.hashes.forClient(request.ip));
     const now = ctx.now().toISOString();
     const details: PendingDetails = {
       firstName: body.FirstName,
@@ -361,6 +403,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/validateVerificationCode', async (request) => {
     const query = parseWith(verifyRegistrationQuery, request.query);
+    takeLookup(ctx, 'registration', request.ip);
     const user = findUserById(ctx, query.userRegistrationId);
     if (!user || user.status === 'disabled') {
       throw badRequest(
@@ -373,15 +416,18 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       throw alreadyVerified();
     }
     const details = pendingDetails(currentCode(ctx, user.id, 'SignUp')?.new_value);
-    const passwordOk = await checkPassword(ctx, query.password, {
-      password_hash: details?.passwordHash ?? user.password_hash,
-    });
-    checkCode(ctx, {
+    // The password is hashed only for the right code, after every lock was checked: wrong
+    // codes cost no hashing, so a flood of them neither fills the queue nor waits for it.
+    await checkCode(ctx, {
       userId: user.id,
       purpose: 'SignUp',
       code: query.verificationCode,
       client: request.ip,
-      extraFailure: passwordOk ? undefined : 'The password does not match this registration.',
+      confirm: async () => {
+        const hash = { password_hash: details?.passwordHash ?? user.password_hash };
+        const ok = await checkPassword(ctx, query.password, hash, request.ip);
+        return ok ? undefined : 'The password does not match this registration.';
+      },
     });
     // Someone may have confirmed the same address or number in the meantime.
     const problems: ErrorRecord[] = [];
@@ -436,7 +482,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const account = subject ? `user:${subject.id}` : `name:${login.toLowerCase()}`;
     const attempt = startPasswordAttempt(ctx, account, request.ip);
     // One hash either way, so that a wrong login takes as long with or without an account.
-    if (!(await checkPassword(ctx, body.password, subject))) {
+    if (!(await attemptPassword(attempt, body.password, subject, request.ip))) {
       const lock = await passwordFailed(ctx, attempt);
       throw lock ? badRequest(lock, 'invalid_grant', ErrorCode.notAllowed) : wrong();
     }
@@ -474,17 +520,24 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/resetpassword', async (request) => {
     const query = parseWith(resetQuery, request.query);
+    takeLookup(ctx, 'reset', request.ip);
     const user = findActiveUserByLogin(ctx, query.email);
     if (!user) {
       throw noAccountForEmail();
     }
-    checkCode(ctx, {
+    // The new password is hashed before the code is spent: a busy queue leaves the code usable.
+    let passwordHash = '';
+    await checkCode(ctx, {
       userId: user.id,
       purpose: 'ResetPassword',
       code: query.verificationCode,
       client: request.ip,
+      confirm: async () => {
+        passwordHash = await hashPassword(query.password, ctx.hashes.forClient(request.ip));
+        return undefined;
+      },
     });
-    await setPassword(user.id, query.password);
+    storePasswordHash(user.id, passwordHash);
     // Whoever held a session with the old password is signed out.
     revokeTokens(ctx, user.id);
     clearPasswordFailures(ctx, `user:${user.id}`);
@@ -493,6 +546,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
 
   app.get('/api/resendVerificationCode', async (request) => {
     const query = parseWith(resendQuery, request.query);
+    takeLookup(ctx, 'resend', request.ip);
     if (query.vericationCodeType === 'SignUp') {
       const email = query.email.trim().toLowerCase();
       const pending = pendingUserWithEmail(ctx, email);
@@ -511,8 +565,8 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         purpose: 'SignUp',
         medium: 'Email',
         target: email,
-        // The new code confirms what the last one would have.
-        newValue: currentCode(ctx, pending.id, 'SignUp')?.new_value,
+        // The new code confirms what the last one would have, even one that died in a lock.
+        newValue: latestSignUpDetails(ctx, pending.id),
       });
       return { Message: 'A verification code has been sent to your email address.' };
     }
@@ -540,6 +594,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/edituserdetail', async (request) => {
     const user = requireUser(request);
     const body = parseWith(profileBody, request.body);
+    takeAccountWrite(ctx, 'profile', user.id);
     db.prepare(
       `UPDATE users SET first_name = ?, last_name = ?, gender_id = ?, date_of_birth = ?,
          address1 = ?, address2 = ?, updated_at = ? WHERE id = ?`,
@@ -560,14 +615,17 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     const user = requireUser(request);
     const body = parseWith(changePasswordBody, request.body);
     const attempt = startPasswordAttempt(ctx, `user:${user.id}`, request.ip);
-    if (!(await checkPassword(ctx, body.OldPassword, user))) {
+    if (!(await attemptPassword(attempt, body.OldPassword, user, request.ip))) {
       const lock = await passwordFailed(ctx, attempt);
       throw lock
         ? badRequest(lock, 'invalid_password', ErrorCode.notAllowed)
         : badRequest('Your old password is incorrect.', 'invalid_password', ErrorCode.invalidGrant);
     }
     passwordSucceeded(ctx, attempt);
-    await setPassword(user.id, body.NewPassword);
+    storePasswordHash(
+      user.id,
+      await hashPassword(body.NewPassword, ctx.hashes.forClient(request.ip)),
+    );
     // This session goes on; every other one ends.
     revokeOtherTokens(ctx, user.id, bearerToken(request) ?? '');
     return { Message: 'Your password has been changed.' };
@@ -576,6 +634,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/sendOtpForContactUpdate', async (request) => {
     const user = requireUser(request);
     const query = parseWith(contactOtpQuery, request.query);
+    takeLookup(ctx, 'contact', request.ip);
     const byEmail = query.medium === 'email';
     const value = byEmail
       ? parseWith(z.object({ input: emailField('Email address') }), query).input
@@ -584,6 +643,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (owner && owner.id !== user.id) {
       throw contactInUse(byEmail);
     }
+    takeAccountWrite(ctx, 'contact', user.id);
     // A new e-mail address gets the code itself, which proves it belongs to the user; a new
     // mobile number's code goes to the account's e-mail address, where the app says it goes.
     issueCode(ctx, {
@@ -607,7 +667,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (owner && owner.id !== user.id) {
       throw contactInUse(byEmail);
     }
-    checkCode(ctx, {
+    await checkCode(ctx, {
       userId: user.id,
       purpose: 'UpdateContact',
       code: query.code,
@@ -625,6 +685,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
         'UPDATE users SET mobile = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
       ).run(value, now, user.id);
     }
+    // The old contact hears of it: a session alone must not move the account unnoticed.
+    const text =
+      `The ${byEmail ? 'e-mail address' : 'mobile number'} of your Velmora Cinemas account was ` +
+      `changed to ${value} on ${noticeTime(ctx.now())}. ${IF_NOT_YOU}`;
+    const notice = { purpose: 'ContactChanged', code: '', text };
+    if (!byEmail) ctx.mailbox.send({ ...notice, to: user.mobile, medium: 'SMS' });
+    ctx.mailbox.send({ ...notice, to: user.email, medium: 'Email' });
     return {
       Message: 'Your contacts has been changed successfully.',
       ...currentUserRecord(ctx, request, user),
@@ -645,6 +712,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       db.prepare('DELETE FROM devices WHERE user_id = ?').run(user.id);
       revokeTokens(ctx, user.id);
     })();
+    ctx.mailbox.send({
+      to: user.email,
+      medium: 'Email',
+      purpose: 'AccountDeleted',
+      code: '',
+      text: `Your Velmora Cinemas account was deleted on ${noticeTime(ctx.now())}. ${IF_NOT_YOU}`,
+    });
     return { Message: 'Your account has been deleted.' };
   });
 
@@ -666,6 +740,19 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
     if (signedIn.id !== body.UserID) {
       throw forbidden('This device can only be registered for the signed-in user.');
     }
+    takeAccountWrite(ctx, 'devices', signedIn.id);
+    // A token already linked to another account moves only when the same device registers it
+    // again (a new user signed in on it); nobody takes another account's device by its token.
+    const linked = db
+      .prepare('SELECT user_id, unique_device_id FROM devices WHERE reg_id = ?')
+      .get(body.RegId) as { user_id: number; unique_device_id: string } | undefined;
+    if (
+      linked &&
+      linked.user_id !== body.UserID &&
+      linked.unique_device_id !== body.UniqueDeviceId
+    ) {
+      throw forbidden('This device is registered to another account.');
+    }
     const now = ctx.now().toISOString();
     db.prepare(
       `INSERT INTO devices (reg_id, user_id, platform_type, platform_version, unique_device_id,
@@ -683,14 +770,26 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       now,
       now,
     );
+    // The oldest links go past the cap of devices per account.
+    db.prepare(
+      `DELETE FROM devices WHERE user_id = ? AND reg_id NOT IN (
+         SELECT reg_id FROM devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(body.UserID, body.UserID, ctx.config.devicesPerAccount);
     return { Message: 'Device registered.' };
   });
 
+  // Only the owner signed in, or the same registration (its token, user and device), removes it.
   app.post('/api/removedeviceidentification', async (request) => {
+    const signedIn = optionalUser(request);
     const body = parseWith(deviceBody, request.body);
-    const result = db
-      .prepare('DELETE FROM devices WHERE reg_id = ? AND user_id = ?')
-      .run(body.RegId, body.UserID);
+    if (signedIn) takeAccountWrite(ctx, 'devices', signedIn.id);
+    const result = signedIn
+      ? db
+          .prepare('DELETE FROM devices WHERE reg_id = ? AND user_id = ?')
+          .run(body.RegId, signedIn.id)
+      : db
+          .prepare('DELETE FROM devices WHERE reg_id = ? AND user_id = ? AND unique_device_id = ?')
+          .run(body.RegId, body.UserID, body.UniqueDeviceId);
     return { Message: 'Device removed.', Removed: result.changes > 0 };
   });
 
@@ -712,6 +811,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/setnotificationsetting', async (request) => {
     const user = requireUser(request);
     const body = parseWith(settingBody, request.body);
+    takeAccountWrite(ctx, 'settings', user.id);
     db.prepare(
       `INSERT INTO notification_settings (user_id, type, status, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, type) DO UPDATE SET status = excluded.status,

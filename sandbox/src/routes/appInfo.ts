@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { optionalUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { optionalText, parseWith, requiredText } from '../errors';
-import { takeAnonymousWrite } from '../guards';
+import { takeAccountWrite, takeAnonymousWrite } from '../guards';
 
 const versionQuery = z.object({
   platform: z
@@ -40,7 +40,8 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/api/support', async (request) => {
     const body = parseWith(supportBody, request.body);
     const user = optionalUser(request);
-    if (!user) takeAnonymousWrite(ctx.guards.supportMessages, request.ip);
+    if (user) takeAccountWrite(ctx, 'support', user.id);
+    else takeAnonymousWrite(ctx.guards.supportMessages, request.ip);
     ctx.db
       .prepare(
         `INSERT INTO support_messages (user_id, email, name, message, phone, subject, created_at)

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isLoopbackAddress, isLoopbackHost } from '../loopback';
 import { z } from 'zod';
 import type { SandboxContext } from '../context';
 import {
   ApiError,
   badRequest,
+  notFound,
   ErrorCode,
   errorRecord,
   optionalText,
@@ -19,6 +21,19 @@ import { SECURITY_HEADERS } from '../securityHeaders';
 // e-mail, SMS and push, and a push sender), which exist only with the development setting on.
 
 const HEARTBEAT_MS = 25_000;
+
+/** The development pages; the push stream (GET /dev/push, the web build's own) is not one. */
+function isDevPage(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0].toLowerCase().replace(/\/+$/, '');
+  if (request.method === 'GET' && path === '/dev/push') return false;
+  return path.startsWith('/dev/');
+}
+
+function fromThisMachine(request: FastifyRequest): boolean {
+  return (
+    isLoopbackAddress(request.socket.remoteAddress ?? '') && isLoopbackHost(request.headers.host)
+  );
+}
 
 function mailboxPage(entries: MailboxEntry[]): string {
   const rows = [...entries]
@@ -132,6 +147,13 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   });
 
   if (!ctx.config.devPages) return;
+
+  // The development pages show codes and messages and send pushes: they answer this machine
+  // only, whatever address the server listens on, and only under a loopback name, so that a web
+  // page cannot reach them through a name rebound to 127.0.0.1. Anyone else finds nothing.
+  app.addHook('onRequest', async (request) => {
+    if (isDevPage(request) && !fromThisMachine(request)) throw notFound();
+  });
 
   app.get('/dev/mailbox', async (_request, reply) => {
     return reply.type('text/html; charset=utf-8').send(mailboxPage(ctx.mailbox.list()));

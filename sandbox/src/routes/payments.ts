@@ -13,6 +13,7 @@ import {
 import type { SandboxContext } from '../context';
 import { badRequest, parseWith } from '../errors';
 import { findGateway, GATEWAYS, startAddress, startPaymentSession } from '../gateway/gateways';
+import { isLoopbackHost } from '../loopback';
 
 const showInfoQuery = z.object({ ShowID: idField('ShowID') });
 
@@ -32,9 +33,18 @@ const paymentBody = z.object({
   NumberOfFreeTicketsUsed: countField('NumberOfFreeTicketsUsed'),
 });
 
-/** The origin the app reached this server at; gateway pages are served from the same place. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * Where the gateway pages are served: the configured origin (`PUBLIC_ORIGIN`); without one, the
+ * loopback name the app used (the web build reads the payment frame only on its own origin),
+ * else localhost. Never a name from the request alone: a forged Host must not send the payment
+ * elsewhere.
+ */
+function origin(ctx: SandboxContext, request: FastifyRequest): string {
+  if (ctx.config.publicOrigin) return ctx.config.publicOrigin.replace(/\/+$/, '');
+  const host = request.headers.host ?? '';
+  if (isLoopbackHost(host)) return `http://${host}`;
+  const bound = request.server.server.address();
+  return `http://localhost:${typeof bound === 'object' && bound ? bound.port : ctx.config.port}`;
 }
 
 export async function register(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
@@ -107,7 +117,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
       return startPaymentSession(ctx, payable, gateway.ID);
     });
     return {
-      data: startAddress(gateway.ID, session.token, origin(request)),
+      data: startAddress(gateway.ID, session.token, origin(ctx, request)),
       Amount: session.amount,
       PaymentGateway: gateway.Name,
     };
