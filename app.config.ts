@@ -1,22 +1,40 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time overrides come from EXPO_PUBLIC_* variables and are read here only.
 // An empty baseUrl means "the origin that served the app" on the web build.
-const env = process.env;
+const env = process.env as Record<string, string | undefined>;
 const sandbox = env.EXPO_PUBLIC_BASE_URL ?? '';
+// The server's pages, joined to its address with or without the address's last slash.
+const page = (name: string) => `${sandbox.replace(/\/$/, '')}/${name}`;
 
-// Firebase's files of the chain's project, at the project root. Without them a development build
-// is made all the same, with push notifications off (the app says so once in its console).
-const FIREBASE_FILES = {
-  android: './google-services.json',
-  ios: './GoogleService-Info.plist',
-} as const;
+// Firebase's files of the chain's project: a cloud build gets them from its file secrets (EAS
+// names their paths in these variables), a local one finds them at the project root. Without them
+// a development build is made all the same, with push notifications off (the app says so once in
+// its console).
+const firebaseFiles = () => ({
+  android: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+  ios: env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+});
+
+// Updates over the air come from the EAS project. A JavaScript update reaches only the builds of
+// its runtime, named by the fingerprint of the native side; the app checks for one in the
+// background as it starts and runs it at the next start, never holding up the splash screen.
+const updatesFrom = (projectId: string | undefined): ExpoConfig['updates'] =>
+  projectId
+    ? {
+        url: `https://u.expo.dev/${projectId}`,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      }
+    : { enabled: false };
 
 export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectRoot'>): ExpoConfig {
-  const present = (file: string) => existsSync(join(projectRoot, file));
+  const FIREBASE_FILES = firebaseFiles();
+  const easProjectId = env.EAS_PROJECT_ID;
+  const present = (file: string) => existsSync(resolve(projectRoot, file));
   const push = { android: present(FIREBASE_FILES.android), ios: present(FIREBASE_FILES.ios) };
   const firebase = push.android || push.ios;
   return {
@@ -25,6 +43,8 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
     scheme: 'velmoracinemas',
     version: '1.0.0',
     orientation: 'portrait',
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: updatesFrom(easProjectId),
     icon: './src/assets/images/app_icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#1C2232',
@@ -39,6 +59,14 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
     android: {
       package: 'com.velmora.cinemas',
       versionCode: 1,
+      // The launcher masks the ground and the emblem to its own shape; Android 13's themed icons
+      // tint the monochrome one.
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/app_icon_foreground.png',
+        backgroundImage: './src/assets/images/app_icon_background.png',
+        monochromeImage: './src/assets/images/app_icon_monochrome.png',
+        backgroundColor: '#1C2232',
+      },
       // The storage permissions serve Android 9 and older only, where a ticket's copy goes into
       // the shared Download folder; later versions keep it through the media store.
       permissions: ['POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'],
@@ -79,17 +107,17 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
     extra: {
       baseUrl: sandbox,
       links: {
-        about: env.EXPO_PUBLIC_LINK_ABOUT ?? `${sandbox}/pages/about`,
-        facebook: env.EXPO_PUBLIC_LINK_FACEBOOK ?? `${sandbox}/pages/facebook`,
-        membership: env.EXPO_PUBLIC_LINK_MEMBERSHIP ?? `${sandbox}/pages/membership`,
-        appstore: env.EXPO_PUBLIC_LINK_APPSTORE ?? `${sandbox}/pages/appstore`,
-        playstore: env.EXPO_PUBLIC_LINK_PLAYSTORE ?? `${sandbox}/pages/playstore`,
+        about: env.EXPO_PUBLIC_LINK_ABOUT ?? page('pages/about'),
+        facebook: env.EXPO_PUBLIC_LINK_FACEBOOK ?? page('pages/facebook'),
+        membership: env.EXPO_PUBLIC_LINK_MEMBERSHIP ?? page('pages/membership'),
+        appstore: env.EXPO_PUBLIC_LINK_APPSTORE ?? page('pages/appstore'),
+        playstore: env.EXPO_PUBLIC_LINK_PLAYSTORE ?? page('pages/playstore'),
       },
       // Gateway pages on which the hardware back key is locked (scheme, host and port vary per deployment).
       gatewayBlockPages: {
-        esewaDetails: env.EXPO_PUBLIC_ESEWA_DETAILS_PAGE ?? `${sandbox}/epay/details#/`,
+        esewaDetails: env.EXPO_PUBLIC_ESEWA_DETAILS_PAGE ?? page('epay/details#/'),
         imePayComplete:
-          env.EXPO_PUBLIC_IMEPAY_COMPLETE_PAGE ?? `${sandbox}/WebCheckout/CompleteCheckout`,
+          env.EXPO_PUBLIC_IMEPAY_COMPLETE_PAGE ?? page('WebCheckout/CompleteCheckout'),
       },
       bookingPhone: env.EXPO_PUBLIC_BOOKING_PHONE ?? '+977-1-5970000',
       // How long seats stay held when the server's seat map does not say (minutes).
@@ -105,6 +133,7 @@ export default function appConfig({ projectRoot }: Pick<ConfigContext, 'projectR
       crashReportAddress: env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
       // Which phones have push notifications in this build.
       push,
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
 }

@@ -112,9 +112,9 @@ async function handOverToRows(browser: Browser, url: string): Promise<number> {
   const app = await openFresh(browser, url, { rows: ROWS_AFTER_SPLASH });
   try {
     const rows = await waitFound(app.page, 'rows', 'movie rows');
-    const replaced = (await app.page.evaluate(
+    const replaced = await app.page.evaluate<number>(
       `performance.getEntriesByName(${JSON.stringify(SPLASH_REPLACED)})[0].startTime`,
-    )) as number;
+    );
     return rows.painted - replaced;
   } finally {
     await app.close();

@@ -17,7 +17,7 @@ export async function handOverFloor(browser: Browser, baseUrl: string): Promise<
     const page = await context.newPage();
     await page.goto(new URL(HAND_OVER_PAGE, baseUrl).href);
     const { elapsed, pictures } = await within(
-      page.evaluate('window.floor.handOver()') as Promise<{ elapsed: number; pictures: number }>,
+      page.evaluate<{ elapsed: number; pictures: number }>('window.floor.handOver()'),
       'the hand-over floor',
     );
     if (pictures < 3) throw new Error(`the hand-over floor found only ${pictures} posters`);
@@ -45,7 +45,7 @@ export interface FloorTap {
 export async function seatTapFloor(page: Page, token: string, seat: SeatCell): Promise<FloorTap> {
   const call = `window.floor.seatTap(${JSON.stringify(token)}, ${JSON.stringify(seat)})`;
   const { seats, ...tap } = await within(
-    page.evaluate(call) as Promise<FloorTap & { seats: number }>,
+    page.evaluate<FloorTap & { seats: number }>(call),
     'the seat tap floor',
   );
   if (seats === 0) throw new Error('the seat tap floor read an empty layout');

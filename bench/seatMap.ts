@@ -201,10 +201,10 @@ function withBenchmarkShows(shows: Record<string, unknown>[], bigShowId: number)
 }
 
 function evaluateWithin<T>(page: Page, script: string, what: string): Promise<T> {
-  return within(page.evaluate(script) as Promise<T>, what);
+  return within(page.evaluate<T>(script), what);
 }
 
-const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
+const now = (page: Page) => page.evaluate<number>('performance.now()');
 
 /** The first full draw of a map of `rows` rows after `after`, with the reply that led to it. */
 async function fullDraw(page: Page, rows: number, after: number) {

@@ -96,10 +96,10 @@ interface Found {
 }
 
 export async function waitFound(page: Page, name: string, what: string): Promise<Found> {
-  const found = (await within(
-    page.evaluate(`window.__bench.pending[${JSON.stringify(name)}]`) as Promise<Found | undefined>,
+  const found = await within(
+    page.evaluate<Found | undefined>(`window.__bench.pending[${JSON.stringify(name)}]`),
     what,
-  )) as Found | undefined;
+  );
   if (!found) throw new Error(`${what}: the page is not watching "${name}"`);
   return found;
 }
@@ -142,11 +142,11 @@ async function startApp(browser: Browser, appUrl: string): Promise<AppStart> {
   try {
     const cold = await waitFound(app.page, 'coldStart', 'app cold start');
     const rows = await waitFound(app.page, 'rows', 'movie rows');
-    const { replaced, scripts, steps } = (await app.page.evaluate(STEPS_SCRIPT)) as {
+    const { replaced, scripts, steps } = await app.page.evaluate<{
       replaced: number;
       scripts: string[];
       steps: Record<StepName, number>;
-    };
+    }>(STEPS_SCRIPT);
     return {
       cold: cold.painted,
       scripts,
@@ -187,9 +187,9 @@ export async function measureStartup(options: StartupOptions): Promise<StartupRe
         ? await waitFound(baseline.page, 'coldStart', 'baseline cold start')
         : undefined;
       if (baseline && baseFound) {
-        const fetched = (await baseline.page.evaluate(
+        const fetched = await baseline.page.evaluate<string[]>(
           scriptsFetchedBefore(String(baseFound.at)),
-        )) as string[];
+        );
         for (const path of fetched) baseScripts.add(path);
       }
       await baseline?.close();

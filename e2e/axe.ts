@@ -50,7 +50,7 @@ export async function runAxe(page: Page): Promise<AxeReport> {
     return result.violations;
   }, WCAG_TAGS);
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
-  const findings = (raw as RawResult[]).map((item) => {
+  const findings = raw.map((item) => {
     const impact = (item.impact ?? 'minor') as Impact;
     counts[impact] += item.nodes.length;
     return {

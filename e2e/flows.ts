@@ -1,6 +1,5 @@
 // Shared steps of the browser tests. Each is a small function over a page of a stack; controls are
 // found by role and accessible name, as a user of a screen reader would find them.
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
@@ -401,7 +400,7 @@ export function startSideSandbox(
 
 /** Stops the sandbox's listener, so that requests meet a closed port; returns how to restart. */
 export async function stopSandbox(stack: Stack): Promise<() => Promise<void>> {
-  const server = stack.sandbox.app.server as Server;
+  const server = stack.sandbox.app.server;
   const { port, address } = server.address() as AddressInfo;
   const closed = new Promise<void>((resolve) => server.close(() => resolve()));
   server.closeAllConnections();

@@ -13,7 +13,7 @@ export function shiftedClock(startMs: number): string {
     class ShiftedDate extends RealDate {
       constructor(...args: ConstructorParameters<DateConstructor> | []) {
         if (args.length === 0) super(RealDate.now() + offset);
-        else super(...(args as ConstructorParameters<DateConstructor>));
+        else super(...args);
       }
       static now() {
         return RealDate.now() + offset;

@@ -10,7 +10,7 @@ import { UNSCALED_TEXT } from './textScale';
  * to the scrolling; the seat map's labels to the map's zoom; pages in frames are other sites.
  */
 export async function textFitProblems(page: Page): Promise<string[]> {
-  return page.evaluate(pageScript(findTextMisfits, UNSCALED_TEXT)) as Promise<string[]>;
+  return page.evaluate<string[]>(pageScript(findTextMisfits, UNSCALED_TEXT));
 }
 
 function findTextMisfits(unscaled: string): string[] {

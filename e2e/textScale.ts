@@ -27,7 +27,7 @@ function installTextScale({ factor, unscaled }: { factor: number; unscaled: stri
     );
 
   for (const proto of [CSSStyleSheet.prototype, CSSGroupingRule.prototype]) {
-    const insertRule = proto.insertRule as (rule: string, index?: number) => number;
+    const insertRule = proto.insertRule;
     proto.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
       return insertRule.call(this, scaleRule(rule), index);
     };

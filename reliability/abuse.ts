@@ -5,6 +5,11 @@ import { PASSWORD, victim, withSandbox } from './attacks';
 import type { CheckResult } from './results';
 import { bookableShow, layoutOf, makeUser, send, toggleSeat, type Reply } from './sandboxFixtures';
 
+/** A reply's field as text: anything but text reads as empty. */
+function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 // The abuse of a penetration test, each finding as a bounded attack on loopback against the
 // settings the sandbox ships with: each prints what got through, which is 0 where the finding is
 // closed. Other loopback addresses (127.0.0.2, …) stand for other clients; time that an attack
@@ -369,7 +374,7 @@ async function longSessions(): Promise<Outcome> {
         Array.from({ length: Math.min(8, LOGINS - i) }, () => login(sb, owner.email, PASSWORD)),
       );
       for (const reply of batch) {
-        tokens.push(String((reply.body as { access_token?: unknown }).access_token ?? ''));
+        tokens.push(fieldText((reply.body as { access_token?: unknown }).access_token));
       }
     }
     const live = (
@@ -536,7 +541,7 @@ async function unverifiedMobile(): Promise<Outcome> {
         verificationCode: sb.mailbox.latest('squatter@example.com', 'SignUp')?.code ?? '',
       },
     });
-    const token = String((confirmed.body as { access_token?: unknown }).access_token ?? '');
+    const token = fieldText((confirmed.body as { access_token?: unknown }).access_token);
     const sms = await send(sb.url, 'GET', 'api/IsSMSVerifiedUser', { token });
     const owner = await send(sb.url, 'POST', 'api/register', {
       form: { ...form, Email: 'real.owner@example.com' },
@@ -605,7 +610,7 @@ async function gatewayFromHost(): Promise<Outcome> {
           headers: { Host: host },
           form: { transactionId: tx, PaymentGateway: gateway, NumberOfFreeTicketsUsed: 0 },
         });
-        const data = String((reply.body as { data?: unknown }).data ?? '');
+        const data = fieldText((reply.body as { data?: unknown }).data);
         if (data.includes(host)) through += 1;
       }
     }

@@ -42,7 +42,8 @@ function errorText(reply: Reply): string {
 }
 
 function tokenOf(reply: Reply): string {
-  return String((reply.body as { access_token?: unknown }).access_token ?? '');
+  const token = (reply.body as { access_token?: unknown }).access_token;
+  return typeof token === 'string' ? token : '';
 }
 
 function login(sb: RunningSandbox, username: string, password: string): Promise<Reply> {

@@ -20,7 +20,7 @@ function recordOf(
 ): fc.Arbitrary<Record<string, unknown>> {
   const arbs: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [name, good] of Object.entries(fields)) arbs[name] = field(good);
-  return fc.record(arbs, { requiredKeys: [] }) as fc.Arbitrary<Record<string, unknown>>;
+  return fc.record(arbs, { requiredKeys: [] });
 }
 
 const text = fc.string({ maxLength: 12 });
@@ -102,14 +102,14 @@ export const SLICE_ARBITRARIES: { [S in keyof RootState]: fc.Arbitrary<Partial<R
       phone: text,
       username: text,
     }),
-  }) as fc.Arbitrary<Partial<RootState['Auth']>>,
+  }),
   Register: fc.record({
     isloading: flag,
     success: recordOf({
       status: fc.constantFrom(200, 201),
       data: recordOf({ UserRegistrationId: id }),
     }),
-  }) as fc.Arbitrary<Partial<RootState['Register']>>,
+  }),
   Movies: fc.record({
     groupedNowShowingByDate: fc.array(
       fc.array(fc.record({ movieName: text, shows: fc.array(show, { maxLength: 3 }) }), {

@@ -677,7 +677,7 @@ export async function checkInputFuzz(runsPerEndpoint: number): Promise<CheckResu
         { numRuns: runsPerEndpoint, endOnFailure: true },
       );
       if (run.failed) {
-        const shot = run.counterexample?.[0] as Shot | undefined;
+        const shot = run.counterexample?.[0];
         const fields = shot ? Object.keys(shot.fields).join(',') : '';
         failures.push(
           brief(

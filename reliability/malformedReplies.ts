@@ -93,7 +93,7 @@ async function checkServiceCall(
       return 'returned no promise';
     }
     try {
-      await returned;
+      await (returned as Promise<unknown>);
       return ok(c.reply.status) ? null : 'a failure reached the caller as a success';
     } catch (error) {
       if (ok(c.reply.status))

@@ -4,11 +4,12 @@
  * No fonts are used: the words of the logo are drawn from the letter strokes below.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
 const OUT = join(__dirname, '..', 'src', 'assets', 'images');
+const WEB_ICONS_OUT = join(__dirname, '..', 'public', 'icons');
 
 const C = {
   primary: '#ffc20f',
@@ -174,16 +175,57 @@ function logo(): string {
   );
 }
 
+/** The icon's dark ground, lighter behind the emblem. */
+function iconGround(size: number): string {
+  return (
+    `<defs><radialGradient id="g" cx="50%" cy="38%" r="75%">` +
+    `<stop offset="0" stop-color="${C.primaryDarker}"/><stop offset="1" stop-color="${C.night}"/></radialGradient></defs>` +
+    `<rect width="${size}" height="${size}" fill="url(#g)"/>`
+  );
+}
+
+/**
+ * The emblem centred on a square, its width `share` of the side. Its drawing runs from 145 to
+ * 855 across its box and from 94 (the small sparks) to 770 down.
+ */
+function centredEmblem(size: number, share: number, color?: string): string {
+  const scale = (size * share) / 710;
+  const dx = size / 2 - 500 * scale;
+  const dy = size / 2 - 432 * scale;
+  return `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${scale.toFixed(4)})">${emblem(color)}</g>`;
+}
+
 function appIcon(): string {
   const size = 1024;
   return svg(
     size,
     size,
-    `<defs><radialGradient id="g" cx="50%" cy="38%" r="75%">` +
-      `<stop offset="0" stop-color="${C.primaryDarker}"/><stop offset="1" stop-color="${C.night}"/></radialGradient></defs>` +
-      `<rect width="${size}" height="${size}" fill="url(#g)"/>` +
-      `<g transform="translate(137 185) scale(0.75)">${emblem()}</g>`,
+    iconGround(size) + `<g transform="translate(137 185) scale(0.75)">${emblem()}</g>`,
   );
+}
+
+// Android's adaptive icon: a ground and the emblem on its own layer, which the launcher masks to
+// its shape and moves; the emblem stays within the middle circle that every mask shows.
+function adaptiveIconGround(): string {
+  return svg(1024, 1024, iconGround(1024));
+}
+
+function adaptiveIconForeground(): string {
+  return svg(1024, 1024, centredEmblem(1024, 0.46));
+}
+
+/** The themed icon of Android 13 and later: the shape alone, which the system tints. */
+function adaptiveIconMonochrome(): string {
+  return svg(1024, 1024, centredEmblem(1024, 0.46, C.white));
+}
+
+/** The installed web app's icons: the app icon, and a maskable one with room for any mask. */
+function webIcon(size: number): () => string {
+  return () => svg(size, size, iconGround(size) + centredEmblem(size, 0.72));
+}
+
+function maskableWebIcon(size: number): () => string {
+  return () => svg(size, size, iconGround(size) + centredEmblem(size, 0.56));
 }
 
 /** Faint rows of seats seen from behind: arcs rising towards the screen. */
@@ -430,6 +472,9 @@ function notificationSmallIcon(): string {
 export const PICTURES: Record<string, () => string> = {
   logo,
   app_icon: appIcon,
+  app_icon_background: adaptiveIconGround,
+  app_icon_foreground: adaptiveIconForeground,
+  app_icon_monochrome: adaptiveIconMonochrome,
   background,
   splash_bg: splashBackground,
   screen_side: screenSide,
@@ -438,6 +483,13 @@ export const PICTURES: Record<string, () => string> = {
   dot_border: dotBorder,
   ic_notification: notificationSmallIcon,
   ...Object.fromEntries(Object.entries(SYMBOLS).map(([name, drawing]) => [name, () => drawing])),
+};
+
+/** The web build's installable icons, in public/icons (named in public/manifest.webmanifest). */
+export const WEB_ICONS: Record<string, () => string> = {
+  'icon-192': webIcon(192),
+  'icon-512': webIcon(512),
+  'maskable-512': maskableWebIcon(512),
 };
 
 export function renderPng(drawing: string): Buffer {
@@ -450,10 +502,17 @@ export function renderPng(drawing: string): Buffer {
 
 function main(): void {
   mkdirSync(OUT, { recursive: true });
-  for (const [name, draw] of Object.entries(PICTURES)) {
+  mkdirSync(WEB_ICONS_OUT, { recursive: true });
+  const outputs = [
+    ...Object.entries(PICTURES).map(([name, draw]) => [join(OUT, name), draw] as const),
+    ...Object.entries(WEB_ICONS).map(([name, draw]) => [join(WEB_ICONS_OUT, name), draw] as const),
+  ];
+  for (const [file, draw] of outputs) {
     const png = renderPng(draw());
-    writeFileSync(join(OUT, `${name}.png`), png);
-    process.stdout.write(`${name}.png  ${(png.length / 1024).toFixed(1)} KiB\n`);
+    writeFileSync(`${file}.png`, png);
+    process.stdout.write(
+      `${relative(join(__dirname, '..'), file)}.png  ${(png.length / 1024).toFixed(1)} KiB\n`,
+    );
   }
 }
 

@@ -51,6 +51,7 @@ it('names each build’s cache after the build, so that a new build replaces the
   expect(one).toContain('const APP_FILES = ["/index.html"];');
   expect(one).not.toEqual(two);
   // The worker's code is a script of its own, whole after the two constants.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- compiling the built worker is the test
   expect(() => new Function(one)).not.toThrow();
 });
 
@@ -75,6 +76,7 @@ async function installRoutes(
   const request = function (this: { url: string }, url: string) {
     this.url = url;
   };
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the built worker against doubles
   new Function('self', 'caches', 'Request', source)(worker, storage, request);
   let routes: { condition: RouteCondition; source: string }[] = [];
   let installed: Promise<unknown> = Promise.resolve();

@@ -28,6 +28,7 @@ const INPUTS = [
   'patches',
   'package-lock.json',
   'scripts/serviceWorker.js',
+  'public',
 ];
 
 function* files(path: string): Generator<string> {

@@ -373,7 +373,8 @@ test('a ticket opened once opens again after a reload with the server out of rea
     (found) => Object.keys(found).some((name) => name.startsWith('velmora-saved-tickets-')),
     (found) => `no saved ticket among the caches ${JSON.stringify(Object.keys(found))}`,
   );
-  // Nothing but the app's own files and the ticket: no reply of the server's API is kept.
+  // Nothing but the app's own files (its manifest and icons too) and the ticket: no reply of the
+  // server's API is kept.
   for (const [name, addresses] of Object.entries(caches)) {
     for (const address of addresses) {
       if (name.startsWith('velmora-saved-tickets-')) {
@@ -384,7 +385,7 @@ test('a ticket opened once opens again after a reload with the server out of rea
       assert.equal(new URL(address).origin, new URL(stack.url).origin);
       assert.match(
         new URL(address).pathname,
-        /^\/(index\.html|favicon\.ico|_expo\/static\/|assets\/)/,
+        /^\/(index\.html|favicon\.ico|manifest\.webmanifest|icons\/|_expo\/static\/|assets\/)/,
       );
     }
   }

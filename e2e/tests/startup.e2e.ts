@@ -12,13 +12,19 @@ after(async () => {
   await stack.close();
 });
 
-test('the app starts in the browser and draws its first screen', async () => {
+/** A new page on the app, once its first screen is drawn. */
+async function openApp() {
   const page = await stack.newPage();
   await page.goto(stack.url);
   await page
     .getByRole('img', { name: /velmora cinemas/i })
     .first()
     .waitFor({ timeout: 30_000 });
+  return page;
+}
+
+test('the app starts in the browser and draws its first screen', async () => {
+  const page = await openApp();
   assert.deepEqual(stack.errors, []);
   // The page's clock and the sandbox's agree, also where the sandbox starts at a pinned moment.
   const pageNow = await page.evaluate(() => [Date.now(), new Date().getTime()]);
@@ -52,12 +58,27 @@ test('the splash picture stays up from its first frame until the app goes in', a
     null,
     { timeout: 30_000 },
   );
-  const frames = (await page.evaluate('window.splashFrames')) as boolean[];
+  const frames = await page.evaluate<boolean[]>('window.splashFrames');
   const first = frames.indexOf(true);
   assert.ok(first >= 0, 'the splash picture was never drawn');
   assert.deepEqual(
     frames.slice(first).flatMap((shown, index) => (shown ? [] : [first + index])),
     [],
     'frames without the splash picture',
+  );
+});
+
+test('the browser can install the app from its manifest', async () => {
+  const page = await openApp();
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  assert.equal(new URL(manifest.url).pathname, '/manifest.webmanifest');
+  assert.deepEqual(manifest.errors, []);
+  // A test browser's profile is a private one, where nothing is installed: that alone may stand.
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  const ids = installabilityErrors.map((error) => error.errorId);
+  assert.deepEqual(
+    ids.filter((id) => id !== 'in-incognito'),
+    [],
   );
 });

@@ -7,14 +7,17 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import { setChainZone } from './catalogue/localTime';
 import { attachContext } from './auth';
+import { installBodyParsers } from './bodyParsers';
 import { startClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxContext } from './context';
 import { guardedServer } from './connections';
 import { loadModule, migrate, openDb } from './db';
+import { allowDevOrigin } from './devOrigin';
 import { errorRecord, installErrorHandling, notFound } from './errors';
 import { makeGuards } from './guards';
 import { HashPool } from './hashPool';
+import { loggingOptions, type LogStream } from './logging';
 import { Mailbox } from './mailbox';
 import { PushHub } from './push';
 import { installSecurityHeaders } from './securityHeaders';
@@ -23,6 +26,8 @@ import { seedAccounts } from './seedAccounts';
 export interface BuildOptions {
   /** The clock; tests pass their own to move time. */
   now?: () => Date;
+  /** Where the log lines go instead of the standard output. */
+  logStream?: LogStream;
 }
 
 // Route modules in registration order; a module whose file is missing is skipped.
@@ -62,36 +67,6 @@ function isStalled(url: string, paths: readonly string[]): boolean {
   return paths.some((stall) => stall.replace(/^\/+/, '').toLowerCase() === path);
 }
 
-type BodyDone = (err: Error | null, value?: unknown) => void;
-
-/** A parser of a text body: an empty body reads as no fields; text `read` refuses is a 400. */
-function textBodyParser(read: (text: string) => unknown) {
-  return (_request: FastifyRequest, body: string | Buffer, done: BodyDone) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, read(text));
-    } catch {
-      done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }));
-    }
-  };
-}
-
-function installBodyParsers(app: FastifyInstance): void {
-  // The app sends some POST requests with their parameters in the address and an empty body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    textBodyParser((text) => JSON.parse(text)),
-  );
-  app.addContentTypeParser(
-    'text/plain',
-    { parseAs: 'string' },
-    textBodyParser((text) => text),
-  );
-}
-
 async function installStatic(app: FastifyInstance, config: SandboxConfig): Promise<boolean> {
   const indexFile = path.join(config.webDist, 'index.html');
   if (!fs.existsSync(indexFile)) return false;
@@ -113,8 +88,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    // Requests carry passwords and tokens (some in the address), so nothing about them is logged.
-    logger: false,
+    ...loggingOptions(config.logLevel, options.logStream),
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     requestTimeout: Math.max(1, config.requestTimeoutSeconds) * 1000,
@@ -152,6 +126,7 @@ export async function buildApp(
   await app.register(formbody);
   installErrorHandling(app);
   installSecurityHeaders(app);
+  if (config.devPages && config.devOrigin !== '') allowDevOrigin(app, config.devOrigin);
 
   // Requests left unanswered on purpose; their connections are cut when the sandbox closes.
   const stalled = new Set<Socket>();

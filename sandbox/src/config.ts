@@ -37,6 +37,10 @@ export interface SandboxConfig {
   stallPaths: string[];
   /** Serves the development pages (mailbox, sent push messages, support messages, push sender). */
   devPages: boolean;
+  /** The one other origin a browser may call from in development mode (Metro's, in npm run dev). */
+  devOrigin: string;
+  /** pino's level of the request log on the standard output; "silent" turns it off. */
+  logLevel: string;
   /**
    * Wrong passwords for an account from one client (a lock for that client only), from one
    * client, and for an account from all clients together (a lock for everyone), before a lock.
@@ -191,6 +195,8 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     failAll: whole(env, 'FAIL_ALL', 0),
     stallPaths: [],
     devPages: flag(env, 'SANDBOX_DEV', false),
+    devOrigin: text(env, 'DEV_ORIGIN', ''),
+    logLevel: text(env, 'SANDBOX_LOG', 'info'),
     loginTries: whole(env, 'LOGIN_TRIES', 5),
     clientLoginTries: whole(env, 'CLIENT_LOGIN_TRIES', 20),
     accountLoginTries: whole(env, 'ACCOUNT_LOGIN_TRIES', 50),

@@ -37,7 +37,9 @@ export async function startSandbox(
       port: 0,
       // Tests read the development mailbox, so its pages are on unless a test turns them off.
       devPages: true,
-      clockStart: parseMoment('SANDBOX_NOW', process.env.SANDBOX_NOW),
+      // A test that reads the log passes its own stream to buildApp.
+      logLevel: 'silent',
+      clockStart: parseMoment('SANDBOX_NOW', process.env.SANDBOX_NOW as string | undefined),
       ...overrides,
     },
     {},

@@ -86,7 +86,7 @@ describe('error conventions', () => {
   });
 
   it('hides the details of a fault behind a bare 500', async () => {
-    const app = await buildApp(loadConfig({ dbPath: ':memory:' }, {}));
+    const app = await buildApp(loadConfig({ dbPath: ':memory:', logLevel: 'silent' }, {}));
     app.get('/api/explode', async () => {
       throw new Error('secret detail at /home/x/db.ts:12');
     });

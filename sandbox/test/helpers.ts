@@ -102,7 +102,7 @@ export function record(reply: Reply): Record<string, unknown> {
 }
 
 export function firstText(reply: Reply): string {
-  const body = Array.isArray(reply.body) ? reply.body[0] : reply.body;
+  const body: unknown = Array.isArray(reply.body) ? reply.body[0] : reply.body;
   return String((body as { error_description?: string }).error_description ?? '');
 }
 

@@ -3,6 +3,9 @@
 // these show what is gone and what stays: src/account/validation.test.ts (zod),
 // src/app/store.test.ts (immer, reselect), src/platform/libraryParts.native.test.ts
 // (react-native-blob-util, expo-calendar) and the browser tests in e2e/ (axios).
+// The stand-ins throw only when the app runs, so the lint (eslint.config.js) stops the imports
+// that would reach them. Expo's tree shaking does not do this work: with it, Redux Toolkit's
+// index still brings immer and reselect, as it builds its selector creator as it loads.
 const path = require('node:path');
 
 const NODE_MODULES = path.join(__dirname, '..', '..', 'node_modules');

@@ -127,7 +127,7 @@ function AccountDeletionScreen({ navigation, processing }: AccountDeletionScreen
         cancelBtnTitle="No"
         onCancel={() => setConfirming(false)}
         updateBtnTitle="Yes"
-        onUpdate={deleteAccount}
+        onUpdate={() => void deleteAccount()}
       />
     </FormScroll>
   );

@@ -146,7 +146,7 @@ export default function AccountScreen({ navigation }: AccountScreenProps) {
       // The HTTP client has shown why; the typed names stay for another try.
     }
   };
-  const save = () => submitAttempt(handleSubmit, saveNames);
+  const save = () => void submitAttempt(handleSubmit, saveNames);
   const chain = useFieldChain(['FirstName', 'LastName'], save);
 
   // Without the frame, the back key still does what it does on the other side-menu screens:

@@ -47,7 +47,7 @@ export function BoundInput<T extends FieldValues>({
           {...(showError
             ? { error: fieldState.error !== undefined, errorMessage: fieldState.error?.message }
             : {})}
-          value={field.value as string | undefined}
+          value={field.value}
           onTextChange={
             readOnly
               ? undefined

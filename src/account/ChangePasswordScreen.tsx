@@ -69,7 +69,7 @@ function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
       // The HTTP client has shown why (a wrong old password, say); the typed values stay.
     }
   };
-  const submit = () => submitAttempt(handleSubmit, change);
+  const submit = () => void submitAttempt(handleSubmit, change);
   const chain = useFieldChain(
     FIELDS.map((field) => field.name),
     submit,

@@ -27,7 +27,7 @@ function SideMenu() {
 async function renderLogout() {
   const rendered = await renderScreens([{ name: 'Drawer', component: SideMenu }], {
     ...signedIn,
-    reservation: { resevation: [{ ID: 1 } as never] },
+    reservation: { resevation: [{ ID: 1 }] },
   });
   await act(() => rendered.ref.navigate('Drawer', { screen: 'Logout' }));
   return rendered;

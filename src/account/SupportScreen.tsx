@@ -79,7 +79,7 @@ function SupportScreen({ processing }: SupportScreenProps) {
       processing(false);
     }
   };
-  const send = () => submitAttempt(handleSubmit, sendMessage);
+  const send = () => void submitAttempt(handleSubmit, sendMessage);
   const chain = useFieldChain<keyof SupportForm>(
     withMobile ? ['Name', 'Email', 'phone', 'Suggestion'] : ['Name', 'Email', 'Suggestion'],
     send,

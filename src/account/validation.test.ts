@@ -30,9 +30,9 @@ async function messagesOf(schema: RuleSchema, values: FieldValues) {
   const errors = result.errors as FieldErrors;
   const messages: Messages = {};
   for (const [key, error] of Object.entries(errors)) {
-    messages[key] = String(error?.message);
+    messages[key] = error?.message as string;
   }
-  return { messages, values: result.values as FieldValues };
+  return { messages, values: result.values };
 }
 
 const ok = 'abcdefgh';

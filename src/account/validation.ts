@@ -2,6 +2,8 @@
 // later-loaded chunks to keep the rest out of the start.
 import { z } from 'zod/mini';
 
+import { recordText } from './recordText';
+
 // The account forms' rules. Each field gets at most one message at a time: an equality check
 // runs first and wins; otherwise an empty field gets its "required" message and a filled one the
 // first length or format message that fails. The schemas never change the submitted values.
@@ -45,7 +47,7 @@ function seenValue(
 ): string | undefined {
   const raw = values[key];
   if (raw === undefined || raw === null) return undefined;
-  const text = rules[key]?.trimmed ? String(raw).trim() : String(raw);
+  const text = rules[key]?.trimmed ? recordText(raw).trim() : recordText(raw);
   return text === '' ? undefined : text;
 }
 

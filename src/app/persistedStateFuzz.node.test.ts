@@ -29,7 +29,7 @@ async function restoredFrom(root: string): Promise<RootState> {
     check();
   });
   persistor.pause();
-  return store.getState() as unknown as RootState;
+  return store.getState();
 }
 
 describe('restoring damaged saves', () => {

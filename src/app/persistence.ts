@@ -1,5 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
-import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
+import { persistReducer, type PersistConfig } from 'redux-persist';
 
 import type { KeyValueStorage } from '../platform/protectedStorage';
 import { gatherWrites, type WriteTiming } from './gatheredWrites';
@@ -271,7 +271,7 @@ export function createPersistence(
   const userConfig: PersistConfig<ReturnType<typeof reducers.Auth>> = {
     key: USER_KEY,
     keyPrefix: '',
-    storage: user.storage as Storage,
+    storage: user.storage,
     timeout: 0, // the reads time out themselves, without timers left behind
     writeFailHandler: warnWriteFailure,
     getStoredState: (config) =>
@@ -293,7 +293,7 @@ export function createPersistence(
   const rootConfig: PersistConfig<ReturnType<typeof combined>> = {
     key: ROOT_KEY,
     keyPrefix: '',
-    storage: rootWrites.storage as Storage,
+    storage: rootWrites.storage,
     // The gathered writer turns the slices into text itself, each slice once per change, and
     // reports a failed write to warnWriteFailure itself.
     serialize: false,

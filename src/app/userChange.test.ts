@@ -40,7 +40,7 @@ function ashasState(reducer: Reducer<RootState, UnknownAction>): RootState {
 }
 
 const reducers: [string, Reducer<RootState, UnknownAction>][] = [
-  ['the store', RootReducer as Reducer<RootState, UnknownAction>],
+  ['the store', RootReducer],
   [
     'the store with its persistence',
     createPersistedReducer({

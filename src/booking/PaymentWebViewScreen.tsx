@@ -9,7 +9,7 @@ import type { RootState } from '../app/rootReducer';
 import { hardwareBack } from '../platform/hardwareBack';
 import { WebPage } from '../platform/webPage';
 import { settings } from '../server/settings';
-import { applyBackMove, type BackNavigation } from '../shell/backRules';
+import { applyBackMove } from '../shell/backRules';
 import { type FrameProps, withScreenFrame } from '../shell/ScreenFrame';
 import { icons } from '../ui/icons';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -75,10 +75,7 @@ function PaymentWebViewScreen({ navigation, route, updateTitle, processing }: Pa
   const goTo = useCallback(
     (move: OutcomeMove) => {
       left.current = true;
-      applyBackMove(
-        { kind: 'navigate', name: move.route, params: move.params },
-        navigation as unknown as BackNavigation,
-      );
+      applyBackMove({ kind: 'navigate', name: move.route, params: move.params }, navigation);
     },
     [navigation],
   );

@@ -683,7 +683,7 @@ describe('SeatSelectionScreen: a seat tapped before the login', () => {
         data: {},
       } as never),
     );
-  const signedIn = loginSuccess({ access_token: 'token-9', user_id: 7 } as never);
+  const signedIn = loginSuccess({ access_token: 'token-9', user_id: 7 });
 
   it('is held once the user is back signed in, and the login toast is gone', async () => {
     const server = fakeServer();
@@ -729,9 +729,7 @@ describe('SeatSelectionScreen: a seat tapped before the login', () => {
     mocked.checkEmailVerification.mockImplementation(() =>
       Promise.resolve({ status: 200, data: { IsVerified: true } } as AxiosResponse),
     );
-    await act(async () =>
-      store.dispatch(loginSuccess({ access_token: 'token-10', user_id: 7 } as never)),
-    );
+    await act(async () => store.dispatch(loginSuccess({ access_token: 'token-10', user_id: 7 })));
     expect(await seatButton(HELD_A2)).toBeOnTheScreen();
     expect(mocked.selectUnselectSeat).toHaveBeenCalledTimes(1);
   });

@@ -39,7 +39,7 @@ interface HostNode {
 }
 
 function loaderModal(): HostNode {
-  let node: HostNode | null = screen.getByLabelText('Loading') as unknown as HostNode;
+  let node: HostNode | null = screen.getByLabelText('Loading');
   while (node && node.type !== 'Modal') node = node.parent;
   if (!node) throw new Error('The loader is not in a modal.');
   return node;

@@ -133,7 +133,11 @@ function TicketViewerScreen({ route, processing }: TicketViewerProps) {
       } finally {
         if (open) processing(false);
       }
-    })();
+    })().catch((error: unknown) => {
+      // The storage permission or the saved copy failed before any request: nothing to show.
+      console.warn('The ticket could not be opened:', (error as Error)?.message);
+      if (open) toastRefError.current?.show(TICKET_LOAD_FAILED);
+    });
     return () => {
       open = false;
       stopPreview();

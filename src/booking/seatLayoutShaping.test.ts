@@ -1,5 +1,5 @@
 import { getRequiredSeatLayout } from './seatLayoutShaping';
-import type { SeatCell, SeatLayoutReply } from './seatTypes';
+import type { SeatCell } from './seatTypes';
 
 let nextId = 1;
 function seat(row: number | string, column: number, label = `${row}${column}`): SeatCell {
@@ -21,7 +21,7 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const shape = (seats: SeatCell[] | undefined) =>
-  getRequiredSeatLayout({ SeatLayout: seats } as SeatLayoutReply).SeatLayout;
+  getRequiredSeatLayout({ SeatLayout: seats }).SeatLayout;
 
 // One text per row: "R2|1 2 . 4" (row label, then seat labels, "." for an empty cell).
 function picture(seats: SeatCell[] | undefined): string[] {

@@ -69,7 +69,7 @@ export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout 
   const rows: SeatCell[][] = [];
   for (const group of groups) {
     const first = group.items[0];
-    const row: (SeatCell | undefined)[] = new Array(columns + 1);
+    const row: (SeatCell | undefined)[] = new Array<SeatCell | undefined>(columns + 1);
     row[0] = infoCell(first.LogicalRow, first.RowLabel);
     for (const seat of group.items) {
       const k = columnOf(seat.LogicalColumn);

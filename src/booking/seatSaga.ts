@@ -19,7 +19,6 @@ import type { SeatState } from './seatReducer';
 import { perfMark } from '../platform/perfMark';
 import { getRequiredSeatLayout } from './seatLayoutShaping';
 import { getSeatLayout } from './seatServices';
-import type { SeatLayoutReply } from './seatTypes';
 import { abortOnCancel } from '../server/abortOnCancel';
 import { isRecord } from '../server/isRecord';
 import { plainFailure } from '../server/plainFailure';
@@ -63,7 +62,7 @@ export function* getSeatLayoutFunc(action: GetSeatLayoutAction) {
       yield put(getSeatFailed({ message: 'The seat layout reply has no body.' }));
       return;
     }
-    const layout = getRequiredSeatLayout(body as SeatLayoutReply);
+    const layout = getRequiredSeatLayout(body);
     yield put(getSeatSuccess(layout));
     yield* followHoldClock(action.ShowID, layout.MySeat.length > 0, body.HoldSecondsLeft, askedAt);
   } catch (error) {

@@ -53,7 +53,8 @@ export const CALENDAR_TEXTS: Record<CalendarOutcome | 'failed', { ok: boolean; t
 };
 
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** "Rs. " + the unit price, or the total where there is no unit price. */

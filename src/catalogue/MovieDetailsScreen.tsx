@@ -82,8 +82,7 @@ function DetailsPanel({ movie }: { movie: MovieDetailsRecord | undefined }) {
 
 function MovieDetailsScreen({ route, updateTitle, processing }: MovieDetailsScreenProps) {
   const { movieName, movieId, date } = route.params ?? {};
-  const comingSoonMovieDetail = route.params?.comingSoonMovieDetail as
-    MovieDetailsRecord | undefined;
+  const comingSoonMovieDetail: MovieDetailsRecord | undefined = route.params?.comingSoonMovieDetail;
   const nowShowing = comingSoonMovieDetail === undefined;
   const canFetch = movieId !== undefined && movieId !== null && Boolean(date);
   const [fetched, setFetched] = useState<{

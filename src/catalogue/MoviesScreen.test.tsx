@@ -34,16 +34,21 @@ async function renderMovies(state: TestState = {}) {
   return store;
 }
 
+type PosterSource = { uri?: string } | { uri?: string }[] | undefined;
+
+/** The address a poster's image view was given (expo-image passes its sources as a list). */
+function sourceUri(source: PosterSource): string {
+  return String((Array.isArray(source) ? source[0] : source)?.uri ?? '');
+}
+
 function posterImages() {
   return screen.container
-    .queryAll((node) => node.type === 'Image')
-    .filter((image) =>
-      String((image.props.source as { uri?: string } | undefined)?.uri ?? '').includes('Thumbnail'),
-    );
+    .queryAll((node) => typeof node.type === 'string')
+    .filter((image) => sourceUri(image.props.source as PosterSource).includes('Thumbnail'));
 }
 
 function posterUris(): string[] {
-  return posterImages().map((image) => (image.props.source as { uri: string }).uri);
+  return posterImages().map((image) => sourceUri(image.props.source as PosterSource));
 }
 
 function openedWith(): unknown {

@@ -123,7 +123,11 @@ export function ShowTimePicker({ shows, date, movieId, pending = false }: ShowTi
   const loading = current !== null && current.list === null;
   const failed = current?.list === 'failed';
   const routeShows = useMemo(() => offeredShows(shows) ?? [], [shows]);
-  const list = current ? (Array.isArray(current.list) ? current.list : []) : routeShows;
+  const list = current
+    ? current.list === null || current.list === 'failed'
+      ? []
+      : current.list
+    : routeShows;
   // Only the reply to the latest date tap may fill the list; older ones arrive too late.
   const latestRequest = useRef(0);
 

@@ -24,7 +24,7 @@ function freshState() {
   return {
     files: new Map<string, string>(),
     folders: new Set<string>(),
-    reply: { status: 200, body: '%PDF-1.7 ticket' } as FakeReply,
+    reply: { status: 200, body: '%PDF-1.7 ticket' },
     fetches: [] as {
       path: string;
       address: string;

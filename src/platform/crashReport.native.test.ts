@@ -9,7 +9,6 @@ import type * as NativeLayer from './crashReport.native';
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 
 type Layer = typeof NativeLayer;
-type Options = NonNullable<Parameters<typeof SentryModule.init>[0]>;
 
 function freshLayer(): { layer: Layer; sentry: jest.Mocked<typeof SentryModule> } {
   let layer!: Layer;
@@ -44,7 +43,7 @@ it('with an address, reports each error with its screen and keeps personal data 
   layer.startCrashReports('https://key@crash.example/1');
   layer.startCrashReports('https://key@crash.example/1');
   expect(sentry.init).toHaveBeenCalledTimes(1);
-  const options = sentry.init.mock.calls[0][0] as Options;
+  const options = sentry.init.mock.calls[0][0];
   expect(options).toMatchObject({ dsn: 'https://key@crash.example/1', sendDefaultPii: false });
 
   const crumb = (category: string) => options.beforeBreadcrumb?.({ category }, undefined);

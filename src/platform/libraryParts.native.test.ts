@@ -18,8 +18,9 @@ describe('react-native-blob-util as the bundles carry it', () => {
       .spyOn(registry, 'get')
       .mockImplementation((name) => (name === 'ReactNativeBlobUtil' ? native : get(name)));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    library = (jest.requireActual('react-native-blob-util') as { default: Record<string, unknown> })
-      .default;
+    library = jest.requireActual<{ default: Record<string, unknown> }>(
+      'react-native-blob-util',
+    ).default;
   });
 
   it.each(['fetch', 'config', 'fs', 'MediaCollection', 'ios', 'android', 'wrap'])(
@@ -49,7 +50,7 @@ describe('react-native-blob-util as the bundles carry it', () => {
 });
 
 describe('expo-calendar as the bundles carry it', () => {
-  const calendar = jest.requireActual('expo-calendar') as Record<string, unknown>;
+  const calendar = jest.requireActual<Record<string, unknown>>('expo-calendar');
 
   it.each(['getCalendars', 'getDefaultCalendarSync'])('keeps %s', (name) => {
     expect(typeof calendar[name]).toBe('function');

@@ -67,7 +67,7 @@ export function createMemoryPush(initialToken: string | null = null): MemoryPush
       for (const listener of tokenListeners.all()) listener(next);
     },
     async deliver(message) {
-      await Promise.all(messageListeners.all().map((listener) => listener(message)));
+      await Promise.all(messageListeners.all().map(async (listener) => listener(message)));
     },
     setInitialMessage(message) {
       initialMessage = message;

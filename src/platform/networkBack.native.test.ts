@@ -29,7 +29,7 @@ beforeEach(() => {
   removed.mockReset();
   mockStoppedReports.mockReset();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    changes.push(handler as (state: AppStateStatus) => void);
+    changes.push(handler);
     return { remove: removed };
   });
 });

@@ -110,7 +110,7 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
 async function handToListeners(remote: RemoteMessage): Promise<void> {
   const message = toPushMessage(remote);
   // Resolving tells the push service that handling is finished and brought no new data.
-  await Promise.all([...messageListeners].map((listener) => listener(message)));
+  await Promise.all([...messageListeners].map(async (listener) => listener(message)));
 }
 
 function ensureChannel(): Promise<unknown> {

@@ -26,7 +26,8 @@ export { TicketUnavailableError } from './ticketDownload';
 
 const { fs } = ReactNativeBlobUtil;
 
-type MediaFile = Parameters<typeof ReactNativeBlobUtil.MediaCollection.copyToMediaStore>[0];
+// The library declares this shape in a Flow file, which TypeScript does not read.
+type MediaFile = { path: string; parentFolder: string; mimeType: string };
 
 const KEPT_FOLDER = 'Velmora Cinemas';
 

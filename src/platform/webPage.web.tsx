@@ -171,8 +171,7 @@ export function WebPage({ url, method = 'GET', onAddressChange, onLoadFailed }: 
     page.addEventListener(
       'click',
       (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href]') as
-          HTMLAnchorElement | null | undefined;
+        const link = (event.target as Element | null)?.closest?.<HTMLAnchorElement>('a[href]');
         if (!link || (link.target && link.target !== '_self') || link.hasAttribute('download')) {
           return;
         }

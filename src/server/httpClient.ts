@@ -90,7 +90,7 @@ export function SetupHttpClient(
   if (reportingInterceptor !== null) httpClient.interceptors.response.eject(reportingInterceptor);
   reportingInterceptor = httpClient.interceptors.response.use(undefined, (error: unknown) => {
     reportFailure(error, { onUnauthorized, errorToast: toastRefError });
-    return Promise.reject(error);
+    throw error;
   });
 }
 

@@ -20,7 +20,7 @@ const transitions: Record<string, Transition> = {
   [REGISTER_SUCCESS]: (state, action) => ({
     ...state,
     isloading: false,
-    success: (action.data ?? {}) as RegisterOutcome,
+    success: action.data ?? {},
   }),
   // The last outcome stays: a failed retry must not hide an earlier success from the screens.
   [REGISTER_FAILED]: (state) => ({ ...state, isloading: false }),

@@ -14,7 +14,7 @@ jest.mock('../app/navigation/drawerScreens', () => {
   const { DrawerRoutes } = jest.requireActual('../app/navigation/routes');
   const { AppText: Text } = jest.requireActual('../ui/AppText');
   const screens: Record<string, () => unknown> = {};
-  for (const name of Object.values(DrawerRoutes) as string[]) {
+  for (const name of Object.values<string>(DrawerRoutes)) {
     screens[name] = () => <Text>{`${name} screen`}</Text>;
   }
   return { drawerScreens: screens };

@@ -19,7 +19,7 @@ jest.mock('../app/navigation/drawerScreens', () => {
   const { AppText: Text } = jest.requireActual('../ui/AppText');
   const { useDrawerStatus: drawerStatus } = jest.requireActual('@react-navigation/drawer');
   const screens: Record<string, () => unknown> = {};
-  for (const name of Object.values(DrawerRoutes) as string[]) {
+  for (const name of Object.values<string>(DrawerRoutes)) {
     screens[name] = function StubScreen() {
       return <Text>{`${name} screen, menu ${drawerStatus()}`}</Text>;
     };

@@ -51,7 +51,7 @@ function Page({ route, navigation, ...frame }: Props) {
       ].map(([name, p]) => (
         <PrimaryButton
           key={name as string}
-          title={`to ${name}`}
+          title={`to ${name as string}`}
           onPress={() => navigation.navigate(name as string, p as object)}
         />
       ))}

@@ -1,21 +1,9 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 
 import { returnFocus } from '../platform/focusTitle';
 import { perfMark } from '../platform/perfMark';
 import type { LoaderLayerProps } from './LoaderLayer';
-
-// react-dom comes with react-native-web; the app has no types of its own for it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createPortal } = require('react-dom') as {
-  createPortal: (children: ReactNode, container: Element) => ReactNode;
-};
 
 const LAYER: CSSProperties = {
   position: 'fixed',

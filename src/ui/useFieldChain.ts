@@ -11,7 +11,7 @@ type TextInputNode = ComponentRef<typeof TextInput>;
 // react-native-web reads blurOnSubmit, not submitBehavior: after Enter the focus stays in the
 // input, so that a form sent with a mistake can be mended from where the user is.
 const WEB_KEEPS_FOCUS: Partial<TextInputProps> =
-  Platform.OS === 'web' ? ({ blurOnSubmit: false } as Partial<TextInputProps>) : {};
+  Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 /**
  * The inputs of one form, in order: the keyboard's return key moves to the next one and, on the

@@ -181,7 +181,7 @@ function isUniqueViolation(err: unknown): boolean {
     typeof err === 'object' &&
     err !== null &&
     'code' in err &&
-    String((err as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT')
+    String(err.code).startsWith('SQLITE_CONSTRAINT')
   );
 }
 

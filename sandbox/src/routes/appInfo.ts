@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { optionalUser } from '../auth';
-import type { Platform } from '../config';
 import type { SandboxContext } from '../context';
 import { optionalText, parseWith, requiredText } from '../errors';
 import { takeAccountWrite, takeAnonymousWrite } from '../guards';
@@ -28,7 +27,7 @@ export async function register(app: FastifyInstance, ctx: SandboxContext): Promi
   app.get('/api/getlatestappversion', async (request) => {
     const { platform } = parseWith(versionQuery, request.query);
     return {
-      Version: ctx.config.latestVersion[platform as Platform],
+      Version: ctx.config.latestVersion[platform],
       ForceUpdate: ctx.config.forceUpdate,
     };
   });
