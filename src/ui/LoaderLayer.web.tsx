@@ -74,6 +74,9 @@ export function LoaderLayer({ visible, children }: LoaderLayerProps) {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const content = node.querySelector<HTMLElement>('[data-loader-content]') ?? node;
     const keepInside = (event: FocusEvent) => {
+      // Focus that went into another loader shown at the same time (two screens busy at once)
+      // stays there: pulled back and forth, the two layers overflowed the stack.
+      if (event.target instanceof Element && event.target.closest('[data-loader-content]')) return;
       if (!(event.target instanceof Node) || !content.contains(event.target)) focusInside(content);
     };
     // A focus move makes the browser work out the page's styles at once; at the start of the next
