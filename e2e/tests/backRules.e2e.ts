@@ -141,6 +141,18 @@ test('back on the login screen that a seat tap opened returns to the seat map', 
   }
 });
 
+test('one browser back on Movies leaves the app for the page before it', async () => {
+  const guest = await stack.newPage();
+  await guest.goto('about:blank');
+  await openApp(stack, guest);
+  await menuTo(guest, 'About');
+  await heading(guest, 'ABOUT').waitFor(LONG);
+  await pressBack(guest);
+  await heading(guest, 'VELMORA CINEMAS').waitFor(LONG);
+  await pressBack(guest);
+  await guest.waitForURL('about:blank', LONG);
+});
+
 test("back on a side-menu screen returns to Movies, and so does the side menu's login", async () => {
   const guest = await stack.newPage();
   await openApp(stack, guest);

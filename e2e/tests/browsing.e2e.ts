@@ -251,6 +251,20 @@ test('signed out, the side menu offers Movies, Support, About and Log In under "
   );
 });
 
+test('a side menu opened before the browser is idle shows its entries at once', async () => {
+  const busy = await stack.newPage();
+  // A browser that stays busy: the idle moment the menu waits for comes only after ten seconds.
+  await busy.addInitScript(
+    'window.requestIdleCallback = (done) => setTimeout(() => done({ didTimeout: true, timeRemaining: () => 0 }), 10000);',
+  );
+  await openApp(stack, busy);
+  await openMenu(busy);
+  await shown(busy.getByRole('button', { name: 'Log In', exact: true })).waitFor({
+    timeout: 3_000,
+  });
+  await busy.close();
+});
+
 test('a coming-soon movie opens with "Details" only and asks for no shows', async () => {
   const [movie] = await api<Movie[]>('api/comingsooninfo');
   assert.ok(movie, 'the sandbox lists a movie under COMING SOON');

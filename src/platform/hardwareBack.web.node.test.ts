@@ -4,10 +4,17 @@ import { createBrowserBack } from './hardwareBack.web';
 
 type Listener = (event: { state: unknown }) => void;
 
-function fakeWindow() {
-  const entries: unknown[] = [null];
-  let index = 0;
+/** A history of the page before the app (`outside`, unless a fresh tab), then the app's entry. */
+function fakeWindow(freshTab = false) {
+  const entries: unknown[] = freshTab ? [null] : ['outside', null];
+  let index = entries.length - 1;
   const listeners: Listener[] = [];
+  const back = () => {
+    if (index === 0) return false;
+    index -= 1;
+    listeners.forEach((listener) => listener({ state: entries[index] }));
+    return true;
+  };
   const history = {
     get state() {
       return entries[index];
@@ -20,17 +27,13 @@ function fakeWindow() {
       entries.push(state);
       index += 1;
     },
+    back: () => void back(),
   };
   return {
     history,
     addEventListener: (_type: 'popstate', listener: Listener) => listeners.push(listener),
     /** The user presses the browser's back button. */
-    back() {
-      if (index === 0) return false;
-      index -= 1;
-      listeners.forEach((listener) => listener({ state: entries[index] }));
-      return true;
-    },
+    back,
     get index() {
       return index;
     },
@@ -62,7 +65,7 @@ it('asks the handlers newest first and keeps one guard entry however often it is
     asked.push('newer');
     return false;
   });
-  expect(browser.history.length).toBe(2);
+  expect(browser.history.length).toBe(3);
 
   for (let i = 0; i < 3; i++) expect(browser.back()).toBe(true);
   expect(asked).toEqual([
@@ -77,12 +80,12 @@ it('asks the handlers newest first and keeps one guard entry however often it is
     'frame',
   ]);
   // Each handled press put the guard back in place: the history did not grow.
-  expect(browser.history.length).toBe(2);
-  expect(browser.index).toBe(1);
+  expect(browser.history.length).toBe(3);
+  expect(browser.index).toBe(2);
   offFrame();
 });
 
-it('lets the app navigation go back when no handler takes the press, then lets the page go', () => {
+it('lets the app navigation go back when no handler takes the press, then leaves at once', () => {
   let appCanGoBack = true;
   const appBack = jest.fn(() => appCanGoBack);
   hardwareBack.setUnhandledBack(appBack);
@@ -90,14 +93,26 @@ it('lets the app navigation go back when no handler takes the press, then lets t
 
   browser.back();
   expect(appBack).toHaveBeenCalledTimes(1);
-  expect(browser.index).toBe(1); // guard back in place
+  expect(browser.index).toBe(2); // guard back in place
 
   appCanGoBack = false;
   browser.back();
+  // Nothing left to go back to in the app: the same press leaves it, for the page before.
   expect(appBack).toHaveBeenCalledTimes(2);
-  // Nothing left to go back to in the app: no new guard, so the next back leaves the app.
-  expect(browser.index).toBe(0);
-  expect(browser.back()).toBe(false);
+  expect(browser.history.state).toBe('outside');
+});
+
+it('in a fresh tab, where a back cannot leave, the next press after a new screen still counts', () => {
+  browser = fakeWindow(true);
+  hardwareBack = createBrowserBack(browser);
+  hardwareBack.setUnhandledBack(() => false);
+  const off = hardwareBack.subscribe(() => false, { fallback: true });
+  browser.back(); // nothing before the app: the page stays
+  off();
+  const handled = jest.fn(() => true);
+  hardwareBack.subscribe(handled);
+  browser.back();
+  expect(handled).toHaveBeenCalledTimes(1);
 });
 
 it('does not stack guard entries when screens come and go', () => {
@@ -106,5 +121,5 @@ it('does not stack guard entries when screens come and go', () => {
     off();
   }
   hardwareBack.subscribe(() => true);
-  expect(browser.history.length).toBe(2);
+  expect(browser.history.length).toBe(3);
 });

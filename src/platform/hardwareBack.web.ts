@@ -10,7 +10,11 @@ const GUARD_KEY = '__velmoraBackGuard';
 
 /** The parts of `window` used here. */
 export interface BrowserWindow {
-  history: { readonly state: unknown; pushState(state: unknown, unused: string): void };
+  history: {
+    readonly state: unknown;
+    pushState(state: unknown, unused: string): void;
+    back(): void;
+  };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
@@ -22,11 +26,14 @@ export function createBrowserBack(win: BrowserWindow | undefined): HardwareBack 
   const registry = createBackRegistry();
   let unhandledBack: (() => boolean) | null = null;
   let listening = false;
+  // A back of our own is under way, out of the app: its popstate is no press.
+  let leaving = false;
 
   const pressed = () => registry.dispatch() || (unhandledBack?.() ?? false);
 
   function pushGuard(): void {
     if (!win || isGuard(win.history.state)) return;
+    leaving = false;
     const state = win.history.state;
     win.history.pushState({ ...(typeof state === 'object' ? state : {}), [GUARD_KEY]: true }, '');
   }
@@ -38,8 +45,18 @@ export function createBrowserBack(win: BrowserWindow | undefined): HardwareBack 
       win.addEventListener('popstate', (event) => {
         // Moving forward onto our own guard entry is not a back press.
         if (isGuard(event.state)) return;
-        // With nothing to go back to, the guard stays off: the next browser back leaves the app.
-        if (pressed() && registry.size > 0) pushGuard();
+        if (leaving) {
+          leaving = false;
+          return;
+        }
+        if (pressed()) {
+          if (registry.size > 0) pushGuard();
+          return;
+        }
+        // Nothing in the app takes the press (Movies with the menu closed): the browser's back
+        // goes on past our guard entry and leaves the app, where it took a second press.
+        leaving = true;
+        win.history.back();
       });
     }
     pushGuard();

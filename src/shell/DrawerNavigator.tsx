@@ -64,7 +64,12 @@ export default function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
-      drawerContent={(props) => (menuReady ? <CustomDrawer {...props} /> : null)}
+      // Opened before the browser was idle, the menu is drawn at once rather than left empty.
+      drawerContent={(props) =>
+        menuReady || props.state.history.some((entry) => entry.type === 'drawer') ? (
+          <CustomDrawer {...props} />
+        ) : null
+      }
       screenLayout={crashLayout}
       screenOptions={{
         headerShown: false,
