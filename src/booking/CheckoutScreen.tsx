@@ -37,6 +37,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextLink } from '../ui/TextLink';
 import { useToasts } from '../ui/toasts';
 import { widthPercent } from '../ui/widthPercent';
+import { heldTransaction } from './heldTransaction';
 import { DetailRow } from './DetailRow';
 import { HoldClock } from './HoldClock';
 import { HOLD_EXPIRED_MSG } from './holdClock';
@@ -117,7 +118,7 @@ function CheckoutScreen({ navigation, route, processing }: CheckoutScreenProps) 
   const store = useStore<RootState>();
   const { toastRefError } = useToasts();
   const heldSeats = useSelector((state: RootState) => state.seat.seats?.MySeat);
-  const seatTransaction = useSelector((state: RootState) => state.seat.TransactionID);
+  const seatTransaction = useSelector((state: RootState) => heldTransaction(state.seat));
 
   const [methodLabel, setMethodLabel] = useState(INITIAL_METHOD_LABEL);
   const [gatewayId, setGatewayId] = useState(0);

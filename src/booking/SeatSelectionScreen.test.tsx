@@ -101,6 +101,8 @@ function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
     // When set, seats are held this long from the first one, and the layout says how long is left.
     holdMs: undefined as number | undefined,
     holdEndsAt: 0,
+    // Whether the layout names the user's open transaction for the show, as the sandbox does.
+    namesTransaction: false,
   };
   const holdLeft = (): { HoldSecondsLeft?: number } => {
     if (state.holdMs === undefined || state.held.size === 0) return {};
@@ -112,6 +114,7 @@ function fakeServer(flags = { IsSellable: true, IsReservable: true }) {
   const ok = <T,>(data: T) => Promise.resolve({ status: 200, data } as AxiosResponse<T>);
   const reply = (): SeatLayoutReply => ({
     ...holdLeft(),
+    ...(state.namesTransaction && state.held.size > 0 ? { TransactionID: state.transaction } : {}),
     SeatLayout: seats.map((s) => ({
       ...s,
       ShowSeatStatus: state.held.has(s.SeatID) ? 5 : state.taken.has(s.SeatID) ? 4 : 1,
@@ -370,6 +373,20 @@ describe('SeatSelectionScreen: the bottom bar', () => {
         paymentStatus: 'reserved',
       },
     });
+  });
+
+  it('"Reserve" of seats held under a transaction no tap of the app returned reserves the one the layout names', async () => {
+    const server = fakeServer();
+    server.state.held.add(901);
+    server.state.transaction = 91;
+    server.state.namesTransaction = true;
+    // The last tap of the app was on another show, under another transaction.
+    await renderScreen(server, { seatSlice: { TransactionID: 12 } });
+
+    await press(await screen.findByRole('button', { name: 'Reserve' }));
+
+    await screen.findByText(/^Drawer /);
+    expect(mocked.reserveSeats).toHaveBeenCalledWith(91, 'reserve', 0);
   });
 
   it('a reservation reply that comes after the user went elsewhere opens nothing', async () => {

@@ -36,6 +36,7 @@ import { useToasts } from '../ui/toasts';
 import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
 import { SeatList } from './SeatList';
+import { heldTransaction } from './heldTransaction';
 import { HoldClock } from './HoldClock';
 import { HOLD_EXPIRED_MSG } from './holdClock';
 import { MAP_BOX } from './mapBox';
@@ -128,13 +129,13 @@ function isLayoutOf(layout: ShapedSeatLayout, showID: number | string | undefine
 
 /** The slice's layout as the screen copies it, or null while it is loading or of another show. */
 function copyOf(slice: SeatState, showID: number | string | undefined): ScreenSeats | null {
-  const { seats, isLoading, TransactionID } = slice;
+  const { seats, isLoading } = slice;
   if (isLoading || !seats || !isLayoutOf(seats, showID)) return null;
   return {
     mySeats: seats.MySeat ?? [],
     seatLayout: seats.SeatLayout ?? [],
     showStatus: seats.ShowStatus ?? NO_SALES,
-    transactionId: TransactionID ?? 0,
+    transactionId: heldTransaction(slice) ?? 0,
   };
 }
 

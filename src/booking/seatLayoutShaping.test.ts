@@ -136,4 +136,18 @@ describe('getRequiredSeatLayout', () => {
       [],
     );
   });
+
+  it.each<[unknown, unknown]>([
+    [88, 88],
+    ['88', '88'],
+    // None yet, or nothing readable: the shaped layout names none.
+    [0, undefined],
+    ['0', undefined],
+    ['', undefined],
+    [null, undefined],
+    [{ id: 88 }, undefined],
+    [undefined, undefined],
+  ])('carries the transaction %p the server names with the layout as %p', (sent, kept) => {
+    expect(getRequiredSeatLayout({ SeatLayout: [], TransactionID: sent }).TransactionID).toBe(kept);
+  });
 });

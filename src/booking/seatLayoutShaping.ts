@@ -85,9 +85,14 @@ export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout 
   }
   rows.reverse();
 
+  const transaction = reply.TransactionID;
+  const named =
+    (typeof transaction === 'number' && transaction !== 0) ||
+    (typeof transaction === 'string' && transaction !== '' && Number(transaction) !== 0);
   return {
     SeatLayout: rows,
     MySeat: Array.isArray(reply.MySeat) ? reply.MySeat.filter(isRecord) : [],
     ShowStatus: isRecord(reply.ShowStatus) ? reply.ShowStatus : undefined,
+    ...(named ? { TransactionID: transaction } : {}),
   };
 }

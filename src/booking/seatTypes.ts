@@ -32,6 +32,8 @@ export interface SeatLayoutReply {
   ShowStatus?: ShowSalesStatus;
   /** Seconds until the hold on the user's seats runs out, where the server says. */
   HoldSecondsLeft?: unknown;
+  /** The user's open transaction for this show, where the server names it (0: none). */
+  TransactionID?: unknown;
 }
 
 /** The layout as the seat map draws it: display rows top row first, each led by its info cell. */
@@ -39,6 +41,8 @@ export interface ShapedSeatLayout {
   SeatLayout: SeatCell[][];
   MySeat: HeldSeat[];
   ShowStatus: ShowSalesStatus | undefined;
+  /** The transaction holding the user's seats of this show, where the server named one. */
+  TransactionID?: TransactionId;
 }
 
 /** The open seat-hold transaction's identifier, kept exactly as the server sent it. */
