@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import { Platform } from 'react-native';
 
-import { blobUtilFake } from './blobUtilFake';
+import { blobUtilFake, blobUtilModule } from './blobUtilFake';
 import type * as NativeLayer from './push.native';
 
 // The phone layer's mapping from a push message to the system notification, checked at the
@@ -78,6 +78,24 @@ beforeEach(() => {
 const isAndroid = Platform.OS === 'android';
 
 if (isAndroid) {
+  it('Android: the pictures of notifications posted long ago are removed as the next one comes', async () => {
+    blobUtilFake.reply = { status: 200, body: 'PNG picture' };
+    const folder = '/app/Caches/notification-pictures';
+    const name = (ageMs: number) => `${(Date.now() - ageMs).toString(36)}-abcdefgh`;
+    const [old, older, recent] = [name(11 * 60_000), name(3 * 3600_000), name(60_000)];
+    await blobUtilModule.default.fs.mkdir(folder);
+    for (const kept of [old, older, recent]) blobUtilFake.putFile(`${folder}/${kept}`, 'PNG');
+    const push = loadLayer();
+    await push.showNotification(message);
+
+    const left = blobUtilFake.under(folder).map((path) => path.slice(folder.length + 1));
+    expect(left).not.toContain(old);
+    expect(left).not.toContain(older);
+    expect(left).toContain(recent);
+    // The new notification's own two pictures are there.
+    expect(left).toHaveLength(3);
+  });
+
   it('Android: the channel is made once, then each message is posted on it with its icon', async () => {
     blobUtilFake.reply = { status: 200, body: 'PNG picture' };
     const push = loadLayer();

@@ -59,6 +59,35 @@ function pushOn(): boolean {
 }
 
 const PICTURE_TIMEOUT_MS = 10000;
+// The system reads a notification's pictures as it posts it; a file is kept a while longer, and
+// then removed as the next notification comes, so that the folder does not grow for ever.
+const PICTURE_KEEP_MS = 10 * 60_000;
+
+const picturesFolder = () => `${files().fs.dirs.CacheDir}/notification-pictures`;
+
+/** Removes the pictures of notifications posted long enough ago (their names start with the time). */
+async function prunePictures(now: number = Date.now()): Promise<void> {
+  const { fs } = files();
+  const folder = picturesFolder();
+  let names: string[];
+  try {
+    if (!(await fs.isDir(folder))) return;
+    names = await fs.ls(folder);
+  } catch {
+    return; // an unreadable cache folder holds nothing of ours to remove
+  }
+  const old = names.filter((name) => {
+    const at = parseInt(name.split('-')[0], 36);
+    return !Number.isFinite(at) || now - at > PICTURE_KEEP_MS;
+  });
+  await Promise.all(
+    old.map((name) =>
+      fs.unlink(`${folder}/${name}`).catch(() => {
+        // Gone already, or the system still has it open: the next notification tries again.
+      }),
+    ),
+  );
+}
 
 /**
  * A message's picture as a file of its own in the cache, where the system notification reads it
@@ -67,7 +96,7 @@ const PICTURE_TIMEOUT_MS = 10000;
 async function pictureFile(address: string | undefined): Promise<string | null> {
   if (!address || !isWebAddress(address)) return null;
   const { fs, config } = files();
-  const folder = `${fs.dirs.CacheDir}/notification-pictures`;
+  const folder = picturesFolder();
   const path = `${folder}/${randomIdentifier()}`;
   try {
     if (!(await fs.isDir(folder))) await fs.mkdir(folder);
@@ -198,6 +227,7 @@ export const push: PushLayer = {
     const Notifications = local();
     ensureForegroundPresentation();
     if (Platform.OS === 'android') {
+      await prunePictures();
       const [largeIcon, bigPicture] = await Promise.all([
         pictureFile(message.icon),
         pictureFile(message.image),
