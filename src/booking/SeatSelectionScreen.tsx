@@ -36,7 +36,7 @@ import { useToasts } from '../ui/toasts';
 import { percentOfWidth, widthPercent } from '../ui/widthPercent';
 import { SeatLayout, SeatLegend, seatCellRenderer, seatSelectionMapProps } from './SeatLayout';
 import { SeatList } from './SeatList';
-import { heldTransaction } from './heldTransaction';
+import { heldTransaction, isKnownTransaction } from './heldTransaction';
 import { HoldClock } from './HoldClock';
 import { HOLD_EXPIRED_MSG } from './holdClock';
 import { MAP_BOX } from './mapBox';
@@ -154,11 +154,6 @@ function seatOfTap(seatLayout: SeatCell[][], tap: RememberedSeatTap): SeatCell |
     }
   }
   return undefined;
-}
-
-/** False for the placeholder 0 (or nothing) that stands for "no transaction of ours yet". */
-function isKnownTransaction(id: TransactionId | null | undefined): boolean {
-  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
 }
 
 function auditoriumOf(movieDetails: ShowSelection | undefined): string {

@@ -1,5 +1,6 @@
 import { groupInOrder } from '../catalogue/groupInOrder';
 import { isRecord } from '../server/isRecord';
+import { isKnownTransaction } from './heldTransaction';
 import { SeatStatus } from './seatStatus';
 import type { SeatCell, SeatLayoutReply, ShapedSeatLayout } from './seatTypes';
 
@@ -86,13 +87,10 @@ export function getRequiredSeatLayout(reply: SeatLayoutReply): ShapedSeatLayout 
   rows.reverse();
 
   const transaction = reply.TransactionID;
-  const named =
-    (typeof transaction === 'number' && transaction !== 0) ||
-    (typeof transaction === 'string' && transaction !== '' && Number(transaction) !== 0);
   return {
     SeatLayout: rows,
     MySeat: Array.isArray(reply.MySeat) ? reply.MySeat.filter(isRecord) : [],
     ShowStatus: isRecord(reply.ShowStatus) ? reply.ShowStatus : undefined,
-    ...(named ? { TransactionID: transaction } : {}),
+    ...(isKnownTransaction(transaction) ? { TransactionID: transaction } : {}),
   };
 }
